@@ -1,0 +1,58 @@
+// Content security policy of the shells: the app's own origin plus exactly the hosts of the
+// services that the build is configured for. No inline scripts (beyond hashes handed in), no eval.
+
+export interface CspEnv {
+  VITE_FIREBASE_DATABASE_URL?: string;
+  VITE_FIREBASE_API_KEY?: string;
+  VITE_FIREBASE_AUTH_DOMAIN?: string;
+  VITE_FIREBASE_PROJECT_ID?: string;
+}
+
+function hostOf(url: string | undefined): string | null {
+  if (!url) return null;
+  try {
+    return new URL(url).host || null;
+  } catch {
+    return null;
+  }
+}
+
+export function contentSecurityPolicy(env: CspEnv, scriptHashes: readonly string[] = []): string {
+  const connect = new Set<string>(["'self'"]);
+  const frame = new Set<string>(["'self'"]);
+  const db = hostOf(env.VITE_FIREBASE_DATABASE_URL);
+  if (db) {
+    connect.add(`https://${db}`);
+    connect.add(`wss://${db}`);
+    // The database client may be redirected to a shard of the same project.
+    const dot = db.indexOf('.');
+    if (dot > 0) {
+      connect.add(`https://*${db.slice(dot)}`);
+      connect.add(`wss://*${db.slice(dot)}`);
+    }
+  }
+  if (env.VITE_FIREBASE_API_KEY) {
+    connect.add('https://identitytoolkit.googleapis.com');
+    connect.add('https://securetoken.googleapis.com');
+    connect.add('https://firestore.googleapis.com');
+    connect.add('https://firebaseinstallations.googleapis.com');
+  }
+  const auth = hostOf(
+    env.VITE_FIREBASE_AUTH_DOMAIN ? `https://${env.VITE_FIREBASE_AUTH_DOMAIN}` : undefined,
+  );
+  if (auth) frame.add(`https://${auth}`);
+  const scripts = ["'self'", ...scriptHashes.map((h) => `'sha256-${h}'`)];
+  return [
+    "default-src 'self'",
+    `script-src ${scripts.join(' ')}`,
+    // The UI framework writes its colour rules and positions at run time.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src ${[...connect].join(' ')}`,
+    `frame-src ${[...frame].join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}

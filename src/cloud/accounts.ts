@@ -1,0 +1,17 @@
+// Account state and sign-in. These come with the accounts service; until then there are no
+// accounts and nothing to show, listen to or remind of.
+
+/** Shows the account state in the side panel. */
+export function singStatus(): void {}
+
+/** The account-state listener. */
+export function authState(): void {}
+
+/** The sign-in or cloud-drive reminder. */
+export function singAsk(): void {}
+
+/** Silent reconnection of the cloud drive (web edition). */
+export function googleSilentLogin(): void {}
+
+/** The cloud project's analytics (web edition). */
+export function startAnalytics(): void {}

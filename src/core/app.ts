@@ -1,0 +1,99 @@
+// `App`: creates the UI app, opens the first screen, replays unsent cloud writes and starts the
+// edition's services.
+import {
+  authState,
+  googleSilentLogin,
+  singAsk,
+  singStatus,
+  startAnalytics,
+} from '../cloud/accounts';
+import { syncStart } from '../cloud/sync';
+import { cloudWriters } from '../cloud/writers';
+import { AppPhone } from '../phone/services';
+import { listCars } from '../vehicle/carList';
+import { pwaAsk } from '../web/services';
+import { device } from './device';
+import { flags } from './flags';
+import Framework7 from './framework7';
+import { loadDataOld } from './load';
+import { messageStart } from './messages';
+import { useNotices } from './notice';
+import { isRecord } from './read';
+import { replay } from './replay';
+import { routes } from './routes';
+import { state } from './state';
+import { bindTelInputs } from './telInput';
+
+export const APP_VERSION = '1.1.5';
+export const APP_ID: string = import.meta.env.VITE_APP_ID || 'app.torvo';
+
+/** Puts the "Online" or "Offline" badge into the side panel's account line. */
+export function showConnection(online: boolean): void {
+  state.network = online;
+  for (const el of document.querySelectorAll('.singStatus')) {
+    const badge = document.createElement('span');
+    badge.className = `badge ${online ? 'color-green' : 'color-gray'} connection-badge`;
+    badge.textContent = online ? 'Online' : 'Offline';
+    el.querySelector('.connection-badge')?.remove();
+    el.append(badge);
+  }
+}
+
+/** Whether a stored list is in the old per-kind layout (its first car has no fuel). */
+export const isOldLayout = (context: readonly unknown[]): boolean => {
+  const first = context[0];
+  return isRecord(first) && isRecord(first.car) && !first.car.fuel;
+};
+
+export function App(): void {
+  const app = new Framework7({
+    el: '#app',
+    name: state.text.title,
+    theme: 'md',
+    darkMode: state.settings.theme === 'theme-dark',
+    routes,
+    panel: { swipe: true, swipeActiveArea: 50 },
+    dialog: { buttonCancel: state.text.cancel },
+  });
+  state.app = app;
+  useNotices((key, closed) => {
+    app.dialog.alert(state.text[key], state.text.title, closed);
+  });
+
+  app.on('connection', (online: boolean) => showConnection(online));
+  showConnection(navigator.onLine);
+
+  const view = app.views.create('.view-main', { url: '/' });
+  const router = view.router;
+  state.router = router;
+
+  if (state.context.length > 0) {
+    if (isOldLayout(state.context)) loadDataOld({ CarsData: state.context });
+    else router.navigate('/car/', { transition: 'f7-dive' });
+    replay(cloudWriters(), state.push);
+  } else {
+    router.navigate('/welcome/', { transition: 'f7-dive' });
+  }
+
+  listCars();
+  singStatus();
+
+  if (flags.cord) {
+    AppPhone();
+    messageStart();
+  } else if (flags.pwa) {
+    pwaAsk();
+    googleSilentLogin();
+    startAnalytics();
+    history.pushState('Open', '');
+  }
+
+  syncStart();
+  setTimeout(authState, 2000);
+  setTimeout(singAsk, 5000);
+
+  if (device.canShare() && !flags.old) {
+    for (const el of document.querySelectorAll('.share')) el.classList.remove('none');
+  }
+  bindTelInputs(document);
+}

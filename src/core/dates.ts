@@ -1,0 +1,32 @@
+// Reading and writing the date texts of records.
+
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/;
+
+/** Milliseconds of a record's date text: "YYYY-MM-DDTHH:mm" is local time, a date-only text
+ * (parts) midnight UTC of that day. Anything else is read as the platform reads it. NaN when the
+ * text is missing, unreadable or not after the Unix epoch. */
+export function timeOf(date: unknown): number {
+  if (typeof date !== 'string' || date === '' || date === 'Invalid date') return NaN;
+  let t: number;
+  let m = DATE_ONLY.exec(date);
+  if (m) {
+    t = Date.UTC(+m[1]!, +m[2]! - 1, +m[3]!);
+  } else if ((m = DATE_TIME.exec(date))) {
+    t = new Date(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, m[6] ? +m[6] : 0).getTime();
+  } else {
+    t = Date.parse(date);
+  }
+  return t > 0 ? t : NaN;
+}
+
+const pad = (n: number) => (n < 10 ? '0' : '') + n;
+
+/** Local time as the stored "YYYY-MM-DDTHH:mm" text. */
+export function localDateTime(ms: number): string {
+  const d = new Date(ms);
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}`
+  );
+}

@@ -1,0 +1,17 @@
+import type { PageContext } from './component';
+import { state } from '../core/state';
+
+export default function WelcomePage(_props: unknown, { $h }: PageContext) {
+  const t = state.text;
+  return () => $h`
+    <div class="page no-navbar" data-name="welcome">
+      <div class="page-content welcome">
+        <div class="block welcome-slide">
+          <img class="app-icon" src="images/icon.svg" alt="" width="150" height="150" />
+          <h1>${t.welcome_title}</h1>
+          <p>${t.welcome_text}</p>
+        </div>
+      </div>
+    </div>
+  `;
+}

@@ -1,0 +1,4 @@
+// Web-edition services. Built with the web services.
+
+/** The install invitation. */
+export function pwaAsk(): void {}

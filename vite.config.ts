@@ -1,0 +1,67 @@
+import { resolve } from 'node:path';
+import legacy, { cspHashes } from '@vitejs/plugin-legacy';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { browserCheckPlugin } from './build/browser-check';
+import { contentSecurityPolicy } from './build/csp';
+import { oldShellCss, oldShellHtml } from './build/old-shell';
+
+const root = resolve(__dirname, 'src/shells');
+
+function cspPlugin(policy: string): Plugin {
+  return {
+    name: 'torvo-csp',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
+
+// Modes: production (web and phone shells), "old" (the old-devices shell, ES5 only),
+// and their test builds "e2e" and "e2e-old", which carry the test hook.
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, __dirname, 'VITE_');
+  const e2e = mode.startsWith('e2e');
+  const old = mode === 'old' || mode === 'e2e-old';
+  const outDir = resolve(__dirname, e2e ? 'dist-e2e' : 'dist');
+  const input: Record<string, string> = old
+    ? { 'index-old': resolve(root, 'index-old.html') }
+    : { index: resolve(root, 'index.html'), 'index-phone': resolve(root, 'index-phone.html') };
+  return {
+    root,
+    base: './',
+    publicDir: resolve(__dirname, 'public'),
+    envDir: __dirname,
+    define: { __E2E__: JSON.stringify(e2e) },
+    css: old ? { postcss: { plugins: oldShellCss() } } : undefined,
+    build: {
+      outDir,
+      emptyOutDir: !old,
+      target: 'es2019',
+      chunkSizeWarningLimit: 1500,
+      rollupOptions: { input },
+    },
+    plugins: [
+      browserCheckPlugin(resolve(root, 'browser-check.ts')),
+      cspPlugin(contentSecurityPolicy(env, old ? cspHashes : [])),
+      ...(old
+        ? [
+            legacy({
+              targets: ['chrome >= 30', 'android >= 4.4', 'safari >= 8'],
+              renderModernChunks: false,
+            }),
+            oldShellHtml(),
+          ]
+        : []),
+    ],
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  };
+});

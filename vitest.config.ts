@@ -1,0 +1,29 @@
+import { defineConfig } from 'vitest/config';
+
+// Unit tests run in a fixed time zone; the ordering and date tests run again in zones on both
+// sides of UTC, because date-only texts count as midnight UTC and date-time texts as local time.
+const zoneTests = ['src/core/sort.test.ts', 'src/core/dates.test.ts'];
+const shared = {
+  define: { __E2E__: 'false' },
+  resolve: { alias: { moment: 'moment/dist/moment.js' } },
+};
+
+export default defineConfig({
+  ...shared,
+  test: {
+    projects: [
+      {
+        ...shared,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
+          env: { TZ: 'Europe/Berlin' },
+        },
+      },
+      ...['America/New_York', 'Asia/Tokyo'].map((TZ) => ({
+        ...shared,
+        test: { name: `tz ${TZ}`, include: zoneTests, env: { TZ } },
+      })),
+    ],
+  },
+});
