@@ -5,7 +5,13 @@ import { defineConfig } from 'vitest/config';
 const zoneTests = ['src/core/sort.test.ts', 'src/core/dates.test.ts'];
 const shared = {
   define: { __E2E__: 'false' },
-  resolve: { alias: { moment: 'moment/dist/moment.js' } },
+  // One instance of the date library, the one its locales register with.
+  resolve: {
+    alias: [
+      { find: /^moment$/, replacement: 'moment/dist/moment.js' },
+      { find: /^moment\/dist\/locale\/(\w+)$/, replacement: 'moment/dist/locale/$1.js' },
+    ],
+  },
 };
 
 export default defineConfig({

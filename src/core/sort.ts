@@ -10,14 +10,23 @@ interface Keyed {
   reading: number;
 }
 
-function keyOf(item: unknown): Keyed {
-  const r = isRecord(item) ? item : {};
-  return { item, date: r.date, time: timeOf(r.date), reading: numOrNaN(r.probeg) };
+function keyOf(item: Record<string, unknown>): Keyed {
+  return { item, date: item.date, time: timeOf(item.date), reading: numOrNaN(item.probeg) };
 }
 
-/** Stable merge sort of `list` in place. The keys are computed once per element. */
+/** Stable merge sort of the records of `list` in place. Elements that are not records
+ * (placeholders) compare equal to everything, which would stop records on either side of them
+ * from being ordered against each other; they keep their places and the records are ordered in
+ * the places between. The keys are computed once per element. */
 function stableSort(list: unknown[], compare: (a: Keyed, b: Keyed) => number): void {
-  let src = list.map(keyOf);
+  const slots: number[] = [];
+  const keyed: Keyed[] = [];
+  list.forEach((item, i) => {
+    if (!isRecord(item)) return;
+    slots.push(i);
+    keyed.push(keyOf(item));
+  });
+  let src = keyed;
   let dst = new Array<Keyed>(src.length);
   for (let width = 1; width < src.length; width *= 2) {
     for (let lo = 0; lo < src.length; lo += 2 * width) {
@@ -32,7 +41,7 @@ function stableSort(list: unknown[], compare: (a: Keyed, b: Keyed) => number): v
     }
     [src, dst] = [dst, src];
   }
-  for (let i = 0; i < src.length; i++) list[i] = src[i]!.item;
+  for (let i = 0; i < src.length; i++) list[slots[i]!] = src[i]!.item;
 }
 
 const present = (n: number) => !Number.isNaN(n) && n !== 0;

@@ -16,7 +16,9 @@ for (const shell of SHELLS) {
       });
       expect(flags).toEqual(shell.flags);
       // The first start derived and stored the settings.
-      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('Settings')!));
+      const stored = await page.evaluate(
+        () => JSON.parse(localStorage.getItem('Settings')!) as object,
+      );
       expect(Object.keys(stored)).toEqual(['app']);
       expect(errors).toEqual([]);
     });
