@@ -1,7 +1,17 @@
-// The cloud change listener. Until the cloud service is built there is nothing to listen to.
+// The cloud project's client and the change listener.
+import type { FirebaseApp } from 'firebase/app';
+import { cloudConfig } from '../core/config';
 
-/** Attaches the listener to the cloud change stamp. */
+/** The client, once started; null in a build without a cloud project. */
+export let cloudApp: Promise<FirebaseApp> | null = null;
+
+/** Starts the cloud project's client from the build's configuration. The SDK loads on its own,
+ * so a build without a cloud project never fetches it. */
+export function initCloud(): void {
+  if (!cloudConfig || cloudApp) return;
+  const config = cloudConfig;
+  cloudApp = import('firebase/app').then(({ initializeApp }) => initializeApp(config));
+}
+
+/** Attaches the listener to the cloud change stamp. Built with the cloud writers. */
 export function syncStart(): void {}
-
-/** Starts the cloud project's client from the build's configuration. */
-export function initCloud(): void {}

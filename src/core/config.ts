@@ -1,0 +1,40 @@
+// Build settings (`VITE_…`, listed in .env.example). Nothing here is a secret: web keys of
+// these services are public and restricted by the services' own rules.
+
+export interface CloudConfig {
+  apiKey: string;
+  authDomain: string;
+  databaseURL: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  measurementId: string;
+}
+
+type Env = Partial<Record<string, string>>;
+
+/** The cloud project, or null when the build has none (the app then runs on the device alone). */
+export function cloudConfigOf(env: Env): CloudConfig | null {
+  const config: CloudConfig = {
+    apiKey: env.VITE_FIREBASE_API_KEY ?? '',
+    authDomain: env.VITE_FIREBASE_AUTH_DOMAIN ?? '',
+    databaseURL: env.VITE_FIREBASE_DATABASE_URL ?? '',
+    projectId: env.VITE_FIREBASE_PROJECT_ID ?? '',
+    storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET ?? '',
+    messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? '',
+    appId: env.VITE_FIREBASE_APP_ID ?? '',
+    measurementId: env.VITE_FIREBASE_MEASUREMENT_ID ?? '',
+  };
+  return config.apiKey && config.databaseURL && config.projectId ? config : null;
+}
+
+export const cloudConfig = cloudConfigOf(import.meta.env);
+
+/** Google Sign-In: the browser key and web client id, with access only to files the app makes. */
+export const googleConfig = {
+  apiKey: import.meta.env.VITE_GOOGLE_API_KEY ?? '',
+  clientId: import.meta.env.VITE_GOOGLE_CLIENT_ID ?? '',
+  scope: 'https://www.googleapis.com/auth/drive.file',
+  offline: false,
+};
