@@ -23,6 +23,7 @@ import { replay } from './replay';
 import { routes } from './routes';
 import { state } from './state';
 import { bindTelInputs } from './telInput';
+import { bindActions } from './actions';
 
 export const APP_VERSION = '1.1.5';
 export const APP_ID: string = import.meta.env.VITE_APP_ID || 'app.torvo';
@@ -96,4 +97,5 @@ export function App(): void {
     for (const el of document.querySelectorAll('.share')) el.classList.remove('none');
   }
   bindTelInputs(document);
+  bindActions(document);
 }
