@@ -16,7 +16,9 @@ test('the side panel shows the connection and follows its changes', async ({ pag
   await expect(badge).toHaveText('Online');
 });
 
-test('every telephone-type input, also one added later, takes a point for the first comma and hash', async ({ page }) => {
+test('every telephone-type input, also one added later, takes a point for the first comma and hash', async ({
+  page,
+}) => {
   await page.goto('/index.html');
   await openedRoute(page, 'car');
   await page.evaluate(() => {
@@ -37,9 +39,14 @@ test('every telephone-type input, also one added later, takes a point for the fi
   await expect(input).toHaveValue('2.5');
 });
 
-test('the share entry appears where the system share exists, never in the old-devices shell', async ({ page }) => {
+test('the share entry appears where the system share exists, never in the old-devices shell', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
-    Object.defineProperty(navigator, 'share', { value: () => Promise.resolve(), configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      value: () => Promise.resolve(),
+      configurable: true,
+    });
   });
   await page.goto('/index.html');
   await openedRoute(page, 'car');
