@@ -8,8 +8,8 @@ export default function WelcomePage(_props: unknown, { $h }: PageContext) {
       <div class="page-content welcome">
         <div class="block welcome-slide">
           <img class="app-icon" src="images/icon.svg" alt="" width="150" height="150" />
-          <h1>${t.welcome_title}</h1>
-          <p>${t.welcome_text}</p>
+          <h1>${t.title}</h1>
+          <p>${t.slide0}</p>
         </div>
       </div>
     </div>

@@ -1,10 +1,10 @@
 import { de } from './de';
 import { en } from './en';
 import { ru } from './ru';
-import type { Table } from './table';
+import type { Table, TableKey } from './table';
 import { uk } from './uk';
 
-export type { Table, TextKey } from './table';
+export type { Table, TableKey, TextKey } from './table';
 
 /** The chosen language's table plus the run-time entries. */
 export type TextTable = Table & {
@@ -15,16 +15,14 @@ export type TextTable = Table & {
   way: string;
 };
 
-// "kk" exists in the table but is never chosen.
-export const translation: Record<string, Table | Record<string, never>> = {
-  ru,
-  uk,
-  kk: {},
-  en: en satisfies Table,
-  de,
-};
+/** "kk" holds every key with the empty text; it is never chosen. */
+const kk = Object.fromEntries(Object.keys(en).map((key) => [key, ''])) as Record<TableKey, ''>;
 
+export const translation = { ru, uk, kk, en: en satisfies Table, de };
+
+const offered: Readonly<Record<string, Table>> = { ru, uk, en, de };
+
+/** The table of a language the app offers, English for any other code. */
 export function tableOf(lang: string): Table {
-  const t = Object.hasOwn(translation, lang) ? translation[lang] : undefined;
-  return t && 'title' in t ? (t as Table) : en;
+  return Object.hasOwn(offered, lang) ? offered[lang]! : en;
 }
