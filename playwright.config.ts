@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './build/chromium.mjs';
 
-export const E2E_PORT = 4175;
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 4175);
 
 export default defineConfig({
   testDir: 'tests/e2e',

@@ -3,6 +3,7 @@ import legacy, { cspHashes } from '@vitejs/plugin-legacy';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { browserCheckPlugin } from './build/browser-check';
 import { contentSecurityPolicy } from './build/csp';
+import { licensesPlugin } from './build/licenses';
 import { oldShellCss, oldShellHtml } from './build/old-shell';
 
 const root = resolve(__dirname, 'src/shells');
@@ -50,6 +51,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       browserCheckPlugin(resolve(root, 'browser-check.ts')),
+      licensesPlugin(old ? 'licenses-old.json' : 'licenses.json', __dirname),
       cspPlugin(contentSecurityPolicy(env, old ? cspHashes : [])),
       ...(old
         ? [

@@ -18,4 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_STORE_URL?: string;
   readonly VITE_SHARE_URL?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
+  readonly VITE_MAKER_NAME?: string;
+  readonly VITE_TRANSLATE_URL?: string;
+  readonly VITE_PRIVACY_URL?: string;
 }

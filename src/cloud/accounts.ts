@@ -15,3 +15,6 @@ export function googleSilentLogin(): void {}
 
 /** The cloud project's analytics (web edition). */
 export function startAnalytics(): void {}
+
+/** Sign-in exists once the accounts service is built and the build has a cloud project. */
+export const accountsAvailable = false;

@@ -23,10 +23,9 @@ import { replay } from './replay';
 import { routes } from './routes';
 import { state } from './state';
 import { bindTelInputs } from './telInput';
-import { bindActions } from './actions';
-
-export const APP_VERSION = '1.1.5';
-export const APP_ID: string = import.meta.env.VITE_APP_ID || 'app.torvo';
+import { bindActions, registerAction } from './actions';
+import { messageLink } from './messages';
+import { mail, rate, share } from './panelActions';
 
 /** Puts the "Online" or "Offline" badge into the side panel's account line. */
 export function showConnection(online: boolean): void {
@@ -81,7 +80,7 @@ export function App(): void {
 
   if (flags.cord) {
     AppPhone();
-    messageStart();
+    void messageStart();
   } else if (flags.pwa) {
     pwaAsk();
     googleSilentLogin();
@@ -97,5 +96,9 @@ export function App(): void {
     for (const el of document.querySelectorAll('.share')) el.classList.remove('none');
   }
   bindTelInputs(document);
+  registerAction('mail', mail);
+  registerAction('rate', rate);
+  registerAction('share', share);
+  registerAction('messageLink', (data) => messageLink(data.id ?? '', data.link ?? ''));
   bindActions(document);
 }

@@ -14,6 +14,10 @@ export interface CloudConfig {
 
 type Env = Partial<Record<string, string>>;
 
+/** The app's version, shown on the about screen and in the feedback mail. */
+export const APP_VERSION = '1.1.5';
+export const APP_ID: string = import.meta.env.VITE_APP_ID || 'app.torvo';
+
 /** The cloud project, or null when the build has none (the app then runs on the device alone). */
 export function cloudConfigOf(env: Env): CloudConfig | null {
   const config: CloudConfig = {

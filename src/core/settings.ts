@@ -1,14 +1,20 @@
 // Settings, the text table and the theme: the start-up chain Settings -> Text -> App -> Themes.
 import { tableOf, type TextTable } from '../texts';
 import { App } from './app';
+import { Themes } from './themes';
+import { fillPanelLabels } from './panel';
+import { showSettingsEntries } from './panelActions';
 import { device } from './device';
 import { flags } from './flags';
 import moment from './moment';
 import { isRecord } from './read';
-import type { AppSettings, SettingsRecord } from './records';
+import type { AppSettings } from './records';
 import { state } from './state';
 import { KEY, storeText } from './storage';
 import { readStoredSettings } from './startup-read';
+
+export const LANGS: readonly string[] = ['ru', 'uk', 'en', 'de'];
+export const UNITS: readonly string[] = ['Europe', 'Asia', 'UK', 'US'];
 
 /** The choices of a first start, derived from the device language tag. */
 export function firstStartApp(tag: string, old: boolean): AppSettings {
@@ -49,15 +55,18 @@ export function Settings(): void {
   if (!isRecord(stored.app)) stored.app = firstStartApp(device.language(), flags.old);
   const app = stored.app;
   state.settings = stored;
-  state.lang = typeof app.lang === 'string' ? app.lang : 'en';
-  state.symbol = typeof app.symbol === 'string' ? app.symbol : '';
-  state.units = typeof app.units === 'string' ? app.units : 'Europe';
+  // Stored and loaded values come from outside: unknown ones take the device's defaults.
+  const defaults = firstStartApp(device.language(), flags.old);
+  state.lang = LANGS.includes(app.lang) ? app.lang : defaults.lang;
+  state.symbol = typeof app.symbol === 'string' ? app.symbol : defaults.symbol;
+  state.units = UNITS.includes(app.units) ? app.units : defaults.units;
   state.price = Array.isArray(app.price) ? app.price : [];
   state.gsm = Array.isArray(app.gsm) ? app.gsm : undefined;
   state.user = isRecord(stored.user) ? stored.user : undefined;
   moment.locale(device.language());
   if (state.user && typeof state.user.uid === 'string' && state.user.uid)
     state.uid = state.user.uid;
+  showSettingsEntries(stored);
   Text();
   Themes();
 }
@@ -71,21 +80,7 @@ export function Text(): void {
     way: state.text.way ?? '',
   };
   if (!state.app) App();
+  fillPanelLabels();
 }
 
-export function Themes(): void {
-  const { settings } = state;
-  if (isRecord(settings.themes) && settings.themes.theme === 'dark') settings.theme = 'theme-dark';
-  settings.themes = null;
-  const dark = settings.theme === 'theme-dark';
-  const root = document.documentElement;
-  root.classList.remove('theme-dark', 'theme-light');
-  root.classList.add(dark ? 'theme-dark' : 'theme-light');
-  if (flags.old) {
-    root.classList.remove('color-theme-black', 'color-theme-white');
-    root.classList.add(dark ? 'color-theme-black' : 'color-theme-white');
-  }
-  state.app?.setDarkMode(dark);
-}
-
-export type { SettingsRecord };
+export { Themes };

@@ -1,6 +1,8 @@
 // The start-up script: reads the stored globals and runs the chain Settings -> Text -> App ->
 // Themes.
-import { initCloud } from '../cloud/sync';
+import { firestoreMessages } from '../cloud/firestoreMessages';
+import { cloudApp, initCloud } from '../cloud/sync';
+import { useMessageSource } from './messages';
 import { Settings } from './settings';
 import { state } from './state';
 import { readStoredCar, readStoredContext, readStoredPush } from './startup-read';
@@ -11,5 +13,6 @@ export function start(): void {
   state.push = readStoredPush();
   state.settings = {};
   initCloud();
+  if (cloudApp) useMessageSource(firestoreMessages(cloudApp));
   Settings();
 }

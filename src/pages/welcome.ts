@@ -1,15 +1,60 @@
-import type { PageContext } from './component';
+import { accountsAvailable, singStatus } from '../cloud/accounts';
+import { checkAllData } from '../files/backups';
+import { flags } from '../core/flags';
 import { state } from '../core/state';
+import type { PageContext } from './component';
 
-export default function WelcomePage(_props: unknown, { $h }: PageContext) {
+/** Which of the welcome screen's buttons show. Without accounts there is nothing to sign in to,
+ * so adding a car is offered in every edition. */
+export function welcomeButtons(o: { cord: boolean; signedIn: boolean; accounts: boolean }) {
+  if (!o.accounts) return { signIn: false, signOut: false, addCar: true };
+  return { signIn: !o.signedIn, signOut: o.signedIn, addCar: o.cord || o.signedIn };
+}
+
+export default function WelcomePage(_props: unknown, { $h, $on }: PageContext) {
   const t = state.text;
+  const show = welcomeButtons({
+    cord: flags.cord,
+    signedIn: !!state.user?.uid,
+    accounts: accountsAvailable,
+  });
+  const slides = [t.slide0, t.slide1, t.slide2];
+  $on('pageInit', (...args: unknown[]) => {
+    const page = args[1] as { el?: HTMLElement } | undefined;
+    const root = page?.el;
+    const track = root?.querySelector<HTMLElement>('.welcome-slides');
+    const dots = root ? [...root.querySelectorAll<HTMLElement>('.welcome-dots span')] : [];
+    track?.addEventListener('scroll', () => {
+      const at = Math.round(track.scrollLeft / Math.max(1, track.clientWidth));
+      dots.forEach((d, i) => d.classList.toggle('active', i === at));
+    });
+    root?.querySelector('.welcome-restore')?.addEventListener('click', () => checkAllData());
+    singStatus();
+  });
   return () => $h`
-    <div class="page no-navbar" data-name="welcome">
+    <div class="page" data-name="welcome">
+      <div class="navbar navbar-transparent">
+        <div class="navbar-bg"></div>
+        <div class="navbar-inner">
+          <div class="title"></div>
+          <div class="right">
+            <a href="/settings/" class="link icon-only welcome-restore"><i class="icon material-icons">cloud_download</i></a>
+          </div>
+        </div>
+      </div>
       <div class="page-content welcome">
-        <div class="block welcome-slide">
-          <img class="app-icon" src="images/icon.svg" alt="" width="150" height="150" />
-          <h1>${t.title}</h1>
-          <p>${t.slide0}</p>
+        <img class="app-icon" src="images/icon.svg" alt="" width="120" height="120" />
+        <h1 class="welcome-title">${t.title}</h1>
+        <div class="welcome-slides">
+          ${slides.map((s) => $h`<div class="welcome-slide">${s}</div>`)}
+        </div>
+        <div class="welcome-dots">
+          ${slides.map((_s, i) => $h`<span class=${i === 0 ? 'active' : ''}></span>`)}
+        </div>
+        <div class="block welcome-buttons">
+          ${show.signIn ? $h`<a href="/login/" class="button button-fill button-large signIn">${t.signIn}</a>` : ''}
+          ${show.signOut ? $h`<a href="#" class="button button-large signOut" data-action="signOut">${t.signOut}</a>` : ''}
+          ${show.addCar ? $h`<a href="/add_car/" class="button button-fill button-large add_car">${t.add_car}</a>` : ''}
         </div>
       </div>
     </div>

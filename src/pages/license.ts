@@ -1,0 +1,46 @@
+import { flags } from '../core/flags';
+import { state } from '../core/state';
+import type { PageContext } from './component';
+
+interface Shipped {
+  name: string;
+  version: string;
+  license: string;
+  notice: string;
+}
+
+export default function LicensePage(_props: unknown, { $h, $update, $on }: PageContext) {
+  let list: Shipped[] = [];
+  $on('pageInit', () => {
+    // Written by the build from the modules it bundled.
+    fetch(flags.old ? 'licenses-old.json' : 'licenses.json')
+      .then((r) => (r.ok ? (r.json() as Promise<Shipped[]>) : []))
+      .then((l) => {
+        list = Array.isArray(l) ? l : [];
+        return $update();
+      })
+      .catch(() => undefined);
+  });
+  return () => $h`
+    <div class="page" data-name="license">
+      <div class="navbar">
+        <div class="navbar-bg"></div>
+        <div class="navbar-inner">
+          <div class="left"><a class="link back"><i class="icon icon-back"></i></a></div>
+          <div class="title">${state.text.about_license}</div>
+        </div>
+      </div>
+      <div class="page-content">
+        ${list.map(
+          (p) => $h`
+            <div class="block-title license-name">${p.name} ${p.version}</div>
+            <div class="block license-block">
+              ${p.notice ? $h`<p class="license-notice">${p.notice}</p>` : ''}
+              <p><a href="#" data-action="openExternal" data-link=${`https://spdx.org/licenses/${encodeURIComponent(p.license)}.html`}>${p.license}</a></p>
+            </div>
+          `,
+        )}
+      </div>
+    </div>
+  `;
+}

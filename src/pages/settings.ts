@@ -1,0 +1,190 @@
+import { flags } from '../core/flags';
+import { isOn } from '../core/read';
+import { Settings, Text } from '../core/settings';
+import {
+  appFromForm,
+  applyFab,
+  needsReload,
+  probegOn,
+  type SettingsForm,
+} from '../core/settingsScreen';
+import { state } from '../core/state';
+import { KEY, storeText } from '../core/storage';
+import { nextSize, nextTheme, Themes } from '../core/themes';
+import type { PageContext } from './component';
+
+const DARK_GLYPH = '\ue3ac';
+const LIGHT_GLYPH = '\ue3a9';
+
+export const reload = { page: (): void => window.location.reload() };
+
+function readForm(root: HTMLElement): SettingsForm {
+  const value = (name: string) =>
+    root.querySelector<HTMLInputElement | HTMLSelectElement>(`[name="${name}"]`)?.value ?? '';
+  const checked = (name: string) =>
+    !!root.querySelector<HTMLInputElement>(`[name="${name}"]`)?.checked;
+  return {
+    lang: value('lang'),
+    symbol: value('symbol').trim(),
+    units: value('units'),
+    fab: checked('fab'),
+    price: checked('price'),
+    probeg: checked('probeg'),
+  };
+}
+
+function storeSettings(): void {
+  storeText(KEY.Settings, JSON.stringify(state.settings));
+}
+
+export default function SettingsPage(_props: unknown, { $h, $on, $update }: PageContext) {
+  const app = state.settings.app ?? { lang: state.lang, symbol: state.symbol, units: state.units };
+  // The form's values live here between renders, so a re-render in a new language keeps them.
+  const form: SettingsForm = {
+    lang: state.lang,
+    symbol: state.symbol,
+    units: state.units,
+    fab: isOn(app.fab),
+    price: isOn(app.price),
+    probeg: probegOn(app),
+  };
+  let root: HTMLElement | undefined;
+
+  const onChange = (e: Event) => {
+    if (!root) return;
+    Object.assign(form, readForm(root));
+    const target = e.target as HTMLInputElement | null;
+    if (target?.name === 'lang') {
+      state.lang = form.lang;
+      Text();
+      if (!flags.old) void $update();
+    }
+    if (target?.name === 'fab') applyFab(form.fab);
+  };
+
+  const toggleTheme = () => {
+    state.settings.theme = nextTheme(state.settings.theme);
+    if (flags.old) {
+      storeSettings();
+      reload.page();
+      return;
+    }
+    Themes();
+    void $update();
+  };
+
+  const toggleSize = () => {
+    state.settings.size = nextSize(state.settings.size);
+    Themes();
+  };
+
+  const showUnitsInfo = () =>
+    state.app?.dialog.alert(state.text.units_tooltip_info, state.text.units);
+
+  $on('pageInit', (...args: unknown[]) => {
+    root = (args[1] as { el?: HTMLElement } | undefined)?.el;
+    if (!root || !state.app) return;
+    const symbols = state.text.symbol_val;
+    state.app.autocomplete.create({
+      inputEl: root.querySelector<HTMLInputElement>('[name="symbol"]')!,
+      openIn: 'dropdown',
+      source: (_query: string, render: (items: string[]) => void) => render([...symbols]),
+      on: { change: () => root && Object.assign(form, readForm(root)) },
+    });
+  });
+
+  $on('pageBeforeRemove', () => {
+    if (!root) return;
+    Object.assign(form, readForm(root));
+    const before = state.settings.app ?? { lang: '', symbol: '', units: '' };
+    const reloadNeeded = needsReload(form, before);
+    state.settings.app = appFromForm(form, before);
+    storeSettings();
+    if (reloadNeeded) {
+      state.app?.preloader.show();
+      reload.page();
+    } else {
+      Settings();
+    }
+  });
+
+  return () => {
+    const t = state.text;
+    const dark = state.settings.theme === 'theme-dark';
+    const langs = Object.entries(t.lang_val);
+    return $h`
+      <div class="page" data-name="settings">
+        <div class="navbar">
+          <div class="navbar-bg"></div>
+          <div class="navbar-inner">
+            <div class="left"><a class="link back"><i class="icon icon-back"></i></a></div>
+            <div class="title">${t.settings}</div>
+            <div class="right">
+              ${flags.old ? '' : $h`<a class="link icon-only size-button" @click=${toggleSize}><i class="icon material-icons">format_size</i></a>`}
+              <a class="link icon-only theme-button" @click=${toggleTheme}><i class="icon material-icons">${dark ? DARK_GLYPH : LIGHT_GLYPH}</i></a>
+            </div>
+          </div>
+        </div>
+        <div class="page-content">
+          <form class="list" id="settings_form" @change=${onChange}>
+            <ul>
+              <li class="item-content item-input">
+                <div class="item-inner">
+                  <div class="item-title item-label">${t.language}</div>
+                  <div class="item-input-wrap input-dropdown-wrap">
+                    <select name="lang">
+                      ${langs.map(([code, name]) => $h`<option value=${code} selected=${code === form.lang}>${name}</option>`)}
+                    </select>
+                  </div>
+                </div>
+              </li>
+              <li class="item-content item-input">
+                <div class="item-inner">
+                  <div class="item-title item-label">${t.symbols}</div>
+                  <div class="item-input-wrap">
+                    <input type="text" name="symbol" autocomplete="off" value=${form.symbol} />
+                  </div>
+                </div>
+              </li>
+              <li class="item-content item-input">
+                <div class="item-inner">
+                  <div class="item-title item-label">${t.units} <a class="link units-info" @click=${showUnitsInfo}><i class="icon material-icons">info_outline</i></a></div>
+                  <div class="item-input-wrap input-dropdown-wrap">
+                    <select name="units">
+                      ${['Europe', 'Asia', 'UK', 'US'].map((u, i) => $h`<option value=${u} selected=${u === form.units}>${t.units_val[i] ?? u}</option>`)}
+                    </select>
+                  </div>
+                </div>
+              </li>
+              <li class="item-content">
+                <div class="item-inner">
+                  <div class="item-title">${t.fab_active}</div>
+                  <div class="item-after">
+                    <label class="toggle"><input type="checkbox" name="fab" checked=${form.fab} /><span class="toggle-icon"></span></label>
+                  </div>
+                </div>
+              </li>
+              <li class="list-group-title">${t.fuels}</li>
+              <li class="item-content">
+                <div class="item-inner">
+                  <div class="item-title">${t.price_fuel}</div>
+                  <div class="item-after">
+                    <label class="toggle"><input type="checkbox" name="price" checked=${form.price} /><span class="toggle-icon"></span></label>
+                  </div>
+                </div>
+              </li>
+              <li class="item-content">
+                <div class="item-inner">
+                  <div class="item-title">${t.probeg_fuel}</div>
+                  <div class="item-after">
+                    <label class="toggle"><input type="checkbox" name="probeg" checked=${form.probeg} /><span class="toggle-icon"></span></label>
+                  </div>
+                </div>
+              </li>
+            </ul>
+          </form>
+        </div>
+      </div>
+    `;
+  };
+}
