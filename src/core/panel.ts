@@ -57,7 +57,7 @@ function entry(o: {
 }
 
 export function mountPanel(root: HTMLElement): void {
-  const panel = el('div', 'panel panel-left panel-cover', { id: 'panel' });
+  const panel = el('div', 'panel panel-left panel-cover panel-init', { id: 'panel' });
   const page = el('div', 'page');
 
   const navbar = el('div', 'navbar');

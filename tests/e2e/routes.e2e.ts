@@ -43,7 +43,7 @@ test('the side panel opens by its button and leads to about and licences', async
   await openedRoute(page, 'car');
   const panel = page.locator('.panel-left');
   await page.locator('.page-current .panel-open').click();
-  await expect(panel).toHaveClass(/panel-in/);
+  await expect(panel).toHaveClass(/(^|\s)panel-in(\s|$)/);
   await expect(panel.locator('[data-text="notes"]')).toHaveText('Notes');
   await expect(panel.locator('.settings-link')).toBeVisible();
   // Entries whose service this build lacks stay hidden.
@@ -51,11 +51,34 @@ test('the side panel opens by its button and leads to about and licences', async
   await expect(panel.locator('.signIn')).toBeHidden();
   await panel.locator('a[href="/about/"]').click();
   await openedRoute(page, 'about' as never);
-  await expect(panel).not.toHaveClass(/panel-in/);
+  await expect(panel).not.toHaveClass(/(^|\s)panel-in(\s|$)/);
   await page.locator('.page-current .license-link').click();
   await openedRoute(page, 'license' as never);
   await expect(page.locator('.page-current .license-name').first()).toBeVisible();
   await expect(page.locator('.page-current .license-name', { hasText: 'framework7' })).toHaveCount(
     1,
   );
+});
+
+test('the side panel opens by a swipe from the left edge', async ({ browser }) => {
+  const context = await browser.newContext({
+    hasTouch: true,
+    isMobile: true,
+    viewport: { width: 400, height: 800 },
+  });
+  const page = await context.newPage();
+  await seedStore(page, { CarsData: JSON.stringify([aCar()]) });
+  await page.goto('/index.html');
+  await openedRoute(page, 'car');
+  const cdp = await context.newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }],
+    });
+  await touch('touchStart', 10);
+  for (let x = 30; x <= 300; x += 30) await touch('touchMove', x);
+  await touch('touchEnd', 300);
+  await expect(page.locator('.panel-left')).toHaveClass(/(^|\s)panel-in(\s|$)/);
+  await context.close();
 });
