@@ -3,19 +3,14 @@ import { isWebLink } from '../core/external';
 import { links } from '../core/panelActions';
 import { state } from '../core/state';
 import type { PageContext } from './component';
+import { backBar } from './shell';
 
 export default function AboutPage(_props: unknown, { $h }: PageContext) {
   const t = state.text;
   // Entries whose address the build does not set are left out rather than shown dead.
   return () => $h`
     <div class="page" data-name="about">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner">
-          <div class="left"><a class="link back"><i class="icon icon-back"></i></a></div>
-          <div class="title">${t.about}</div>
-        </div>
-      </div>
+      ${backBar($h, t.about)}
       <div class="page-content about">
         <div class="block text-align-center">
           <img class="app-icon" src="images/icon.svg" alt="" width="120" height="120" />

@@ -1,6 +1,7 @@
 import { flags } from '../core/flags';
 import { state } from '../core/state';
 import type { PageContext } from './component';
+import { backBar } from './shell';
 
 interface Shipped {
   name: string;
@@ -23,13 +24,7 @@ export default function LicensePage(_props: unknown, { $h, $update, $on }: PageC
   });
   return () => $h`
     <div class="page" data-name="license">
-      <div class="navbar">
-        <div class="navbar-bg"></div>
-        <div class="navbar-inner">
-          <div class="left"><a class="link back"><i class="icon icon-back"></i></a></div>
-          <div class="title">${state.text.about_license}</div>
-        </div>
-      </div>
+      ${backBar($h, state.text.about_license)}
       <div class="page-content">
         ${list.map(
           (p) => $h`

@@ -12,6 +12,7 @@ import { state } from '../core/state';
 import { KEY, storeText } from '../core/storage';
 import { nextSize, nextTheme, Themes } from '../core/themes';
 import type { PageContext } from './component';
+import { backBar } from './shell';
 
 const DARK_GLYPH = '\ue3ac';
 const LIGHT_GLYPH = '\ue3a9';
@@ -108,23 +109,31 @@ export default function SettingsPage(_props: unknown, { $h, $on, $update }: Page
     }
   });
 
+  const toggleRow = (title: string, name: 'fab' | 'price' | 'probeg') => $h`
+    <li class="item-content">
+      <div class="item-inner">
+        <div class="item-title">${title}</div>
+        <div class="item-after">
+          <label class="toggle"><input type="checkbox" name=${name} checked=${form[name]} /><span class="toggle-icon"></span></label>
+        </div>
+      </div>
+    </li>
+  `;
+
   return () => {
     const t = state.text;
     const dark = state.settings.theme === 'theme-dark';
     const langs = Object.entries(t.lang_val);
     return $h`
       <div class="page" data-name="settings">
-        <div class="navbar">
-          <div class="navbar-bg"></div>
-          <div class="navbar-inner">
-            <div class="left"><a class="link back"><i class="icon icon-back"></i></a></div>
-            <div class="title">${t.settings}</div>
-            <div class="right">
-              ${flags.old ? '' : $h`<a class="link icon-only size-button" @click=${toggleSize}><i class="icon material-icons">format_size</i></a>`}
-              <a class="link icon-only theme-button" @click=${toggleTheme}><i class="icon material-icons">${dark ? DARK_GLYPH : LIGHT_GLYPH}</i></a>
-            </div>
-          </div>
-        </div>
+        ${backBar(
+          $h,
+          t.settings,
+          $h`
+            ${flags.old ? '' : $h`<a class="link icon-only size-button" @click=${toggleSize}><i class="icon material-icons">format_size</i></a>`}
+            <a class="link icon-only theme-button" @click=${toggleTheme}><i class="icon material-icons">${dark ? DARK_GLYPH : LIGHT_GLYPH}</i></a>
+          `,
+        )}
         <div class="page-content">
           <form class="list" id="settings_form" @change=${onChange}>
             <ul>
@@ -156,31 +165,10 @@ export default function SettingsPage(_props: unknown, { $h, $on, $update }: Page
                   </div>
                 </div>
               </li>
-              <li class="item-content">
-                <div class="item-inner">
-                  <div class="item-title">${t.fab_active}</div>
-                  <div class="item-after">
-                    <label class="toggle"><input type="checkbox" name="fab" checked=${form.fab} /><span class="toggle-icon"></span></label>
-                  </div>
-                </div>
-              </li>
+              ${toggleRow(t.fab_active, 'fab')}
               <li class="list-group-title">${t.fuels}</li>
-              <li class="item-content">
-                <div class="item-inner">
-                  <div class="item-title">${t.price_fuel}</div>
-                  <div class="item-after">
-                    <label class="toggle"><input type="checkbox" name="price" checked=${form.price} /><span class="toggle-icon"></span></label>
-                  </div>
-                </div>
-              </li>
-              <li class="item-content">
-                <div class="item-inner">
-                  <div class="item-title">${t.probeg_fuel}</div>
-                  <div class="item-after">
-                    <label class="toggle"><input type="checkbox" name="probeg" checked=${form.probeg} /><span class="toggle-icon"></span></label>
-                  </div>
-                </div>
-              </li>
+              ${toggleRow(t.price_fuel, 'price')}
+              ${toggleRow(t.probeg_fuel, 'probeg')}
             </ul>
           </form>
         </div>

@@ -71,7 +71,7 @@ test('the side panel opens by a swipe from the left edge', async ({ browser }) =
   await page.goto('/index.html');
   await openedRoute(page, 'car');
   const cdp = await context.newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }],
