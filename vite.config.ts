@@ -58,6 +58,8 @@ export default defineConfig(({ mode }) => {
             legacy({
               targets: ['chrome >= 30', 'android >= 4.4', 'safari >= 8'],
               renderModernChunks: false,
+              // The app loads its licence list with fetch (Chromium 42).
+              additionalLegacyPolyfills: ['whatwg-fetch'],
             }),
             oldShellHtml(),
           ]

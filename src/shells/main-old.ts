@@ -1,3 +1,4 @@
+import './old-dom';
 import 'framework7/css/bundle';
 import '../styles/app.css';
 import '../styles/old.css';
