@@ -73,6 +73,7 @@ export function shippedPackages(moduleIds: Iterable<string>): ShippedPackage[] {
 export function licensesPlugin(fileName: string, projectRoot: string): Plugin {
   return {
     name: 'torvo-licenses',
+    enforce: 'post',
     configureServer(server) {
       // Without a bundle, the development server lists the declared dependencies.
       server.middlewares.use((req, res, next) => {

@@ -32,7 +32,7 @@ export function showConnection(online: boolean): void {
   state.network = online;
   for (const el of document.querySelectorAll('.singStatus')) {
     const badge = document.createElement('span');
-    badge.className = `badge ${online ? 'color-green' : 'color-gray'} connection-badge`;
+    badge.className = online ? 'badge color-green connection-badge' : 'badge connection-badge';
     badge.textContent = online ? 'Online' : 'Offline';
     el.querySelector('.connection-badge')?.remove();
     el.append(badge);

@@ -1,6 +1,5 @@
 import './old-dom';
-import 'framework7/css/bundle';
-import '../styles/app.css';
+import './styles';
 import '../styles/old.css';
 import { phoneBridge } from '../phone/bridge';
 import { boot } from './boot';

@@ -1,5 +1,4 @@
-import 'framework7/css/bundle';
-import '../styles/app.css';
+import './styles';
 import { boot } from './boot';
 
 boot('web');
