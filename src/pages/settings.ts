@@ -1,4 +1,5 @@
 import { flags } from '../core/flags';
+import { backup_get, backup_set, backupsAvailable } from '../files/backups';
 import { isOn } from '../core/read';
 import { Settings, Text } from '../core/settings';
 import {
@@ -171,6 +172,17 @@ export default function SettingsPage(_props: unknown, { $h, $on, $update }: Page
               ${toggleRow(t.probeg_fuel, 'probeg')}
             </ul>
           </form>
+          <div class=${backupsAvailable ? 'backup-block' : 'backup-block none'}>
+            <div class="block-title">${t.backup}</div>
+            <div class="block">
+              <a class="button button-fill backup-get" @click=${backup_get}>${t.backup_get}</a>
+              <label class="button backup-set">
+                ${t.backup_set}
+                <input type="file" accept=".json,application/json" class="none" multiple @change=${(e: Event) => backup_set((e.target as HTMLInputElement).files)} />
+              </label>
+              ${flags.cord ? $h`<div class="block-footer">${t.backup_text}</div>` : ''}
+            </div>
+          </div>
         </div>
       </div>
     `;
