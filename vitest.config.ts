@@ -1,8 +1,13 @@
 import { defineConfig } from 'vitest/config';
 
 // Unit tests run in a fixed time zone; the ordering and date tests run again in zones on both
-// sides of UTC, because date-only texts count as midnight UTC and date-time texts as local time.
-const zoneTests = ['src/core/sort.test.ts', 'src/core/dates.test.ts'];
+// sides of UTC, because date-only texts count as midnight UTC and date-time texts as local time,
+// while the display formats read date-only texts as local days.
+const zoneTests = [
+  'src/core/sort.test.ts',
+  'src/core/dates.test.ts',
+  'src/core/dateFormats.test.ts',
+];
 const shared = {
   define: { __E2E__: 'false' },
   // One instance of the date library, the one its locales register with.
