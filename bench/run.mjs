@@ -99,7 +99,7 @@ const seed = {
   Settings: JSON.stringify(BENCH_SETTINGS),
 };
 
-async function measureSave(browser, base) {
+async function measureInPage(browser, base) {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -138,7 +138,21 @@ async function measureSave(browser, base) {
         if (localStorage.getItem('CarsData') !== JSON.stringify(state.context)) {
           throw new Error('saveData did not write CarsData to localStorage');
         }
-        return { saves, bares };
+        // Opening the car screen computes every figure from the records: against parsing them.
+        const stored = localStorage.getItem('CarsData');
+        const load = () => void hook.loadCar();
+        const parse = () => void JSON.parse(stored);
+        for (let i = 0; i < warmup; i++) {
+          time(load);
+          time(parse);
+        }
+        const loads = [];
+        const parses = [];
+        for (let i = 0; i < runs; i++) {
+          loads.push(time(load));
+          parses.push(time(parse));
+        }
+        return { saves, bares, loads, parses };
       },
       { warmup: SAVE_WARMUP, runs: SAVE_RUNS },
     );
@@ -253,7 +267,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   try {
     t = performance.now();
-    const { saves, bares } = await measureSave(browser, e2eBase);
+    const { saves, bares, loads, parses } = await measureInPage(browser, e2eBase);
     const save = median(saves);
     const bare = median(bares);
     rows.push([
@@ -264,7 +278,17 @@ async function main() {
       '<= 1.5x',
       verdict(save / bare, 1.5),
     ]);
-    console.log(`saveData, median of ${SAVE_RUNS}: ${seconds(performance.now() - t)}`);
+    const load = median(loads);
+    const parse = median(parses);
+    rows.push([
+      'loadCar (test build)',
+      `${load.toFixed(1)} ms`,
+      `${parse.toFixed(1)} ms JSON.parse`,
+      `${(load / parse).toFixed(2)}x`,
+      '<= 2x',
+      verdict(load / parse, 2),
+    ]);
+    console.log(`saveData and loadCar, median of ${SAVE_RUNS}: ${seconds(performance.now() - t)}`);
 
     const scripts = initialScripts(OUT.production);
     const gzip = scripts.reduce((n, s) => n + s.gzip, 0);

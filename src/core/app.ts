@@ -10,7 +10,8 @@ import {
 import { syncStart } from '../cloud/sync';
 import { cloudWriters } from '../cloud/writers';
 import { AppPhone } from '../phone/services';
-import { listCars } from '../vehicle/carList';
+import { listCars, selectCar } from '../vehicle/carList';
+import { addCar } from '../vehicle/cars';
 import { pwaAsk } from '../web/services';
 import { device } from './device';
 import { flags } from './flags';
@@ -96,6 +97,8 @@ export function App(): void {
     for (const el of document.querySelectorAll('.share')) el.classList.remove('none');
   }
   bindTelInputs(document);
+  registerAction('selectCar', (data) => selectCar(Number(data.index)));
+  registerAction('addCar', addCar);
   registerAction('mail', mail);
   registerAction('rate', rate);
   registerAction('share', share);

@@ -1,12 +1,29 @@
 // The UI framework with the components the app uses.
 import Framework7 from 'framework7';
+import Accordion from 'framework7/components/accordion';
 import Autocomplete from 'framework7/components/autocomplete';
 import Dialog from 'framework7/components/dialog';
+import Fab from 'framework7/components/fab';
+import Form from 'framework7/components/form';
+import Input from 'framework7/components/input';
 import Panel from 'framework7/components/panel';
+import Popover from 'framework7/components/popover';
 import Preloader from 'framework7/components/preloader';
 import Progressbar from 'framework7/components/progressbar';
 import Toast from 'framework7/components/toast';
 
-Framework7.use([Autocomplete, Dialog, Panel, Preloader, Progressbar, Toast]);
+Framework7.use([
+  Accordion,
+  Autocomplete,
+  Dialog,
+  Fab,
+  Form,
+  Input,
+  Panel,
+  Popover,
+  Preloader,
+  Progressbar,
+  Toast,
+]);
 
 export default Framework7;

@@ -1,4 +1,6 @@
 import AboutPage from '../pages/about';
+import AddCarPage from '../pages/addCar';
+import EditCarPage from '../pages/editCar';
 import CarPage from '../pages/car';
 import LicensePage from '../pages/license';
 import SettingsPage from '../pages/settings';
@@ -16,8 +18,8 @@ export const routes = [
   { path: '/about/', component: AboutPage },
   { path: '/license/', component: LicensePage },
   { path: '/note/', component: pageShell('note', 'notes') },
-  { path: '/add_car/', component: pageShell('add_car', 'add_car') },
-  { path: '/edit_car/', component: pageShell('edit_car', 'edit') },
+  { path: '/add_car/', component: AddCarPage },
+  { path: '/edit_car/', component: EditCarPage },
   { path: '/add_fuel/', component: pageShell('add_fuel', 'fuel') },
   { path: '/add_service/', component: pageShell('add_service', 'service') },
   { path: '/add_other/', component: pageShell('add_other', 'other') },

@@ -3,6 +3,7 @@ import { cloudWriters } from '../cloud/writers';
 import { flags } from './flags';
 import { memoryMessages, messageStart, useMessageSource } from './messages';
 import { saveData } from './save';
+import { loadCar } from '../vehicle/loadCar';
 import { state } from './state';
 import { stores } from './storage';
 
@@ -18,6 +19,7 @@ export function installTestHook(): void {
     state,
     stores,
     saveData,
+    loadCar,
     cloudWriters,
     messages: { memoryMessages, messageStart, useMessageSource },
   };

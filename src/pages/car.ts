@@ -1,35 +1,219 @@
-import type { PageContext } from './component';
+import { date_options } from '../core/dateFormats';
+import { device } from '../core/device';
+import { isOn, textOf } from '../core/read';
 import { state } from '../core/state';
-import { KEY, storeText } from '../core/storage';
-import { textOf } from '../core/read';
+import { monthDistance } from '../vehicle/readings';
+import { displayReading } from '../vehicle/odometer';
+import { Events, latestIndexes, type Formatted } from '../vehicle/formatter';
+import {
+  addFuel,
+  dialog,
+  photoOpenL,
+  readingDialogAvailable,
+  addProbeg,
+  refuellingAvailable,
+} from '../vehicle/later';
+import { clampSelectedCar, loadCar } from '../vehicle/loadCar';
+import { inArchive, outArchive } from '../vehicle/cars';
+import moment from '../core/moment';
+import type { PageContext } from './component';
 
-/** The display name of a car: its own name, or make and model. */
-export function carDisplayName(car: { name?: unknown; mark?: unknown; model?: unknown }): string {
-  const name = textOf(car.name).trim();
-  return name || `${textOf(car.mark)} ${textOf(car.model)}`.trim();
-}
-
-export default function CarPage(_props: unknown, { $h }: PageContext) {
-  if (state.car >= state.context.length) {
-    state.car = 0;
-    storeText(KEY.Car, '0');
-  }
+export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
+  clampSelectedCar();
   const set = state.context[state.car];
-  const title = set ? carDisplayName(set.car) : state.text.title;
+  const figures = loadCar();
+  const t = state.text;
+  const car = set?.car;
+  const events = set && Array.isArray(set.events) ? set.events : [];
+  const ctx = car && {
+    car,
+    events,
+    text: t,
+    symbol: state.symbol,
+    locale: device.language(),
+    formatDate: (d: string) => date_options(d),
+  };
+  const latest: (Formatted & { id: string })[] = ctx
+    ? latestIndexes(events).map((i) => ({
+        ...Events(i, events, ctx),
+        id: textOf((events[i] as { id?: unknown }).id),
+      }))
+    : [];
+  const archived = car?.archive === true;
+  const fab = isOn(state.settings.app?.fab);
+  const sources = figures?.allProbegs ?? [];
+  const reading =
+    figures && figures.lastProbeg !== '' && car
+      ? displayReading(car, figures.lastProbeg)
+      : '000000';
+  const month = monthDistance(sources);
+  const dateLine =
+    sources.length >= 2 && !month ? moment(new Date(sources[0]!.date)).format('LL') : '';
+  const isOwnPicture = textOf(car?.logo).startsWith('data:image/');
+
+  // The menu of this page, not of another car screen still in the view's history.
+  let menu: HTMLElement | null = null;
+  const openMenu = (e: Event) => {
+    const target = e.currentTarget as HTMLElement;
+    menu = menu ?? target.closest('.page')?.querySelector<HTMLElement>('.popover-car-menu') ?? null;
+    if (menu) state.app?.popover.open(menu, target);
+  };
+  const menuAction = (run: () => void) => () => {
+    if (menu) state.app?.popover.close(menu);
+    run();
+  };
+
+  $on('pageInit', () => {
+    document.documentElement.classList.toggle('fab-on', fab);
+  });
+
+  const entries = [
+    {
+      key: 'fuel',
+      label: t.fuel,
+      icon: 'local_gas_station',
+      href: '',
+      run: addFuel,
+      shown: refuellingAvailable,
+    },
+    { key: 'service', label: t.service, icon: 'build', href: '/add_service/', shown: true },
+    {
+      key: 'other',
+      label: t.other,
+      icon: 'account_balance_wallet',
+      href: '/add_other/',
+      shown: true,
+    },
+    { key: 'task', label: t.task, icon: 'notifications_none', href: '/add_task/', shown: true },
+  ].filter((e) => e.shown);
+
   return () => $h`
-    <div class="page" data-name="car">
+    <div class=${archived ? 'page car-page archived' : 'page car-page'} data-name="car">
       <div class="navbar">
         <div class="navbar-bg"></div>
         <div class="navbar-inner">
           <div class="left">
-            <a class="link icon-only panel-open" data-panel="left"><i class="icon icon-menu"></i></a>
+            <a class="link icon-only panel-open" data-panel="left"><i class="icon material-icons">menu</i></a>
           </div>
-          <div class="title car-title">${title}</div>
+          <div class="title car-title" @click=${openMenu}>${figures?.carName ?? t.title}</div>
+          <div class="right">
+            <a class="link icon-only car-menu-button" @click=${openMenu}><i class="icon material-icons">more_vert</i></a>
+          </div>
         </div>
       </div>
-      <div class="page-content">
-        <div class="block car-screen"></div>
+      <div class="popover popover-car-menu">
+        <div class="popover-inner">
+          <div class="list">
+            <ul>
+              <li><a href="/edit_car/?id=${encodeURIComponent(textOf(car?.id))}" class="item-link item-content popover-close"><div class="item-inner"><div class="item-title">${t.edit}</div></div></a></li>
+              <li><a href="/import_export/" class="item-link item-content popover-close"><div class="item-inner"><div class="item-title">${t.import_export}</div></div></a></li>
+              ${
+                archived
+                  ? $h`<li><a href="#" class="item-link item-content out-archive" @click=${menuAction(outArchive)}><div class="item-inner"><div class="item-title">${t.out_archive}</div></div></a></li>`
+                  : $h`<li><a href="#" class="item-link item-content in-archive" @click=${menuAction(inArchive)}><div class="item-inner"><div class="item-title">${t.in_archive}</div></div></a></li>`
+              }
+            </ul>
+          </div>
+        </div>
       </div>
+      <div class="page-content car-content">
+        <div class="block car-header">
+          <div class=${isOwnPicture ? 'car-picture own' : 'car-picture'} @click=${photoOpenL}>
+            <img src=${figures?.carImg ?? 'img/other.png'} alt="" />
+          </div>
+          <div class="car-name" @click=${openMenu}>${figures?.carName ?? ''}</div>
+          <div class="car-info">${figures?.carInfo ? `${figures.carInfo}.` : ''}</div>
+          ${figures?.carInfoOther ? $h`<div class="car-info-other">${figures.carInfoOther}</div>` : ''}
+        </div>
+        <div class="row car-figures">
+          <div class="col expense none"></div>
+          <div class="col reading-cell">
+            ${
+              readingDialogAvailable
+                ? $h`<a href="#" class="link" @click=${addProbeg}><i class="icon material-icons">speed</i></a>`
+                : $h`<i class="icon material-icons">speed</i>`
+            }
+            <div class="reading"><span class="reading-value">${reading}</span> ${t.way}</div>
+            ${
+              month
+                ? $h`<div class="month-line">${t.za}${moment(new Date(month.month)).format('MMMM')}: ${month.distance} ${t.way}</div>`
+                : ''
+            }
+            ${dateLine ? $h`<div class="date-line">${dateLine}</div>` : ''}
+          </div>
+        </div>
+        <div class="block tank-block none"></div>
+        <div class="block-title row-title">
+          <span>${t.last_events}</span>
+          <a href="/all_events/" class="link">${t.all_events}</a>
+        </div>
+        <div class="list media-list latest-events">
+          <ul>
+            ${
+              latest.length
+                ? latest.map(
+                    (e) => $h`
+                    <li class="event-item" style=${`border-left: 8px solid ${e.event_color}`}>
+                      <a href="#" class="item-link item-content" @click=${() => dialog(e.id)}>
+                        <div class="item-media"><i class="icon material-icons">${e.event_icon}</i></div>
+                        <div class="item-inner">
+                          <div class="item-title-row">
+                            <div class="item-title">${e.event_name}${e.event_data}</div>
+                            <div class="item-after">
+                              ${e.event_wallet ? $h`<span class="badge event-wallet">${e.event_wallet}</span>` : ''}
+                              <span class="badge event-date">${e.event_date}</span>
+                            </div>
+                          </div>
+                          ${e.event_subtitle2 ? $h`<div class="item-subtitle">${e.event_subtitle2}</div>` : ''}
+                          ${e.event_details ? $h`<div class="item-text">${e.event_details}</div>` : ''}
+                          ${e.event_information ? $h`<div class="item-text">${e.event_information}</div>` : ''}
+                        </div>
+                      </a>
+                    </li>
+                  `,
+                  )
+                : $h`<li class="item-content events-about"><div class="item-inner">${t.events_about}</div></li>`
+            }
+          </ul>
+        </div>
+        <div class="block-title row-title">
+          <span>${t.all_tasks}</span>
+          <a href="/all_detailes/" class="link">${t.resource_details}</a>
+        </div>
+        <div class="list tasks-list">
+          <ul>
+            <li class="item-content"><div class="item-inner">${t.tasks_about}</div></li>
+            <li><a href="/add_task/" class="item-link item-content"><div class="item-inner">${t.tasks_start}</div></a></li>
+          </ul>
+        </div>
+        <div class="tasks-done none"></div>
+      </div>
+      <a href="/chart/" class="fab fab-center-bottom chart-fab"><i class="icon material-icons">insert_chart</i></a>
+      ${
+        archived
+          ? ''
+          : $h`
+            <div class="fab fab-right-bottom car-fab">
+              <a href="#"><i class="icon material-icons">add</i><i class="icon material-icons">close</i></a>
+              <div class="fab-buttons fab-buttons-top">
+                ${entries.map(
+                  (e) =>
+                    $h`<a href=${e.href || '#'} class="fab-label-button fab-close" @click=${e.run ?? (() => undefined)}><span><i class="icon material-icons">${e.icon}</i></span><span class="fab-label">${e.label}</span></a>`,
+                )}
+              </div>
+            </div>
+            <div class="toolbar toolbar-bottom tabbar-icons car-toolbar">
+              <div class="toolbar-inner">
+                ${entries.map(
+                  (e, i) => $h`
+                    ${i === 2 ? $h`<span class="toolbar-gap"></span>` : ''}
+                    <a href=${e.href || '#'} class="link" @click=${e.run ?? (() => undefined)}><i class="icon material-icons">${e.icon}</i><span class="tabbar-label">${e.label}</span></a>
+                  `,
+                )}
+              </div>
+            </div>
+          `
+      }
     </div>
   `;
 }

@@ -14,6 +14,7 @@ import { KEY, storeText } from '../core/storage';
 import { nextSize, nextTheme, Themes } from '../core/themes';
 import type { PageContext } from './component';
 import { backBar } from './shell';
+import { dropdownItem } from './carForms';
 
 const DARK_GLYPH = '\ue3ac';
 const LIGHT_GLYPH = '\ue3a9';
@@ -90,6 +91,8 @@ export default function SettingsPage(_props: unknown, { $h, $on, $update }: Page
     state.app.autocomplete.create({
       inputEl: root.querySelector<HTMLInputElement>('[name="symbol"]')!,
       openIn: 'dropdown',
+      renderItem: dropdownItem,
+      highlightMatches: false,
       source: (_query: string, render: (items: string[]) => void) => render([...symbols]),
       on: { change: () => root && Object.assign(form, readForm(root)) },
     });

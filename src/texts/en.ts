@@ -324,7 +324,7 @@ export const en = {
   car_new_probeg_info: 'If you reset or replace the dashboard (Beta)',
   __52: '',
   uVolume: 'l',
-  uYear: 'yr.',
+  uYear: 'Year',
   uPower: 'hp',
   __53: '',
   fuel_full_tooltip: 'Necessary for accurate calculation of fuel consumption',

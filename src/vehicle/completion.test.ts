@@ -15,7 +15,7 @@ describe('make suggestions', () => {
     ['ваз', ['Lada (ВАЗ)', 'Ваз']],
     ['ВАЗ', ['Lada (ВАЗ)', 'ВАЗ']],
     ['газ', ['ГАЗ', 'ТагАЗ', 'Газ']],
-    ['rover', ['Land Rover', 'Rover', 'Rover']],
+    ['rover', ['Land Rover', 'Rover']],
     ['Rover', ['Land Rover', 'Rover']],
     ['-', ['Mercedes-Benz', 'Rolls-Royce', '-']],
     ['xyz', ['Xyz']],
@@ -57,7 +57,7 @@ describe('model suggestions', () => {
     ['Geon', 'gx', ['Gx']],
     ['', '', []],
     ['', 'a', ['A']],
-    ['Kia', 'rio', ['Rio', 'Rio X', 'Rio']],
+    ['Kia', 'rio', ['Rio', 'Rio X']],
   ])('for make %j and text %j are %j', (make, typed, expected) => {
     expect(modelSuggestions(make, typed)).toEqual(expected);
   });

@@ -15,12 +15,14 @@ function capitalised(text: string): string {
 }
 
 /** Every name that contains the typed text, both in lower case, in the source's order; then the
- * typed text with a capital first letter, unless a suggestion is exactly the typed text. An empty
- * text lists the whole source. */
+ * typed text with a capital first letter, unless a suggestion is exactly that text already
+ * (typing "rover" must not offer "Rover" twice). An empty text lists the whole source. */
 function suggest(source: readonly string[], typed: string): string[] {
   const q = typed.toLowerCase();
   const found = source.filter((name) => name.toLowerCase().includes(q));
-  if (typed !== '' && !found.includes(typed)) found.push(capitalised(typed));
+  if (typed !== '' && !found.includes(typed) && !found.includes(capitalised(typed))) {
+    found.push(capitalised(typed));
+  }
   return found;
 }
 

@@ -1,0 +1,186 @@
+import { localDateTime } from '../core/dates';
+import { escapeHtml } from '../core/escape';
+import { isOn, textOf } from '../core/read';
+import { clock, saveData } from '../core/save';
+import { state } from '../core/state';
+import { carFigures, carNameOf } from '../vehicle/carScreen';
+import { listCars } from '../vehicle/carList';
+import {
+  add_probeg,
+  applyCarForm,
+  deleteSelectedCar,
+  inArchive,
+  isFirstReplacement,
+  outArchive,
+  readingVerdict,
+  type CarForm,
+} from '../vehicle/cars';
+import { displayReading, onNewScale, storedReading } from '../vehicle/odometer';
+import type { PageContext } from './component';
+import { markModel, readFields } from './carForms';
+import { backBar } from './shell';
+
+const FUELS = ['gasoline', 'diesel', 'gas', 'gas_gasoline', 'electric'] as const;
+const ENGINES = ['', 'gasoline', 'diesel', 'gas', 'hybrid', 'electric'] as const;
+const TRANSMISSIONS = ['', 'mechanic', 'automatic', 'robot', 'variator'] as const;
+
+/** The dual-fuel switch shows for gas fuels (the car's refuellings in both petrol and gas
+ * streams come with the consumption figures). */
+export const showsTankSwitch = (fuel: string): boolean => fuel === 'gas' || fuel === 'gas_gasoline';
+
+export default function EditCarPage(_props: unknown, { $h, $on }: PageContext) {
+  const t = state.text;
+  const set = state.context[state.car];
+  const car = set?.car;
+  const last = carFigures.lastProbeg;
+  // The proposed reading is on the odometer the car has now; a typed one goes back the same way.
+  const shownReading = car && last !== '' ? displayReading(car, last) : 0;
+  const typedOnNewScale = car ? onNewScale(car, last) : false;
+  let root: HTMLElement | undefined;
+  let done = false;
+  const value = (f: string) => textOf(car?.[f]);
+
+  const tankRow = () => root?.querySelector<HTMLElement>('.tank-row');
+  const applyTankRule = () => {
+    const fuel = root?.querySelector<HTMLSelectElement>('select[name="fuel"]')?.value ?? '';
+    tankRow()?.classList.toggle('none', !showsTankSwitch(fuel));
+  };
+
+  $on('pageInit', (...args: unknown[]) => {
+    root = (args[1] as { el?: HTMLElement } | undefined)?.el;
+    if (!root || !state.app) return;
+    markModel(state.app, root);
+    applyTankRule();
+    const fuel = root.querySelector('select[name="fuel"]');
+    fuel?.addEventListener('change', applyTankRule);
+    fuel?.addEventListener('keyup', applyTankRule);
+    root.querySelector('input[name="new_probeg"]')?.addEventListener('keyup', () => {
+      const old = root?.querySelector<HTMLInputElement>('input[name="old_probeg"]');
+      const date = root?.querySelector<HTMLInputElement>('input[name="new_probeg_date"]');
+      if (old && old.value === '') old.value = last === '' ? '' : String(last);
+      if (date) date.value = localDateTime(clock.now());
+    });
+  });
+
+  const save = () => {
+    const app = state.app;
+    const form = root?.querySelector<HTMLFormElement>('#edit_car_form');
+    if (done || !app || !form || !car || !app.input.validateInputs(form)) return;
+    done = true;
+    const fields = readFields(form);
+    const carForm = { ...fields, tank: fields.tank === true } as CarForm;
+    const reading = storedReading(car, fields.probeg, typedOnNewScale);
+    const verdict = readingVerdict(reading, last);
+    if (verdict === 'add') add_probeg(reading, '');
+    if (verdict === 'ask') {
+      app.dialog.confirm(t.probeg_big, t.probeg, () => add_probeg(reading, ''));
+    }
+    if (isFirstReplacement(car, carForm)) add_probeg(Number(carForm.old_probeg), t.car_new_probeg);
+    applyCarForm(car, carForm);
+    saveData();
+    listCars();
+    state.router?.navigate('/car/', { reloadAll: true, clearPreviousHistory: true });
+  };
+
+  const remove = () => {
+    if (!car || !state.app) return;
+    state.app.dialog.confirm('', escapeHtml(`${t.del} ${carNameOf(car)}?`), () => {
+      if (done) return;
+      done = true;
+      deleteSelectedCar();
+    });
+  };
+
+  const row = (name: string, label: string, input: unknown) => $h`
+    <li class="item-content item-input">
+      <div class="item-inner">
+        <div class="item-title item-label">${label}</div>
+        <div class="item-input-wrap">${input}</div>
+      </div>
+    </li>
+  `;
+  const text = (name: string, label: string, attrs: Record<string, string> = {}) =>
+    row(
+      name,
+      label,
+      $h`<input type=${attrs.type ?? 'text'} name=${name} value=${name === 'probeg' ? String(shownReading) : value(name)} placeholder=${attrs.placeholder} min=${attrs.min} step=${attrs.step} inputmode=${attrs.inputmode} pattern=${attrs.pattern} autocomplete="off" validate=${attrs.validate === 'true'} required=${attrs.required === 'true'} />`,
+    );
+  const choice = (
+    name: string,
+    label: string,
+    options: readonly string[],
+    labels: (v: string) => string,
+  ) =>
+    row(
+      name,
+      label,
+      $h`<div class="input-dropdown-wrap"><select name=${name}>${options.map((o) => $h`<option value=${o} selected=${o === value(name)} hidden=${o === ''}>${o ? labels(o) : ''}</option>`)}</select></div>`,
+    );
+  const whole = { type: 'number', min: '0', step: '1', validate: 'true' };
+  const money = {
+    type: 'tel',
+    inputmode: 'decimal',
+    pattern: '[0-9]*([.][0-9]*)?',
+    validate: 'true',
+  };
+  const archived = car?.archive === true;
+
+  return () => $h`
+    <div class="page" data-name="edit_car">
+      ${backBar($h, t.edit, $h`<a href="#" class="link save-ok" @click=${save}>OK</a>`)}
+      <div class="page-content">
+        <form class="list" id="edit_car_form">
+          <ul>
+            ${text('mark', t.car_mark, { required: 'true', validate: 'true' })}
+            ${text('model', t.car_model)}
+            ${text('name', t.car_name)}
+            ${text('year', t.car_year, { type: 'number', placeholder: t.year })}
+            ${choice('fuel', t.fuel_type, FUELS, (f) => t[f as (typeof FUELS)[number]])}
+            ${text('probeg', `${t.car_probeg}, ${t.way}`, { ...whole, placeholder: t.probeg })}
+            <li class="item-content">
+              <div class="item-inner">
+                <div class="item-title">${t.car_way}</div>
+                <div class="item-after car-way">
+                  <label class="radio"><input type="radio" name="way" value="km" checked=${value('way') === 'km'} /><i class="icon-radio"></i> ${t.car_way_km}</label>
+                  <label class="radio"><input type="radio" name="way" value="mi" checked=${value('way') === 'mi'} /><i class="icon-radio"></i> ${t.car_way_mi}</label>
+                </div>
+              </div>
+            </li>
+            ${choice('engine', t.car_engine, ENGINES, (e) => t[e as 'hybrid'])}
+            ${choice('transmission', t.transmission, TRANSMISSIONS, (e) => t[e as 'mechanic'])}
+            ${text('volume', `${t.car_volume}, ${t.uVolume}`, money)}
+            ${text('power', `${t.car_power}, ${t.uPower}`, whole)}
+            ${text('vin', `${t.car_vin} (VIN)`)}
+            ${text('other', t.car_info, { placeholder: t.car_infos })}
+            <li class="list-group-title">${t.car_start}</li>
+            ${text('start_probeg', `${t.car_start_probeg}, ${t.way}`, whole)}
+            ${text('start_price', `${t.car_start_price}, ${state.symbol}`, money)}
+            ${text('start_date', t.car_start_date, { type: 'date' })}
+            ${text('finish_price', `${t.car_finish_price}, ${state.symbol}`, money)}
+            <li class="list-group-title">${t.car_new_probeg_info}</li>
+            ${text('new_probeg', `${t.car_new_probeg}, ${t.way}`, whole)}
+            ${text('old_probeg', `${t.car_old_probeg}, ${t.way}`, { type: 'number', step: '1', validate: 'true' })}
+            ${text('new_probeg_date', t.date, { type: 'datetime-local' })}
+            <li class="item-content tank-row">
+              <div class="item-inner">
+                <div class="item-title">${t.tank_active}</div>
+                <div class="item-after">
+                  <label class="toggle"><input type="checkbox" name="tank" checked=${car?.tank === undefined || isOn(car.tank)} /><span class="toggle-icon"></span></label>
+                </div>
+              </div>
+            </li>
+          </ul>
+        </form>
+        <div class="block edit-car-buttons">
+          <a href="#" class="button color-red car-delete" @click=${remove}>${t.del}</a>
+          ${
+            archived
+              ? $h`<a href="#" class="button out-archive" @click=${outArchive}>${t.out_archive}</a>`
+              : $h`<a href="#" class="button in-archive" @click=${inArchive}>${t.in_archive}</a>`
+          }
+          <a href="#" class="button button-fill car-save" @click=${save}>${t.save}</a>
+        </div>
+      </div>
+    </div>
+  `;
+}

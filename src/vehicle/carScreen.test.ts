@@ -1,0 +1,236 @@
+import { describe, expect, it } from 'vitest';
+import type { CarDataSet, CarRecord } from '../core/records';
+import { tableOf, type TextTable } from '../texts';
+import {
+  carInfoOf,
+  carNameOf,
+  computeCarFigures,
+  mergeLegacyTank,
+  repairRefuellings,
+} from './carScreen';
+import { carListOf } from './carList';
+import { Events, formatMoney, latestIndexes, type FormatContext } from './formatter';
+
+const en = {
+  ...tableOf('en'),
+  symbol: '$',
+  fluid: 'gal',
+  dist: 'mi.',
+  fuelExpense: 'MPG',
+  way: 'km.',
+} as TextTable;
+const car = (over: Partial<CarRecord> = {}): CarRecord => ({
+  mark: 'Skoda',
+  model: 'Octavia',
+  year: '',
+  fuel: '',
+  id: 1,
+  way: 'km',
+  ...over,
+});
+
+describe('the car header', () => {
+  it('names a car by its own name, else make and model', () => {
+    expect(carNameOf(car({ name: 'Family' }))).toBe('Family');
+    expect(carNameOf(car({ name: '' }))).toBe('Skoda Octavia');
+  });
+
+  it.each([
+    [
+      { year: '2015', volume: '1.6', power: '110', fuel: 'gasoline' },
+      '2015 Year, 1.6l(110hp), gasoline',
+    ],
+    [{ power: '110' }, '110hp'],
+    [{ volume: '2.0' }, '2.0l'],
+    [{ fuel: 'constructor' }, ''],
+    [{ fuel: 'gas_gasoline' }, 'gas + gasoline'],
+  ])('info line of %j is %j', (over, line) => {
+    expect(carInfoOf(car(over), en)).toBe(line);
+  });
+
+  it('computes every figure of the selected car from its records', () => {
+    const set: CarDataSet = {
+      car: car({ new_probeg: '0', old_probeg: '1000', other: 'Winter tyres in the garage' }),
+      events: [
+        { event: 'probeg', id: 2, date: '2024-05-10T10:00', probeg: '1300', information: '' },
+        { event: 'probeg', id: 1, date: '2024-04-01T10:00', probeg: 900, information: '' },
+      ],
+      tasks: [],
+    };
+    const f = computeCarFigures(set, en);
+    expect(f).toMatchObject({
+      carName: 'Skoda Octavia',
+      carImg: 'img/Skoda.png',
+      carInfoOther: 'Winter tyres in the garage',
+      lastProbeg: 1300,
+      startProbeg: 900,
+    });
+  });
+});
+
+describe('the side panel car list', () => {
+  it('puts archived cars into the archive group, both in stored order', () => {
+    const list = carListOf([
+      { car: car({ name: 'A' }) },
+      { car: car({ name: 'B', archive: true }) },
+      { car: car({ name: 'C', archive: false }) },
+    ]);
+    expect(list).toEqual({
+      cars: [
+        { index: 0, name: 'A' },
+        { index: 2, name: 'C' },
+      ],
+      archived: [{ index: 1, name: 'B' }],
+    });
+  });
+});
+
+describe('repairs of stored data', () => {
+  it('merges an older keyed map of tank switches into the events', () => {
+    const set = {
+      car: car(),
+      events: [{ event: 'fuel', id: 1, date: '2024-01-01T10:00', probeg: 100 }],
+      tasks: [],
+      tank: { a: { event: 'tank', id: 2, date: '2024-02-01T10:00', probeg: 200 }, b: '' },
+    } as unknown as CarDataSet;
+    expect(mergeLegacyTank(set)).toBe(true);
+    expect('tank' in set).toBe(false);
+    expect(set.events.map((e) => (e as { id: number }).id)).toEqual([2, 1]);
+    expect(mergeLegacyTank({ ...set, tank: [] })).toBe(false);
+  });
+
+  it('removes named refuellings with a service type and gives the others the oldest matching type', () => {
+    const ids = en.values_services_id;
+    const context = [
+      {
+        car: car(),
+        events: [
+          { event: 'fuel', id: 1, type: 'TO', name: 'Oil', mark: 'AI-95' },
+          { event: 'fuel', id: 2, type: 'TO', name: 'Oil 2', mark: 'AI-95' },
+          { event: 'fuel', id: 3, type: 'Other', mark: 'AI-95' },
+          { event: 'fuel', id: 4, type: 'gas', mark: 'AI-92' },
+          { event: 'fuel', id: 5, type: 'gasoline', mark: 'AI-98' },
+          { event: 'fuel', id: 6, type: 'Tires', mark: 'DT' },
+          '',
+        ],
+        tasks: [],
+      },
+    ] as unknown as CarDataSet[];
+    expect(repairRefuellings(context, ids)).toBe(true);
+    expect(context[0]!.events).toEqual([
+      { event: 'fuel', id: 3, type: 'gasoline', mark: 'AI-95' },
+      { event: 'fuel', id: 4, type: 'gas', mark: 'AI-92' },
+      { event: 'fuel', id: 5, type: 'gasoline', mark: 'AI-98' },
+      { event: 'fuel', id: 6, type: 'Tires', mark: 'DT' },
+      '',
+    ]);
+    expect(repairRefuellings(context, ids)).toBe(false);
+  });
+});
+
+describe('the record formatter', () => {
+  const ctx = (events: unknown[], over: Partial<FormatContext> = {}): FormatContext => ({
+    car: car(),
+    events,
+    text: en,
+    symbol: '$',
+    locale: 'en-US',
+    formatDate: (d) => `<${d}>`,
+    ...over,
+  });
+
+  it('formats a refuelling with its volume, full tank and distance since the last one', () => {
+    const events = [
+      {
+        event: 'fuel',
+        id: 2,
+        type: 'gasoline',
+        mark: 'AI-95',
+        volume: '40',
+        full: ['on'],
+        probeg: 1500,
+        wallet: '2000',
+        date: '2024-05-02T10:00',
+      },
+      {
+        event: 'fuel',
+        id: 1,
+        type: 'gasoline',
+        mark: 'AI-92',
+        volume: '30',
+        full: [],
+        probeg: '1000',
+        date: '2024-05-01T10:00',
+      },
+    ];
+    expect(Events(0, events, ctx(events))).toMatchObject({
+      event_href: '/add_fuel/?id=2',
+      event_color: '#ffb300',
+      event_name: 'AI-95',
+      event_data: '  - 40l.',
+      event_subtitle2: 'Full tank',
+      event_wey_fuel: '500 km. since last refill',
+      event_wallet: '$2,000.00',
+      event_date: '<2024-05-02T10:00>',
+      event_probeg: 1500,
+    });
+  });
+
+  it('names a service by its own name or its type, with its part lines', () => {
+    const events = [
+      { event: 'service', id: 1, type: 'Tires', name: '  ', detailesName: ['Nuts', '', 'Valves'] },
+    ];
+    expect(Events(0, events, ctx(events))).toMatchObject({
+      event_name: 'Tire mounting',
+      event_type1: 'Tire mounting',
+      event_details: 'Nuts, Valves',
+    });
+  });
+
+  it('tells incomes from expenses and shows record text as it is', () => {
+    const events = [
+      { event: 'other', id: 1, profit: 'true', name: ' <b>Sale</b> ' },
+      { event: 'other', id: 2, profit: 'false', name: 'Parking', information: '<img src=x>' },
+    ];
+    expect(Events(0, events, ctx(events))).toMatchObject({
+      event_type: 'Income',
+      event_name: '<b>Sale</b>',
+      event_profit: true,
+    });
+    expect(Events(1, events, ctx(events))).toMatchObject({
+      event_type: 'Other',
+      event_information: '<img src=x>',
+    });
+  });
+
+  it('shows readings on the odometer the car has now', () => {
+    const events = [{ event: 'service', id: 1, probeg: 150500 }];
+    const replaced = ctx(events, { car: car({ new_probeg: '0', old_probeg: '150000' }) });
+    expect(Events(0, events, replaced).event_probeg).toBe(500);
+  });
+
+  it.each([
+    ['$', 'en-US', 1234.5, '$1,234.50'],
+    ['€', 'en-US', '1234.5', '€1,234.50'],
+    ['₽', 'ru-RU', '1234,5', '1 234,50 ₽'],
+    ['£', 'en-GB', '0.125', '0.125 £'],
+  ])('writes %s amounts in %s', (symbol, locale, amount, shown) => {
+    expect(formatMoney(amount, symbol, locale).replace(/\s/g, ' ')).toBe(shown);
+  });
+
+  it('lists the five latest records, skipping readings, parts and tank switches', () => {
+    const events = [
+      { event: 'probeg' },
+      { event: 'fuel' },
+      { event: 'detail' },
+      '',
+      { event: 'tank' },
+      { event: 'other' },
+      { event: 'service' },
+      { event: 'other' },
+      { event: 'fuel' },
+      { event: 'fuel' },
+    ];
+    expect(latestIndexes(events)).toEqual([1, 5, 6, 7, 8]);
+  });
+});

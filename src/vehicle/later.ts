@@ -1,0 +1,26 @@
+// Operations of the car screen whose own work comes later. Their controls stay hidden until
+// then; the record dialog's no-op is reached only by tapping a latest record.
+
+/** Opens the refuelling sheet. */
+export function addFuel(): void {}
+export const refuellingAvailable = false;
+
+/** Opens the new-reading dialog. */
+export function addProbeg(): void {}
+export const readingDialogAvailable = false;
+
+/** Opens the dialog of the record with this id. */
+export function dialog(_id: string): void {}
+
+/** Fills the consumption cell and the active-tank block. */
+export function loadFuel(): void {}
+
+/** Fills the reminder lists and shows the due notices. */
+export function loadTasks(): void {}
+export function loadNotifi(): void {}
+
+/** Registers the launcher shortcuts (phones) or handles the start links (web). */
+export function shortcutsStart(): void {}
+
+/** Picture of the car: open it, or choose a new one. */
+export function photoOpenL(): void {}
