@@ -117,6 +117,7 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
         </div>
       </div>
       <div class="page-content car-content">
+        <div class="car-app-title">${t.title}</div>
         <div class="block car-header">
           <div class=${isOwnPicture ? 'car-picture own' : 'car-picture'} @click=${photoOpenL}>
             <img src=${figures?.carImg ?? 'img/other.png'} alt="" />
@@ -205,8 +206,8 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
             <div class="toolbar toolbar-bottom tabbar-icons car-toolbar">
               <div class="toolbar-inner">
                 ${entries.map(
-                  (e, i) => $h`
-                    ${i === 2 ? $h`<span class="toolbar-gap"></span>` : ''}
+                  (e) => $h`
+                    ${e.key === 'other' ? $h`<span class="toolbar-gap"></span>` : ''}
                     <a href=${e.href || '#'} class="link" @click=${e.run ?? (() => undefined)}><i class="icon material-icons">${e.icon}</i><span class="tabbar-label">${e.label}</span></a>
                   `,
                 )}
