@@ -59,7 +59,7 @@ test('a car is created with completion, edited, archived, returned and deleted',
   await expect(page.locator('#list_cars .item-title').first()).toHaveText('Skoda Octavia');
   await closePanel(page);
 
-  // Edit: a reading, an odometer replacement and dual fuel.
+  // Edit: a reading, a name and dual fuel.
   await carMenu(page, 'Edit');
   await openedRoute(page, 'edit_car' as never);
   const form = page.locator('.page-current');
@@ -68,12 +68,12 @@ test('a car is created with completion, edited, archived, returned and deleted',
   await expect(form.locator('.tank-row')).toBeVisible();
   await form.locator('input[name="name"]').fill('<img src=x onerror=alert(1)>');
   await form.locator('input[name="probeg"]').fill('150000');
-  await form.locator('input[name="new_probeg"]').pressSequentially('0');
   await form.locator('.car-save').click();
   await openedRoute(page, 'car');
   // The added reading refreshes the car screen half a second later.
   await page.waitForTimeout(700);
   await expect(page.locator('.page-current .car-title')).toHaveText('<img src=x onerror=alert(1)>');
+  await expect(page.locator('.page-current .reading-value')).toHaveText('150000');
   await openPanel(page);
   await expect(page.locator('#list_cars .item-title').first()).toHaveText(
     '<img src=x onerror=alert(1)>',
@@ -83,10 +83,27 @@ test('a car is created with completion, edited, archived, returned and deleted',
   expect(edited.car).toMatchObject({
     fuel: 'gas_gasoline',
     name: '<img src=x onerror=alert(1)>',
-    new_probeg: '0',
     tank: ['on'],
   });
-  expect(edited.events.filter((e) => (e as { event?: string }).event === 'probeg')).toHaveLength(1);
+
+  // Edit again: the odometer is replaced by a new one at zero.
+  await carMenu(page, 'Edit');
+  await openedRoute(page, 'edit_car' as never);
+  await expect(form.locator('input[name="probeg"]')).toHaveValue('150000');
+  await form.locator('input[name="new_probeg"]').pressSequentially('0');
+  await expect(form.locator('input[name="old_probeg"]')).toHaveValue('150000');
+  await expect(form.locator('input[name="new_probeg_date"]')).not.toHaveValue('');
+  await form.locator('.car-save').click();
+  await openedRoute(page, 'car');
+  await page.waitForTimeout(700);
+  await expect(page.locator('.page-current .reading-value')).toHaveText('0');
+  const replaced = (await stored(page))[0]!;
+  expect(replaced.car).toMatchObject({ new_probeg: '0', old_probeg: '150000' });
+  expect(replaced.events).toEqual([
+    expect.objectContaining({ event: 'probeg', probeg: 150000, information: 'New mileage' }),
+    expect.objectContaining({ event: 'probeg', probeg: 150000, information: '' }),
+    '',
+  ]);
 
   // Archive and return.
   await carMenu(page, 'To archive');
