@@ -203,10 +203,16 @@ describe('the record formatter', () => {
     });
   });
 
-  it('shows readings on the odometer the car has now', () => {
-    const events = [{ event: 'service', id: 1, probeg: 150500 }];
-    const replaced = ctx(events, { car: car({ new_probeg: '0', old_probeg: '150000' }) });
-    expect(Events(0, events, replaced).event_probeg).toBe(500);
+  it('shows readings on the odometer the car has now, and distances across a replacement', () => {
+    const events = [
+      { event: 'fuel', id: 2, type: 'gas', probeg: 1100 },
+      { event: 'fuel', id: 1, type: 'gas', probeg: 120 },
+    ];
+    const replaced = ctx(events, { car: car({ new_probeg: '0', old_probeg: '900' }) });
+    expect(Events(0, events, replaced)).toMatchObject({
+      event_probeg: 200,
+      event_wey_fuel: '980 km. since last refill',
+    });
   });
 
   it.each([

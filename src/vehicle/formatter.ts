@@ -109,14 +109,16 @@ export function Events(index: number, list: readonly unknown[], ctx: FormatConte
       }
       if (Array.isArray(r.full) && r.full[0] === 'on') out.event_subtitle2 = text.fuel_full;
       if (out.event_probeg !== '') {
-        const shown = out.event_probeg;
+        // Distances are differences of stored readings: shown readings jump at an odometer
+        // replacement, stored ones do not.
+        const stored = num(r.probeg);
         const before = ctx.events.find((x) => {
           if (!isRecord(x) || x.event !== 'fuel' || x.type !== r.type) return false;
-          const d = displayReading(ctx.car, x.probeg);
-          return d !== 0 && d < shown;
+          const d = num(x.probeg);
+          return d !== 0 && d < stored;
         });
         if (isRecord(before)) {
-          const diff = shown - displayReading(ctx.car, before.probeg);
+          const diff = stored - num(before.probeg);
           if (diff > 0) out.event_wey_fuel = `${diff} ${text.way} ${text.fuel_through}`;
         }
       }
