@@ -114,7 +114,7 @@ describe('car picture', () => {
     'data:text/html,<script>alert(1)</script>',
     'data:image/',
     ' data:image/png;base64,iVBORw0KGgo=',
-    '" onerror="alert(1)',
+    '" onerror=alert(1) x="',
     'img/Tesla.png',
   ])('ignores a logo that is not an image data address: %j', (logo) => {
     expect(carPicture({ mark: 'Tesla', logo })).toBe('img/Tesla.png');
