@@ -4,6 +4,7 @@ import { flags } from './flags';
 import { memoryMessages, messageStart, useMessageSource } from './messages';
 import { saveData } from './save';
 import { loadCar } from '../vehicle/loadCar';
+import { dialog_probeg } from '../vehicle/readingDialogs';
 import { state } from './state';
 import { stores } from './storage';
 
@@ -20,6 +21,7 @@ export function installTestHook(): void {
     stores,
     saveData,
     loadCar,
+    dialog_probeg,
     cloudWriters,
     messages: { memoryMessages, messageStart, useMessageSource },
   };

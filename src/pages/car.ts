@@ -5,14 +5,8 @@ import { state } from '../core/state';
 import { monthDistance } from '../vehicle/readings';
 import { displayReading } from '../vehicle/odometer';
 import { Events, latestIndexes, type Formatted } from '../vehicle/formatter';
-import {
-  addFuel,
-  dialog,
-  photoOpenL,
-  readingDialogAvailable,
-  addProbeg,
-  refuellingAvailable,
-} from '../vehicle/later';
+import { addFuel, dialog, photoOpenL, refuellingAvailable } from '../vehicle/later';
+import { addProbeg } from '../vehicle/readingDialogs';
 import { clampSelectedCar, loadCar } from '../vehicle/loadCar';
 import { inArchive, outArchive } from '../vehicle/cars';
 import moment from '../core/moment';
@@ -129,11 +123,7 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
         <div class="row car-figures">
           <div class="col expense none"></div>
           <div class="col reading-cell">
-            ${
-              readingDialogAvailable
-                ? $h`<a href="#" class="link" @click=${addProbeg}><i class="icon material-icons">speed</i></a>`
-                : $h`<i class="icon material-icons">speed</i>`
-            }
+            <a href="#" class="link reading-link" @click=${addProbeg}><i class="icon material-icons">speed</i></a>
             <div class="reading"><span class="reading-value">${reading}</span> ${t.way}</div>
             ${
               month

@@ -5,10 +5,6 @@
 export function addFuel(): void {}
 export const refuellingAvailable = false;
 
-/** Opens the new-reading dialog. */
-export function addProbeg(): void {}
-export const readingDialogAvailable = false;
-
 /** Opens the dialog of the record with this id. */
 export function dialog(_id: string): void {}
 

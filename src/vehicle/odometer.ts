@@ -39,3 +39,40 @@ export function storedReading(
   if (textOf(typed) === '' || !onNew) return r;
   return num(car.old_probeg) - num(car.new_probeg) + r;
 }
+
+type ScaleCar = Pick<CarRecord, 'new_probeg' | 'old_probeg'>;
+
+/** The scale on which one dialog or form takes its typed readings. Each dialog holds its own,
+ * set only by the conversions of its own fields (the reading it proposes or edits, then its
+ * bounds), so a reading shown anywhere else never changes how the typed one is stored. Screens
+ * that only show readings use `displayReading`. */
+export interface ReadingScale {
+  readonly car: ScaleCar;
+  onNew: boolean;
+}
+
+export const readingScale = (car: ScaleCar): ReadingScale => ({ car, onNew: false });
+
+/** A stored reading for this dialog's field; the dialog's scale becomes that reading's. */
+export function newProbeg(r: unknown, scale: ReadingScale): number {
+  scale.onNew = onNewScale(scale.car, r);
+  return displayReading(scale.car, r);
+}
+
+/** A reading typed in this dialog, on the stored scale. */
+export function oldProbeg(r: unknown, scale: ReadingScale): number {
+  return storedReading(scale.car, r, scale.onNew);
+}
+
+export type ReadingVerdict = 'less' | 'big' | undefined;
+
+/** Rates a new reading on the stored scale against the car's latest one. */
+export function probegСheck(v: unknown, lastProbeg: number | ''): ReadingVerdict {
+  const r = num(v);
+  if (textOf(v) === '' || r === 0) return 'less';
+  if (lastProbeg === '') return undefined;
+  if (r < lastProbeg) return 'less';
+  return lastProbeg >= 1000 && r >= 10 * lastProbeg ? 'big' : undefined;
+}
+
+export const probegCheck = probegСheck;
