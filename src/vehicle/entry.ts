@@ -1,0 +1,224 @@
+// Record entry: what every entry form shares, as plain functions over a car's data set. A form
+// holds a copy of its record and the record's id, never a list position or the stored object, so
+// a data set replaced while the form is open (a cloud or backup load) cannot be written through
+// a stale reference.
+import { localDateTime } from '../core/dates';
+import { isRecord, textOf } from '../core/read';
+import { eventFields, inStoredOrder, type CarDataSet, type CarRecord } from '../core/records';
+import { sort } from '../core/sort';
+import { displayReading, hasReplacement, onNewScale, probegCheck, storedReading } from './odometer';
+
+export type EntryKind = 'fuel' | 'service' | 'other' | 'detail';
+type Fields = Record<string, unknown>;
+
+export interface EntryRoute {
+  /** The route's query `id`: the record to edit. */
+  id?: string | undefined;
+  /** The route's query `name`: "wash" for the wash shortcut. */
+  name?: string | undefined;
+  /** A record handed over as the template of a new one. */
+  template?: unknown;
+}
+
+export interface EntryForm {
+  mode: 'add' | 'edit';
+  kind: EntryKind;
+  /** Id of the edited record, as text. */
+  id: string;
+  /** Id of the car the form was opened for, as text. */
+  carId: string;
+  /** What the form shows: a copy, never the stored record. */
+  values: Fields;
+  /** The reading input's value, on the car's displayed scale. */
+  reading: number;
+  /** Whether a typed reading is on the current odometer's scale: captured here, so no other
+   * conversion can change how this form stores its reading. */
+  onNewScale: boolean;
+  /** Latest time the date input accepts (a new record's date cannot lie after the form opened). */
+  maxDate: string;
+  photos: string[];
+  photosLink: string[];
+  position: number[];
+}
+
+export type SetUp = EntryForm | { mode: 'gone' };
+
+/** An id query is a text that reads as a number of 0 or more. */
+export function isEditId(id: unknown): id is string {
+  return typeof id === 'string' && id.trim() !== '' && Number(id) >= 0;
+}
+
+// Records are JSON data: a JSON copy is a full copy, and it runs on the old devices too.
+const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
+const texts = (v: unknown): string[] =>
+  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+const numbers = (v: unknown): number[] =>
+  Array.isArray(v) ? v.filter((x): x is number => typeof x === 'number') : [];
+
+/** Index in `events` of the record whose id, compared as text, is `id`; -1 when none. */
+export function indexOfId(set: CarDataSet, id: unknown): number {
+  const want = textOf(id);
+  if (want === '' || !Array.isArray(set.events)) return -1;
+  return set.events.findIndex((e) => isRecord(e) && textOf(e.id) === want);
+}
+
+/** The index of the car a form was opened for: the selected one while it is that car, else the
+ * car with that id. A car without an id can only be the selected one. */
+export function carIndexOf(context: CarDataSet[], selected: number, carId: string): number {
+  const same = (set: CarDataSet | undefined) => !!set && textOf(set.car?.id) === carId;
+  if (same(context[selected])) return selected;
+  if (carId === '') return -1;
+  return context.findIndex(same);
+}
+
+/** The set-up of an entry form. A template is copied, its reading cleared and its date set to
+ * now; an edit copies the stored record. `gone` when an edit id matches no record. */
+export function setUpForm(
+  set: CarDataSet,
+  kind: EntryKind,
+  route: EntryRoute,
+  lastProbeg: number | '',
+  now: number,
+  washName: string,
+): SetUp {
+  const car = set.car;
+  const base = {
+    kind,
+    carId: textOf(car.id),
+    maxDate: localDateTime(now),
+    photos: [] as string[],
+    photosLink: [] as string[],
+    position: [] as number[],
+  };
+  if (isEditId(route.id)) {
+    const index = indexOfId(set, route.id);
+    const record = index < 0 ? undefined : set.events[index];
+    if (!isRecord(record)) return { mode: 'gone' };
+    const values = copy(record);
+    return {
+      ...base,
+      mode: 'edit',
+      id: textOf(record.id),
+      values,
+      reading: displayReading(car, values.probeg),
+      onNewScale: onNewScale(car, values.probeg),
+      photos: texts(values.photos),
+      photosLink: texts(values.photosLink),
+      position: numbers(values.position),
+    };
+  }
+  const values: Fields = isRecord(route.template) ? copy(route.template) : {};
+  if (isRecord(route.template)) {
+    values.probeg = '';
+    values.date = localDateTime(now);
+  }
+  if (route.name === 'wash') values.name = washName;
+  return {
+    ...base,
+    mode: 'add',
+    id: '',
+    values,
+    reading: lastProbeg === '' ? 0 : displayReading(car, lastProbeg),
+    onNewScale: hasReplacement(car),
+    maxDate: localDateTime(now),
+  };
+}
+
+/** A typed reading on the stored scale, converted with the scale the form captured. */
+export function readingToStore(
+  car: Pick<CarRecord, 'new_probeg' | 'old_probeg'>,
+  form: Pick<EntryForm, 'onNewScale'>,
+  typed: unknown,
+): number {
+  return storedReading(car, typed, form.onNewScale);
+}
+
+/** The confirmation a new record's reading asks before it is saved, as its text key. The reading
+ * is checked on the stored scale, also for a car whose odometer was replaced. */
+export function readingQuestion(
+  stored: number,
+  lastProbeg: number | '',
+): 'probeg0' | 'probeg_big' | null {
+  const verdict = probegCheck(stored, lastProbeg);
+  return verdict === 'less' ? 'probeg0' : verdict === 'big' ? 'probeg_big' : null;
+}
+
+export interface Built {
+  /** The form's fields as typed, in the form's order. */
+  fields: Fields;
+  /** The reading on the stored scale. */
+  probeg: number;
+  photos: string[];
+  photosLink: string[];
+  position: number[];
+  /** The kind's own fields (a refuelling's fuel kind and grade, a service's part lines). */
+  own?: Fields;
+}
+
+function recordOf(built: Built, id: number | string, event: EntryKind | undefined): Fields {
+  const out: Fields = { ...built.fields, probeg: built.probeg, id };
+  if (event) out.event = event;
+  Object.assign(out, {
+    photos: [...built.photos],
+    photosLink: [...built.photosLink],
+    position: [...built.position],
+    ...built.own,
+  });
+  return out;
+}
+
+/** A new record of this kind in its stored field order; its id is the time of creation. */
+export function newRecord(kind: EntryKind, built: Built, now: number): Fields {
+  const record = recordOf(built, now, kind);
+  const fields = eventFields({ event: kind });
+  return fields ? inStoredOrder(fields, record) : record;
+}
+
+/** Puts a new record at the front of the car's events and orders them. */
+export function addRecord(set: CarDataSet, record: Fields): void {
+  if (!Array.isArray(set.events)) set.events = [];
+  set.events.unshift(record as CarDataSet['events'][number]);
+  sort(set.events);
+}
+
+/** Copies what the form holds over the stored record with this id: fields the form does not hold
+ * (`event`, extra and unknown fields) stay, in place; fields the record lacked are appended.
+ * Returns the record, or undefined when no record has that id any more. */
+export function saveEdit(set: CarDataSet, id: string, built: Built): Fields | undefined {
+  const index = indexOfId(set, id);
+  const stored = index < 0 ? undefined : set.events[index];
+  if (!isRecord(stored)) return undefined;
+  Object.assign(stored, recordOf(built, stored.id as number | string, undefined));
+  sort(set.events);
+  return stored;
+}
+
+/** Removes the record with this id; false when there is none. */
+export function deleteById(set: CarDataSet, id: string): boolean {
+  const index = indexOfId(set, id);
+  if (index < 0) return false;
+  set.events.splice(index, 1);
+  return true;
+}
+
+/** The page and template of a repeat: services and other records only. */
+export function repeatOf(set: CarDataSet, id: string): { url: string; template: Fields } | null {
+  const index = indexOfId(set, id);
+  const record = index < 0 ? undefined : set.events[index];
+  if (!isRecord(record) || (record.event !== 'service' && record.event !== 'other')) return null;
+  return { url: `/add_${record.event}/`, template: copy(record) };
+}
+
+/** Names offered for an other record: the preset names, then the car's own other names, each
+ * once, that contain the typed text (letter case aside). */
+export function otherNames(set: CarDataSet, presets: readonly string[], typed: string): string[] {
+  const names = new Set(presets);
+  for (const e of Array.isArray(set.events) ? set.events : []) {
+    if (isRecord(e) && e.event === 'other') {
+      const name = textOf(e.name).trim();
+      if (name !== '') names.add(name);
+    }
+  }
+  const q = typed.toLowerCase();
+  return [...names].filter((n) => n.toLowerCase().includes(q));
+}
