@@ -1,5 +1,6 @@
 import AboutPage from '../pages/about';
 import AddCarPage from '../pages/addCar';
+import AddOtherPage from '../pages/addOther';
 import EditCarPage from '../pages/editCar';
 import CarPage from '../pages/car';
 import LicensePage from '../pages/license';
@@ -22,7 +23,7 @@ export const routes = [
   { path: '/edit_car/', component: EditCarPage },
   { path: '/add_fuel/', component: pageShell('add_fuel', 'fuel') },
   { path: '/add_service/', component: pageShell('add_service', 'service') },
-  { path: '/add_other/', component: pageShell('add_other', 'other') },
+  { path: '/add_other/', component: AddOtherPage },
   { path: '/add_detail/', component: pageShell('add_detail', 'detail') },
   { path: '/add_task/', component: pageShell('add_task', 'task') },
   { path: '/chart/', component: pageShell('chart', 'chart') },

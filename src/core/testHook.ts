@@ -3,6 +3,7 @@ import { cloudWriters } from '../cloud/writers';
 import { flags } from './flags';
 import { memoryMessages, messageStart, useMessageSource } from './messages';
 import { saveData } from './save';
+import { repeatEvent } from '../vehicle/entryPage';
 import { loadCar } from '../vehicle/loadCar';
 import { dialog_probeg } from '../vehicle/readingDialogs';
 import { state } from './state';
@@ -22,6 +23,9 @@ export function installTestHook(): void {
     saveData,
     loadCar,
     dialog_probeg,
+    // The record dialog that offers these comes later.
+    openRoute: (url: string) => state.router?.navigate(url),
+    repeatEvent,
     cloudWriters,
     messages: { memoryMessages, messageStart, useMessageSource },
   };

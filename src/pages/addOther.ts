@@ -1,0 +1,223 @@
+// The page of an other expense or income: new, edited by id, deleted, repeated.
+import { tell } from '../core/notice';
+import { clock, saveData } from '../core/save';
+import { state } from '../core/state';
+import { carFigures } from '../vehicle/carScreen';
+import {
+  addRecord,
+  carIndexOf,
+  deleteById,
+  newRecord,
+  otherNames,
+  readingQuestion,
+  readingToStore,
+  saveEdit,
+  setUpForm,
+  type Built,
+  type EntryForm,
+} from '../vehicle/entry';
+import { leaveEntry, repeatEvent } from '../vehicle/entryPage';
+import { loadCar } from '../vehicle/loadCar';
+import type { EventRecord } from '../core/records';
+import type { PageContext } from './component';
+import { dropdownItem, readFields } from './carForms';
+import { backBar } from './shell';
+
+interface Props {
+  template?: unknown;
+}
+
+export default function AddOtherPage(props: Props | undefined, ctx: PageContext) {
+  const { $h, $on, $f7route } = ctx;
+  const t = state.text;
+  const set = state.context[state.car];
+  const setUp = set
+    ? setUpForm(
+        set,
+        'other',
+        { id: $f7route.query.id, name: $f7route.query.name, template: props?.template },
+        carFigures.lastProbeg,
+        clock.now(),
+        t.wash,
+      )
+    : ({ mode: 'gone' } as const);
+  const form: EntryForm | undefined = setUp.mode === 'gone' ? undefined : setUp;
+  const value = (f: string) => {
+    const v = form?.values[f];
+    return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+  };
+  const presets = [...t.values_others, ...(typeof t.list_other === 'string' ? [] : t.list_other)];
+  let root: HTMLElement | undefined;
+  let menu: HTMLElement | null = null;
+  // One tap, one record: set from the first accepted tap until the page is left.
+  let busy = false;
+  let completion: { destroy: () => void } | undefined;
+
+  $on('pageInit', (...args: unknown[]) => {
+    root = (args[1] as { el?: HTMLElement } | undefined)?.el;
+    const name = root?.querySelector<HTMLInputElement>('input[name="name"]');
+    if (!state.app || !name || !set) return;
+    completion = state.app.autocomplete.create({
+      inputEl: name,
+      openIn: 'dropdown',
+      renderItem: dropdownItem,
+      highlightMatches: false,
+      source: (query: string, render: (items: string[]) => void) =>
+        render(otherNames(set, presets, query)),
+    });
+  });
+  $on('pageAfterIn', () => {
+    if (form) return;
+    tell('record_gone');
+    leaveEntry();
+  });
+  $on('pageBeforeRemove', () => completion?.destroy());
+
+  /** The car the form was opened for, found again: the data set may have been replaced. */
+  const carNow = () => {
+    const index = form ? carIndexOf(state.context, state.car, form.carId) : -1;
+    const found = state.context[index];
+    return found ? { index, set: found } : undefined;
+  };
+
+  const gone = () => {
+    tell('record_gone');
+    leaveEntry();
+  };
+
+  /** The form's values, or undefined when an input is invalid. */
+  const built = (carSet: NonNullable<ReturnType<typeof carNow>>['set']): Built | undefined => {
+    const el = root?.querySelector<HTMLFormElement>('form.entry-form');
+    if (!form || !el || !state.app?.input.validateInputs(el)) return undefined;
+    const fields = readFields(el);
+    return {
+      fields,
+      probeg: readingToStore(carSet.car, form, fields.probeg),
+      photos: form.photos,
+      photosLink: form.photosLink,
+      position: form.position,
+    };
+  };
+
+  const add = () => {
+    if (busy || !form) return;
+    const found = carNow();
+    if (!found) return gone();
+    const made = built(found.set);
+    if (!made) return;
+    busy = true;
+    const commit = () => {
+      const now = carNow();
+      if (!now) return gone();
+      const record = newRecord('other', made, clock.now());
+      addRecord(now.set, record);
+      saveData('events', record as EventRecord, now.index);
+      setTimeout(leaveEntry, 300);
+    };
+    const question = readingQuestion(made.probeg, carFigures.lastProbeg);
+    if (!question) return commit();
+    state.app?.dialog.confirm(t[question], t.probeg, commit, () => {
+      busy = false;
+    });
+  };
+
+  const save = (repeat = false) => {
+    if (busy || !form) return;
+    const found = carNow();
+    if (!found) return gone();
+    const made = built(found.set);
+    if (!made) return;
+    busy = true;
+    if (!saveEdit(found.set, form.id, made)) return gone();
+    saveData('events', '', found.index, form.id);
+    setTimeout(leaveEntry, 300);
+    if (repeat) setTimeout(() => repeatEvent(form.id), 900);
+  };
+
+  const remove = () => {
+    if (busy || !form) return;
+    state.app?.dialog.confirm(t.are_sure, t.deleted_event, () => {
+      if (busy) return;
+      busy = true;
+      const found = carNow();
+      if (!found || !deleteById(found.set, form.id)) return gone();
+      // The readings are computed again so that the deleted record no longer counts.
+      if (found.index === state.car) loadCar();
+      saveData();
+      setTimeout(leaveEntry, 300);
+    });
+  };
+
+  const openMenu = (e: Event) => {
+    const target = e.currentTarget as HTMLElement;
+    menu = menu ?? root?.querySelector<HTMLElement>('.popover-entry-menu') ?? null;
+    if (menu) state.app?.popover.open(menu, target);
+  };
+  const repeatFromMenu = () => {
+    if (menu) state.app?.popover.close(menu);
+    save(true);
+  };
+
+  const row = (label: string, input: unknown) => $h`
+    <li class="item-content item-input">
+      <div class="item-inner">
+        <div class="item-title item-label">${label}</div>
+        <div class="item-input-wrap">${input}</div>
+      </div>
+    </li>
+  `;
+  const edit = form?.mode === 'edit';
+  const right = edit
+    ? $h`<a href="#" class="link icon-only entry-menu-button" @click=${openMenu}><i class="icon material-icons">more_vert</i></a>`
+    : $h`<a href="#" class="link entry-ok" @click=${add}>OK</a>`;
+
+  return () => $h`
+    <div class="page" data-name="add_other">
+      ${backBar($h, t.other, form ? right : '')}
+      ${
+        edit
+          ? $h`<div class="popover popover-entry-menu"><div class="popover-inner"><div class="list"><ul>
+              <li><a href="#" class="item-link item-content entry-repeat" @click=${repeatFromMenu}><div class="item-inner"><div class="item-title">${t.repeat}</div></div></a></li>
+            </ul></div></div></div>`
+          : ''
+      }
+      <div class="page-content">
+        ${
+          form
+            ? $h`
+        <form class="list entry-form">
+          <ul>
+            ${row(
+              t.expense_profit,
+              $h`<div class="input-dropdown-wrap"><select name="profit">
+                <option value="false" selected=${value('profit') !== 'true'}>${t.expense}</option>
+                <option value="true" selected=${value('profit') === 'true'}>${t.profit}</option>
+              </select></div>`,
+            )}
+            ${row(t.name, $h`<input type="text" name="name" value=${value('name')} autocomplete="off" required validate />`)}
+            ${row(`${t.wallet}, ${state.symbol}`, $h`<input type="tel" name="wallet" value=${value('wallet')} inputmode="decimal" pattern="[0-9]*([.][0-9]*)?" validate />`)}
+            ${row(`${t.probeg}, ${t.way}`, $h`<input type="number" name="probeg" value=${String(form.reading)} min="0" step="1" validate />`)}
+            ${row(t.adress, $h`<textarea name="adress" class="resizable">${value('adress')}</textarea>`)}
+            ${row(t.information, $h`<textarea name="information" class="resizable">${value('information')}</textarea>`)}
+            ${row(
+              t.date_time,
+              $h`<input type="datetime-local" name="date" value=${edit ? value('date') : form.maxDate} max=${edit ? undefined : form.maxDate} required validate />`,
+            )}
+          </ul>
+        </form>
+        ${
+          edit
+            ? $h`<div class="block edit">
+                <a href="#" class="button color-red del_click entry-delete" @click=${remove}>${t.del}</a>
+                <a href="#" class="button button-fill entry-save" @click=${() => save()}>${t.save}</a>
+              </div>`
+            : $h`<div class="block add">
+                <a href="#" class="button button-fill add_event" @click=${add}>${t.add_event}</a>
+              </div>`
+        }`
+            : ''
+        }
+      </div>
+    </div>
+  `;
+}
