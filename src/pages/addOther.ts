@@ -114,7 +114,7 @@ export default function AddOtherPage(props: Props | undefined, ctx: PageContext)
       saveData('events', record as EventRecord, now.index);
       setTimeout(leaveEntry, 300);
     };
-    const question = readingQuestion(made.probeg, carFigures.lastProbeg);
+    const question = readingQuestion(found.set.car, made.probeg, carFigures.lastProbeg);
     if (!question) return commit();
     state.app?.dialog.confirm(t[question], t.probeg, commit, () => {
       busy = false;

@@ -299,15 +299,16 @@ describe('the reading check of a new record', () => {
     [10000, 999, null],
     [10000, 1000, 'probeg_big'],
   ])('a stored reading of %s after %s asks %s', (stored, last, question) => {
-    expect(readingQuestion(stored, last)).toBe(question);
+    expect(readingQuestion({}, stored, last)).toBe(question);
   });
 
-  it('checks the stored reading on a replaced odometer, not the typed one', () => {
+  it('asks nothing on a car whose odometer was replaced', () => {
     const set = setOf([], { new_probeg: '0', old_probeg: '150000' });
     const form = asForm(setUpForm(set, 'other', {}, 150300, NOW, ''));
     const stored = (typed: string) => readingToStore(set.car, form, typed);
-    expect(readingQuestion(stored('400'), 150300)).toBeNull();
-    expect(readingQuestion(stored('200'), 150300)).toBe('probeg0');
+    expect(stored('400')).toBe(150400);
+    expect(readingQuestion(set.car, stored('200'), 150300)).toBeNull();
+    expect(readingQuestion(set.car, 0, 150300)).toBeNull();
   });
 });
 

@@ -133,12 +133,14 @@ export function readingToStore(
   return storedReading(car, typed, form.onNewScale);
 }
 
-/** The confirmation a new record's reading asks before it is saved, as its text key. The reading
- * is checked on the stored scale, also for a car whose odometer was replaced. */
+/** The confirmation a new record's reading asks before it is saved, as its text key, checked on
+ * the stored scale. A car whose odometer was replaced or reset is not asked. */
 export function readingQuestion(
+  car: Pick<CarRecord, 'new_probeg'>,
   stored: number,
   lastProbeg: number | '',
 ): 'probeg0' | 'probeg_big' | null {
+  if (textOf(car.new_probeg) !== '') return null;
   const verdict = probegCheck(stored, lastProbeg);
   return verdict === 'less' ? 'probeg0' : verdict === 'big' ? 'probeg_big' : null;
 }
