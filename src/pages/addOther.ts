@@ -20,7 +20,7 @@ import { leaveEntry, repeatEvent } from '../vehicle/entryPage';
 import { loadCar } from '../vehicle/loadCar';
 import type { EventRecord } from '../core/records';
 import type { PageContext } from './component';
-import { dropdownItem, readFields } from './carForms';
+import { dropdownItem, readFields, inputRow } from './carForms';
 import { backBar } from './shell';
 
 interface Props {
@@ -158,14 +158,7 @@ export default function AddOtherPage(props: Props | undefined, ctx: PageContext)
     save(true);
   };
 
-  const row = (label: string, input: unknown) => $h`
-    <li class="item-content item-input">
-      <div class="item-inner">
-        <div class="item-title item-label">${label}</div>
-        <div class="item-input-wrap">${input}</div>
-      </div>
-    </li>
-  `;
+  const row = (label: string, input: unknown) => inputRow($h, label, input);
   const edit = form?.mode === 'edit';
   const right = edit
     ? $h`<a href="#" class="link icon-only entry-menu-button" @click=${openMenu}><i class="icon material-icons">more_vert</i></a>`

@@ -3,6 +3,22 @@ import type Framework7 from 'framework7';
 import { escapeHtml } from '../core/escape';
 import { makeSuggestions, modelSuggestions } from '../vehicle/completion';
 
+/** One labelled input row of a form list. */
+export function inputRow(
+  $h: (s: TemplateStringsArray, ...v: unknown[]) => unknown,
+  label: string,
+  input: unknown,
+) {
+  return $h`
+    <li class="item-content item-input">
+      <div class="item-inner">
+        <div class="item-title item-label">${label}</div>
+        <div class="item-input-wrap">${input}</div>
+      </div>
+    </li>
+  `;
+}
+
 /** A dropdown item whose value and text are set as text: suggestions include what was typed. */
 export function dropdownItem(item: { value: string | number; text: string | number }): string {
   const value = escapeHtml(item.value);

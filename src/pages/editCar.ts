@@ -17,7 +17,7 @@ import {
 } from '../vehicle/cars';
 import { displayReading, onNewScale, storedReading } from '../vehicle/odometer';
 import type { PageContext } from './component';
-import { markModel, readFields } from './carForms';
+import { inputRow, markModel, readFields } from './carForms';
 import { backBar } from './shell';
 
 const FUELS = ['gasoline', 'diesel', 'gas', 'gas_gasoline', 'electric'] as const;
@@ -91,14 +91,7 @@ export default function EditCarPage(_props: unknown, { $h, $on }: PageContext) {
     });
   };
 
-  const row = (name: string, label: string, input: unknown) => $h`
-    <li class="item-content item-input">
-      <div class="item-inner">
-        <div class="item-title item-label">${label}</div>
-        <div class="item-input-wrap">${input}</div>
-      </div>
-    </li>
-  `;
+  const row = (_name: string, label: string, input: unknown) => inputRow($h, label, input);
   const text = (name: string, label: string, attrs: Record<string, string> = {}) =>
     row(
       name,
