@@ -1,5 +1,6 @@
 // Operations of the car screen whose own work comes later. Their controls stay hidden until
-// then; the record dialog's no-op is reached only by tapping a latest record.
+// then; the record dialog's no-op is reached only by tapping a latest record,
+// the tank switches' only by the active-tank block's buttons, which already show the active tank.
 
 /** Opens the refuelling sheet. */
 export function addFuel(): void {}
@@ -8,8 +9,10 @@ export const refuellingAvailable = false;
 /** Opens the dialog of the record with this id. */
 export function dialog(_id: string): void {}
 
-/** Fills the consumption cell and the active-tank block. */
-export function loadFuel(): void {}
+/** The tank-switch dialogs of the active-tank block's buttons, and its info note. */
+export function petrol(): void {}
+export function gas(): void {}
+export function tankInfo(): void {}
 
 /** Fills the reminder lists and shows the due notices. */
 export function loadTasks(): void {}

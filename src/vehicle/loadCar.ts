@@ -8,7 +8,15 @@ import {
   repairRefuellings,
   type CarFigures,
 } from './carScreen';
-import { loadFuel, loadNotifi, loadTasks, shortcutsStart } from './later';
+import {
+  activeTank,
+  consumptionCell,
+  consumptionOf,
+  fuelFigures,
+  fuelScreen,
+  unitLabels,
+} from './consumption';
+import { loadNotifi, loadTasks, shortcutsStart } from './later';
 
 /** The repairs of stored data that run at every load of the car screen. */
 export function bagFix(): void {
@@ -27,6 +35,26 @@ export function clampSelectedCar(): void {
   const index = Number.isInteger(state.car) && state.car >= 0 ? state.car : 0;
   state.car = Math.max(0, Math.min(index, last));
   storeText(KEY.Car, String(state.car));
+}
+
+/** The selected car's consumption figures and its car-screen blocks, from its stored records. */
+export function loadFuel(today = new Date()): void {
+  const set = state.context[state.car];
+  if (!set) return;
+  const events = Array.isArray(set.events) ? set.events : [];
+  const c = consumptionOf(events, set.car, state.units);
+  const labels = unitLabels(state.units, c.fluid_gas, state.text);
+  Object.assign(fuelFigures, { fuel_expense: c.fuel_expense, ...labels });
+  Object.assign(fuelScreen, {
+    fuels: c.fuels,
+    fluid_gas: c.fluid_gas,
+    cell: consumptionCell(c, labels, state.text, today),
+    tank: activeTank(set.car, c.fuels),
+  });
+  if (c.legacy.length) {
+    for (const r of c.legacy) r.type = 'diesel';
+    saveData();
+  }
 }
 
 export function loadCar(): CarFigures | undefined {
