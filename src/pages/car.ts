@@ -5,7 +5,9 @@ import { state } from '../core/state';
 import { monthDistance } from '../vehicle/readings';
 import { displayReading } from '../vehicle/odometer';
 import { Events, latestIndexes, type Formatted } from '../vehicle/formatter';
-import { addFuel, dialog, photoOpenL, refuellingAvailable } from '../vehicle/later';
+import { dialog, gas, petrol, photoOpenL, tankInfo } from '../vehicle/later';
+import { addFuel } from '../vehicle/fuelSheet';
+import { fuelScreen } from '../vehicle/consumption';
 import { addProbeg } from '../vehicle/readingDialogs';
 import { clampSelectedCar, loadCar } from '../vehicle/loadCar';
 import { inArchive, outArchive } from '../vehicle/cars';
@@ -43,6 +45,7 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
   const month = monthDistance(sources);
   const dateLine =
     sources.length >= 2 && !month ? moment(new Date(sources[0]!.date)).format('LL') : '';
+  const { cell, tank } = fuelScreen;
   const isOwnPicture = textOf(car?.logo).startsWith('data:image/');
 
   // The menu of this page, not of another car screen still in the view's history.
@@ -62,24 +65,11 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
   });
 
   const entries = [
-    {
-      key: 'fuel',
-      label: t.fuel,
-      icon: 'local_gas_station',
-      href: '',
-      run: addFuel,
-      shown: refuellingAvailable,
-    },
-    { key: 'service', label: t.service, icon: 'build', href: '/add_service/', shown: true },
-    {
-      key: 'other',
-      label: t.other,
-      icon: 'account_balance_wallet',
-      href: '/add_other/',
-      shown: true,
-    },
-    { key: 'task', label: t.task, icon: 'notifications_none', href: '/add_task/', shown: true },
-  ].filter((e) => e.shown);
+    { key: 'fuel', label: t.fuel, icon: 'local_gas_station', href: '', run: addFuel },
+    { key: 'service', label: t.service, icon: 'build', href: '/add_service/' },
+    { key: 'other', label: t.other, icon: 'account_balance_wallet', href: '/add_other/' },
+    { key: 'task', label: t.task, icon: 'notifications_none', href: '/add_task/' },
+  ];
 
   return () => $h`
     <div class=${archived ? 'page car-page archived' : 'page car-page'} data-name="car">
@@ -121,7 +111,19 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
           ${figures?.carInfoOther ? $h`<div class="car-info-other">${figures.carInfoOther}</div>` : ''}
         </div>
         <div class="row car-figures">
-          <div class="col expense none"></div>
+          ${
+            set && cell.shown
+              ? $h`<a href="/chart/?tab=3" class="col expense expense-cell">
+                  <i class="icon material-icons expense">local_gas_station</i>
+                  <div class="expense-main"><span class="expense-value">${cell.main}</span> <span class="expense-unit">${cell.mainUnit}</span></div>
+                  ${
+                    cell.prevShown
+                      ? $h`<div class="expense-prev">${cell.prevLabel}<span class="expense-prev-value">${cell.prev}</span> <span class="expense-prev-unit">${cell.prevUnit}</span></div>`
+                      : ''
+                  }
+                </a>`
+              : $h`<div class="col expense none"></div>`
+          }
           <div class="col reading-cell">
             <a href="#" class="link reading-link" @click=${addProbeg}><i class="icon material-icons">speed</i></a>
             <div class="reading"><span class="reading-value">${reading}</span> ${t.way}</div>
@@ -133,7 +135,13 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
             ${dateLine ? $h`<div class="date-line">${dateLine}</div>` : ''}
           </div>
         </div>
-        <div class="block tank-block none"></div>
+        <div class=${set && tank.shown ? 'block tank-block' : 'block tank-block none'}>
+          <div class="tank-title">${t.tank_active}: <a href="#" class="link icon-only tank-info" @click=${tankInfo}><i class="icon material-icons">info_outline</i></a></div>
+          <div class="segmented segmented-strong">
+            <a href="#" class=${tank.gasActive ? 'button tank-gasoline' : 'button tank-gasoline button-active'} @click=${petrol}>${t.gasoline}</a>
+            <a href="#" class=${tank.gasActive ? 'button tank-gas button-active' : 'button tank-gas'} @click=${gas}>${t.gas}</a>
+          </div>
+        </div>
         <div class="block-title row-title">
           <span>${t.last_events}</span>
           <a href="/all_events/" class="link">${t.all_events}</a>
