@@ -7,9 +7,11 @@ import Fab from 'framework7/components/fab';
 import Form from 'framework7/components/form';
 import Input from 'framework7/components/input';
 import Panel from 'framework7/components/panel';
+import Picker from 'framework7/components/picker';
 import Popover from 'framework7/components/popover';
 import Preloader from 'framework7/components/preloader';
 import Progressbar from 'framework7/components/progressbar';
+import Sheet from 'framework7/components/sheet';
 import Toast from 'framework7/components/toast';
 
 Framework7.use([
@@ -20,9 +22,11 @@ Framework7.use([
   Form,
   Input,
   Panel,
+  Picker,
   Popover,
   Preloader,
   Progressbar,
+  Sheet,
   Toast,
 ]);
 

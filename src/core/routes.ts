@@ -1,5 +1,6 @@
 import AboutPage from '../pages/about';
 import AddCarPage from '../pages/addCar';
+import AddFuelPage from '../pages/addFuel';
 import AddOtherPage from '../pages/addOther';
 import EditCarPage from '../pages/editCar';
 import CarPage from '../pages/car';
@@ -21,7 +22,7 @@ export const routes = [
   { path: '/note/', component: pageShell('note', 'notes') },
   { path: '/add_car/', component: AddCarPage },
   { path: '/edit_car/', component: EditCarPage },
-  { path: '/add_fuel/', component: pageShell('add_fuel', 'fuel') },
+  { path: '/add_fuel/', component: AddFuelPage },
   { path: '/add_service/', component: pageShell('add_service', 'service') },
   { path: '/add_other/', component: AddOtherPage },
   { path: '/add_detail/', component: pageShell('add_detail', 'detail') },

@@ -5,15 +5,8 @@ import { state } from '../core/state';
 import { monthDistance } from '../vehicle/readings';
 import { displayReading } from '../vehicle/odometer';
 import { Events, latestIndexes, type Formatted } from '../vehicle/formatter';
-import {
-  addFuel,
-  dialog,
-  gas,
-  petrol,
-  photoOpenL,
-  refuellingAvailable,
-  tankInfo,
-} from '../vehicle/later';
+import { dialog, gas, petrol, photoOpenL, tankInfo } from '../vehicle/later';
+import { addFuel } from '../vehicle/fuelSheet';
 import { fuelScreen } from '../vehicle/consumption';
 import { addProbeg } from '../vehicle/readingDialogs';
 import { clampSelectedCar, loadCar } from '../vehicle/loadCar';
@@ -72,24 +65,11 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
   });
 
   const entries = [
-    {
-      key: 'fuel',
-      label: t.fuel,
-      icon: 'local_gas_station',
-      href: '',
-      run: addFuel,
-      shown: refuellingAvailable,
-    },
-    { key: 'service', label: t.service, icon: 'build', href: '/add_service/', shown: true },
-    {
-      key: 'other',
-      label: t.other,
-      icon: 'account_balance_wallet',
-      href: '/add_other/',
-      shown: true,
-    },
-    { key: 'task', label: t.task, icon: 'notifications_none', href: '/add_task/', shown: true },
-  ].filter((e) => e.shown);
+    { key: 'fuel', label: t.fuel, icon: 'local_gas_station', href: '', run: addFuel },
+    { key: 'service', label: t.service, icon: 'build', href: '/add_service/' },
+    { key: 'other', label: t.other, icon: 'account_balance_wallet', href: '/add_other/' },
+    { key: 'task', label: t.task, icon: 'notifications_none', href: '/add_task/' },
+  ];
 
   return () => $h`
     <div class=${archived ? 'page car-page archived' : 'page car-page'} data-name="car">

@@ -2,10 +2,6 @@
 // then; the record dialog's no-op is reached only by tapping a latest record,
 // the tank switches' only by the active-tank block's buttons, which already show the active tank.
 
-/** Opens the refuelling sheet. */
-export function addFuel(): void {}
-export const refuellingAvailable = false;
-
 /** Opens the dialog of the record with this id. */
 export function dialog(_id: string): void {}
 
