@@ -1,11 +1,10 @@
 // The refuelling page: a new refuelling, or one edited by id, saved and deleted through the entry
 // core. It never reads the sheet's kept draft, and saving here leaves that draft in place.
-import { tell } from '../core/notice';
 import { clock, saveData } from '../core/save';
 import { state } from '../core/state';
 import { carFigures } from '../vehicle/carScreen';
-import { carIndexOf, deleteById, saveEdit, setUpForm, type EntryForm } from '../vehicle/entry';
-import { leaveEntry } from '../vehicle/entryPage';
+import { deleteById, saveEdit, setUpForm, type EntryForm } from '../vehicle/entry';
+import { entryCar, leaveEntry, recordGone } from '../vehicle/entryPage';
 import { addFuelRecord, fuelContent, mountFuelForm, type FuelForm } from '../vehicle/fuelForm';
 import { loadCar } from '../vehicle/loadCar';
 import type { PageContext } from './component';
@@ -40,21 +39,12 @@ export default function AddFuelPage(_props: unknown, ctx: PageContext) {
       reading.value = String(form.reading);
   });
   $on('pageAfterIn', () => {
-    if (form) return;
-    tell('record_gone');
-    leaveEntry();
+    if (!form) recordGone();
   });
   $on('pageBeforeRemove', () => fuel?.destroy());
 
-  const carNow = () => {
-    const index = form ? carIndexOf(state.context, state.car, form.carId) : -1;
-    const found = state.context[index];
-    return found ? { index, set: found } : undefined;
-  };
-  const gone = () => {
-    tell('record_gone');
-    leaveEntry();
-  };
+  const carNow = () => entryCar(form);
+  const gone = recordGone;
 
   const add = () => {
     if (busy || !form || !fuel) return;

@@ -1,11 +1,9 @@
 // The page of an other expense or income: new, edited by id, deleted, repeated.
-import { tell } from '../core/notice';
 import { clock, saveData } from '../core/save';
 import { state } from '../core/state';
 import { carFigures } from '../vehicle/carScreen';
 import {
   addRecord,
-  carIndexOf,
   deleteById,
   newRecord,
   otherNames,
@@ -16,7 +14,7 @@ import {
   type Built,
   type EntryForm,
 } from '../vehicle/entry';
-import { leaveEntry, repeatEvent } from '../vehicle/entryPage';
+import { entryCar, leaveEntry, recordGone, repeatEvent } from '../vehicle/entryPage';
 import { loadCar } from '../vehicle/loadCar';
 import type { EventRecord } from '../core/records';
 import type { PageContext } from './component';
@@ -67,23 +65,13 @@ export default function AddOtherPage(props: Props | undefined, ctx: PageContext)
     });
   });
   $on('pageAfterIn', () => {
-    if (form) return;
-    tell('record_gone');
-    leaveEntry();
+    if (!form) recordGone();
   });
   $on('pageBeforeRemove', () => completion?.destroy());
 
-  /** The car the form was opened for, found again: the data set may have been replaced. */
-  const carNow = () => {
-    const index = form ? carIndexOf(state.context, state.car, form.carId) : -1;
-    const found = state.context[index];
-    return found ? { index, set: found } : undefined;
-  };
+  const carNow = () => entryCar(form);
 
-  const gone = () => {
-    tell('record_gone');
-    leaveEntry();
-  };
+  const gone = recordGone;
 
   /** The form's values, or undefined when an input is invalid. */
   const built = (carSet: NonNullable<ReturnType<typeof carNow>>['set']): Built | undefined => {

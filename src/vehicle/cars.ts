@@ -13,7 +13,7 @@ import { clock, saveData } from '../core/save';
 import { sort } from '../core/sort';
 import { state } from '../core/state';
 import { KEY, storeText } from '../core/storage';
-import { carFigures, carNameOf } from './carScreen';
+import { carNameOf } from './carScreen';
 import { listCars } from './carList';
 
 /** Puts a new car at the front of the list and selects it. */
@@ -159,6 +159,3 @@ export function outArchive(): void {
 export function addCar(): void {
   state.router?.navigate('/add_car/');
 }
-
-/** The reading the editing page proposes: the current reading as the car's odometer shows it. */
-export const currentReading = (): number | '' => carFigures.lastProbeg;
