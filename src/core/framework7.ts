@@ -13,6 +13,7 @@ import Preloader from 'framework7/components/preloader';
 import Progressbar from 'framework7/components/progressbar';
 import Sheet from 'framework7/components/sheet';
 import Toast from 'framework7/components/toast';
+import Tooltip from 'framework7/components/tooltip';
 
 Framework7.use([
   Accordion,
@@ -28,6 +29,7 @@ Framework7.use([
   Progressbar,
   Sheet,
   Toast,
+  Tooltip,
 ]);
 
 export default Framework7;

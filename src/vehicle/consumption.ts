@@ -107,23 +107,29 @@ function oldestFirst(list: StreamElement[]): StreamElement[] {
 const MI_KM = 1.60934;
 const L_PER_IMPERIAL_GAL = 4.54609;
 
-const perVolume = (units: string) => units === 'UK' || units === 'US' || units === 'Asia';
+/** Whether the unit system's figures are distance per volume rather than volume per 100 km. */
+export const perVolume = (units: string) => units === 'UK' || units === 'US' || units === 'Asia';
 const inMiles = (units: string) => units === 'UK' || units === 'US';
 
 /** A distance on the car's odometer in the distance unit of the unit system's label. */
-function labelDistance(d: number, way: unknown, units: string): number {
+export function labelDistance(d: number, way: unknown, units: string): number {
   const carMiles = way === 'mi';
   if (inMiles(units)) return carMiles ? d : d / MI_KM;
   return carMiles ? d * MI_KM : d;
 }
 
-/** A refuelling's volume in the volume unit of the label: UK drivers enter litres and read miles
- * per imperial gallon; methane (m³) and electricity (kWh) keep their own units. */
-function labelVolume(x: Rec, stream: number, units: string): number {
-  const v = num(x.volume);
-  if (units !== 'UK' || stream === 3 || (stream === 2 && isMethane(x.mark))) return v;
-  return v / L_PER_IMPERIAL_GAL;
-}
+/** A distance in the label's unit on the car's odometer. */
+export const odometerDistance = (d: number, way: unknown, units: string): number =>
+  d / labelDistance(1, way, units);
+
+/** Whether a volume as entered is converted for the label: UK drivers enter litres and read
+ * miles per imperial gallon; methane (m³) and electricity (kWh) keep their own units. */
+export const inLitresForGallons = (units: string, stream: number, mark: unknown): boolean =>
+  units === 'UK' && stream !== 3 && !(stream === 2 && isMethane(mark));
+
+/** A volume as entered in the volume unit of the label. */
+export const labelVolume = (v: number, converted: boolean): number =>
+  converted ? v / L_PER_IMPERIAL_GAL : v;
 
 /** The figure of a span, or undefined where the span gives none. */
 export function figureOf(
@@ -333,7 +339,7 @@ export function consumptionOf(
       const figure = figureOf(d, q, full, car.way, units);
       if (figure !== undefined) values[s]!.push([figure, textOf(stream[i]!.date), full]);
     };
-    const volume = (x: Rec) => labelVolume(x, s, units);
+    const volume = (x: Rec) => labelVolume(num(x.volume), inLitresForGallons(units, s, x.mark));
     if (dual && s === 0 && fuels[2].length) walkDualGasoline(stream, volume, emit);
     else if (dual && s === 2 && fuels[0].length) walkDualGas(stream, volume, emit);
     else walkPlain(stream, volume, emit);

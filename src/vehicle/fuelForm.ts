@@ -3,7 +3,9 @@
 // the form's own element, never by id: the car screen and an entry page can both be in the DOM.
 import type Framework7 from 'framework7';
 import type { Picker } from 'framework7/components/picker';
+import { scanQR } from '../cloud/qr';
 import { escapeHtml } from '../core/escape';
+import { photoOpen, photoOpenFile } from '../files/photos';
 import { isOn, isRecord, textOf } from '../core/read';
 import type { CarDataSet, EventRecord } from '../core/records';
 import { clock, saveData } from '../core/save';
@@ -21,6 +23,7 @@ import {
   type EntryForm,
 } from './entry';
 import { displayReading } from './odometer';
+import { adressComplete, getPosition } from './places';
 import {
   applyPrice,
   averageFor,
@@ -58,7 +61,17 @@ export function fuelContent(step: string, firstClass = ''): string {
   return `
     <div class="fuel-step-first ${firstClass}">
       <div class="list fuel-list"><ul>
-        ${row(t.fuel_type, '<input type="text" class="fuel-choice" readonly />')}
+        <li class="item-content item-input">
+          <div class="item-inner">
+            <div class="item-title item-label">${t.fuel_type}</div>
+            <div class="item-input-wrap"><input type="text" class="fuel-choice" readonly /></div>
+          </div>
+          <div class="item-after fuel-tools">
+            <a href="#" class="link icon-only fuel-scan none"><i class="icon material-icons">qr_code_scanner</i></a>
+            <a href="#" class="link icon-only fuel-photo none"><i class="icon material-icons">photo_camera</i></a>
+            <input type="file" accept="image/*" class="fuel-photo-file none" />
+          </div>
+        </li>
         <li class="item-content fuel-amounts">
           <div class="item-inner">
             <div class="row fuel-money">
@@ -77,13 +90,15 @@ export function fuelContent(step: string, firstClass = ''): string {
         ${row(`${t.probeg}, ${t.way}`, '<input type="number" name="probeg" min="0" step="1" validate class="input-with-value" /><span class="input-clear-button"></span>')}
         <li><label class="item-checkbox item-content fuel-full">
           <input type="checkbox" name="full" /><i class="icon icon-checkbox"></i>
-          <div class="item-inner"><div class="item-title">${t.fuel_full}</div></div>
+          <div class="item-inner"><div class="item-title">${t.fuel_full}</div>
+            <div class="item-after"><span class="fuel-full-info"><i class="icon material-icons">info_outline</i></span></div>
+          </div>
         </label></li>
       </ul></div>
       ${step}
     </div>
     <div class="list fuel-list fuel-step-second"><ul>
-      ${row(t.fuel_adress, '<textarea name="adress" class="resizable"></textarea>')}
+      ${row(t.fuel_adress, '<textarea name="adress" class="resizable"></textarea><a href="#" class="link icon-only fuel-map none"><i class="icon material-icons">place</i></a>')}
       ${row(t.information, '<textarea name="information" class="resizable"></textarea>')}
       ${row(t.date, '<input type="datetime-local" name="date" required validate />')}
     </ul></div>`;
@@ -196,6 +211,8 @@ export function mountFuelForm(app: Framework7, el: HTMLFormElement, o: FuelFormO
     average: averageFor(fuel_type, fuelFigures.fuel_expense),
     units: state.units,
     way: textOf(car.way),
+    kind: fuel_type,
+    grade: start.grade,
     predictOn: state.settings.app?.probeg === undefined || !!state.settings.app.probeg[0],
   });
   const prediction: Prediction = set0.prediction;
@@ -221,6 +238,24 @@ export function mountFuelForm(app: Framework7, el: HTMLFormElement, o: FuelFormO
     e.preventDefault();
     points?.classList.toggle('none');
   });
+  const on = (selector: string, run: () => void) =>
+    el.querySelector(selector)?.addEventListener('click', (e) => {
+      e.preventDefault();
+      run();
+    });
+  on('.fuel-scan', () => scanQR());
+  on('.fuel-photo', photoOpen);
+  on('.fuel-map', getPosition);
+  const file = el.querySelector<HTMLInputElement>('.fuel-photo-file');
+  file?.addEventListener('change', () => photoOpenFile(file));
+  const adress = el.querySelector<HTMLElement>('[name="adress"]');
+  if (adress) adressComplete(adress, set, 'fuel');
+  // The info icon sits in the tick box's label: a tap shows the note and leaves the box as it is.
+  const info = el.querySelector<HTMLElement>('.fuel-full-info');
+  info?.addEventListener('click', (e) => e.preventDefault());
+  const tooltip = info
+    ? app.tooltip.create({ targetEl: info, text: t.fuel_full_tooltip, trigger: 'click' })
+    : undefined;
 
   const kinds = choices.kinds;
   const grades = (kind: string) => gradesOf(kind, t);
@@ -235,7 +270,7 @@ export function mountFuelForm(app: Framework7, el: HTMLFormElement, o: FuelFormO
       rotateEffect: false,
       value: [pickerKind, pickerGrade],
       renderToolbar: () =>
-        `<div class="toolbar"><div class="toolbar-inner"><div class="left">${t.fuel_select_type}</div><div class="right"><a class="link sheet-close popover-close">OK</a></div></div></div>`,
+        `<div class="toolbar"><div class="toolbar-inner"><div class="left">${t.fuel_select_type}</div><div class="right"><a class="link popover-close">OK</a></div></div></div>`,
       formatValue: (values: unknown[]) => choiceText(textOf(values[0]), textOf(values[1]), t),
       cols: [
         {
@@ -279,7 +314,10 @@ export function mountFuelForm(app: Framework7, el: HTMLFormElement, o: FuelFormO
       };
     },
     draft,
-    destroy: () => picker?.destroy(),
+    destroy: () => {
+      picker?.destroy();
+      tooltip?.destroy();
+    },
   };
 }
 
@@ -289,7 +327,7 @@ export function mountFuelForm(app: Framework7, el: HTMLFormElement, o: FuelFormO
 export function addFuelRecord(
   form: EntryForm,
   made: Built,
-  on: { saved: () => void; gone: () => void; kept: () => void },
+  on: { saved: (id: string) => void; gone: () => void; kept: () => void },
 ): void {
   const carNow = () => {
     const index = carIndexOf(state.context, state.car, form.carId);
@@ -304,7 +342,7 @@ export function addFuelRecord(
     const record = newRecord('fuel', made, clock.now());
     addRecord(now.set, record);
     saveData('events', record as EventRecord, now.index);
-    on.saved();
+    on.saved(String(record.id));
   };
   const question = readingQuestion(found.set.car, made.probeg, carFigures.lastProbeg);
   if (!question) return commit();

@@ -1,6 +1,7 @@
 // The refuelling sheet over the car screen. What was typed in it is kept in the per-run store
 // whenever it closes, and only a refuelling saved from the sheet itself drops it.
 import type { Sheet } from 'framework7/components/sheet';
+import { flags } from '../core/flags';
 import { tell } from '../core/notice';
 import { clock } from '../core/save';
 import { state } from '../core/state';
@@ -8,6 +9,7 @@ import { RUN_KEY, stores } from '../core/storage';
 import { carFigures } from './carScreen';
 import { setUpForm } from './entry';
 import { leaveEntry } from './entryPage';
+import { dialog } from './later';
 import { addFuelRecord, draftOf, fuelContent, mountFuelForm, type FuelForm } from './fuelForm';
 
 /** The car screen again, computed from the stored records; the sheet may have been left for
@@ -19,6 +21,11 @@ function refreshCar(): void {
 
 /** The open sheet, if any. */
 export let fuelSheet: Sheet.Sheet | undefined;
+
+/** Opens the open sheet's second step; its arrow folds away on the step's own event. */
+export function fuelStepOpen(): void {
+  fuelSheet?.stepOpen();
+}
 
 /** Opens the refuelling sheet for a new record. */
 export function addFuel(): void {
@@ -67,9 +74,11 @@ export function addFuel(): void {
     }
     busy = true;
     addFuelRecord(setUp, made, {
-      saved: () => {
+      saved: (id) => {
         saved = true;
         sheet.close();
+        // Old devices show what was saved, as they have no record list to glance at.
+        if (flags.old) dialog(id);
         setTimeout(refreshCar, 300);
       },
       gone: () => {
@@ -92,13 +101,18 @@ export function addFuel(): void {
     sheet.destroy();
     if (fuelSheet === sheet) fuelSheet = undefined;
   });
-  sheet.on('stepOpen', () => sheet.el.querySelector('.fuel-step-open')?.classList.add('none'));
-  sheet.on('stepClose', () => sheet.el.querySelector('.fuel-step-open')?.classList.remove('none'));
+  const arrow = sheet.el.querySelector('.fuel-step-open');
+  // Old devices reach the second step by the swipe only.
+  if (flags.old) arrow?.classList.add('none');
+  sheet.on('stepOpen', () => arrow?.classList.add('none'));
+  sheet.on('stepClose', () => {
+    if (!flags.old) arrow?.classList.remove('none');
+  });
   sheet.el.querySelector('.fuel-ok')?.addEventListener('click', add);
   sheet.el.querySelector('.fuel-add')?.addEventListener('click', add);
-  sheet.el.querySelector('.fuel-step-open')?.addEventListener('click', (e) => {
+  arrow?.addEventListener('click', (e) => {
     e.preventDefault();
-    sheet.stepOpen();
+    fuelStepOpen();
   });
   sheet.el.querySelector('.fuel-page-link')?.addEventListener('click', (e) => {
     e.preventDefault();

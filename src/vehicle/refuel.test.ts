@@ -234,6 +234,7 @@ describe('prediction', () => {
     average: 7.8,
     units: 'Europe',
     way: 'km',
+    converted: false,
     on: true,
     ...over,
   });
@@ -242,8 +243,23 @@ describe('prediction', () => {
     ['litres per 100 km', p({}), 39, 600],
     ['litres per 100 km on a mile odometer', p({ base: 1000, average: 8, way: 'mi' }), 40, 1311],
     ['miles per gallon', p({ base: 1000, average: 30, units: 'US', way: 'mi' }), 10, 1300],
-    ['UK figures', p({ base: 1000, average: 9, units: 'UK', way: 'mi' }), 40, 1360],
+    // 300 miles on a kilometre odometer.
+    ['miles per gallon on a km odometer', p({ base: 1000, average: 30, units: 'US' }), 10, 1483],
+    // 40 litres are 8.8 imperial gallons.
+    [
+      'UK figures from litres',
+      p({ base: 1000, average: 9, units: 'UK', way: 'mi', converted: true }),
+      40,
+      1079,
+    ],
+    ['UK figures of methane', p({ base: 1000, average: 9, units: 'UK', way: 'mi' }), 40, 1360],
     ['kilometres per litre', p({ base: 1000, average: 12.5, units: 'Asia' }), 40, 1500],
+    [
+      'kilometres per litre on a mile odometer',
+      p({ base: 1000, average: 12.5, units: 'Asia', way: 'mi' }),
+      40,
+      1311,
+    ],
     ['nothing without an average', p({ average: undefined }), 40, undefined],
     ['nothing with a zero average', p({ average: 0 }), 40, undefined],
     ['nothing with the setting off', p({ on: false }), 40, undefined],
@@ -295,6 +311,8 @@ describe('prediction', () => {
         average: 8,
         units: 'Europe',
         way: 'km',
+        kind: 'gasoline',
+        grade: 'AI-95',
         predictOn: true,
       },
     );
@@ -312,6 +330,8 @@ describe('links set-up', () => {
     average: 7.8,
     units: 'Europe',
     way: 'km',
+    kind: 'gasoline',
+    grade: 'AI-95',
     predictOn: true,
   };
 
@@ -323,6 +343,19 @@ describe('links set-up', () => {
     ['leaves a typed reading', { ...empty, probeg: '123' }, setUp, '123'],
     ['leaves the reading empty with the setting off', empty, { ...setUp, predictOn: false }, ''],
     ['never predicts when editing', { ...empty, probeg: '555' }, { ...setUp, isNew: false }, '555'],
+    // 39 litres of petrol are 8.58 imperial gallons: 257 miles at 30 MPG.
+    [
+      'converts litres for UK petrol',
+      empty,
+      { ...setUp, units: 'UK', way: 'mi', average: 30 },
+      '357',
+    ],
+    [
+      'keeps cubic metres of methane',
+      empty,
+      { ...setUp, units: 'UK', way: 'mi', average: 3, kind: 'gas', grade: 'Метан' },
+      '217',
+    ],
   ])('%s', (_name, values, c, reading) => {
     expect(setUpLinks(values, c).links.probeg).toBe(reading);
   });
@@ -347,7 +380,14 @@ describe('links set-up', () => {
 });
 
 describe('links', () => {
-  const prediction: Prediction = { base: 100, average: 7.8, units: 'Europe', way: 'km', on: true };
+  const prediction: Prediction = {
+    base: 100,
+    average: 7.8,
+    units: 'Europe',
+    way: 'km',
+    converted: false,
+    on: true,
+  };
   const start = (over: Partial<Links> = {}): Links => ({
     volume: '',
     wallet: '',

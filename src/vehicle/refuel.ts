@@ -4,7 +4,13 @@
 import { isRecord, num, textOf } from '../core/read';
 import type { CarDataSet, CarRecord } from '../core/records';
 import type { TextTable } from '../texts';
-import type { FuelValue } from './consumption';
+import {
+  inLitresForGallons,
+  labelVolume,
+  odometerDistance,
+  perVolume,
+  type FuelValue,
+} from './consumption';
 import { displayReading, hasReplacement, onNewScale } from './odometer';
 
 export type FuelTexts = Pick<
@@ -138,27 +144,23 @@ export interface Prediction {
   base: number;
   /** Mean consumption of the form's kind, in the unit the consumption figures use. */
   average: number | undefined;
-  /** `units` of the settings: "Europe" figures are volume per 100 km, the others distance per
-   * volume in the car's own distance unit. */
+  /** `units` of the settings: the figures are in its label's units. */
   units: string;
   /** The car's distance unit, "km" or "mi". */
   way: string;
+  /** Whether the typed volume is litres while the figures are per imperial gallon. */
+  converted: boolean;
   on: boolean;
 }
 
-const KM_PER_MILE = 1.60934;
-
 /** The reading after driving on this volume from the prediction's base; undefined without a
- * usable average. */
+ * usable average. The figures' units are converted to the car's odometer, as the figures were
+ * converted from it. */
 export function predictReading(p: Prediction, volume: number): number | undefined {
   if (!p.on || p.average === undefined || !(p.average > 0)) return undefined;
-  let distance: number;
-  if (p.units === 'UK' || p.units === 'US' || p.units === 'Asia') distance = volume * p.average;
-  else {
-    distance = (volume / p.average) * 100;
-    if (p.way === 'mi') distance /= KM_PER_MILE;
-  }
-  return Math.round(p.base + distance);
+  const q = labelVolume(volume, p.converted);
+  const distance = perVolume(p.units) ? q * p.average : (q / p.average) * 100;
+  return Math.round(p.base + odometerDistance(distance, p.way, p.units));
 }
 
 const STREAM: ReadonlyMap<string, number> = new Map([
@@ -200,6 +202,9 @@ export interface LinkSetUp {
   average: number | undefined;
   units: string;
   way: string;
+  /** The form's kind and grade when it was set up. */
+  kind: string;
+  grade: string;
   predictOn: boolean;
 }
 
@@ -222,6 +227,7 @@ export function setUpLinks(
     average: c.average,
     units: c.units,
     way: c.way,
+    converted: inLitresForGallons(c.units, STREAM.get(c.kind) ?? 0, c.grade),
     on: c.predictOn && c.isNew,
   };
   if (!s.full && c.base && s.renge_probeg) {

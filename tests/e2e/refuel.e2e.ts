@@ -188,3 +188,132 @@ test('a refuelling entered and edited on the page, with points', async ({ page }
   expect(edited).toEqual({ ...LAST_FILL, wallet: '1600', price: '53.33' });
   expect(errors).toEqual([]);
 });
+
+test('a swipe up opens the second step, and the note beside the full tank leaves the box', async ({
+  page,
+}) => {
+  await start(page);
+  await openSheet(page);
+  const s = sheet(page);
+  await expect(s).toHaveClass(/modal-in-swipe-step/);
+  await s.locator('.fuel-full-info').click();
+  await expect(page.locator('.tooltip.tooltip-in')).toHaveText(
+    'Necessary for accurate calculation of fuel consumption',
+  );
+  await expect(s.locator('.fuel-full input')).not.toBeChecked();
+
+  const handle = await s.locator('.swipe-handler').boundingBox();
+  const x = handle!.x + handle!.width / 2;
+  const y = handle!.y + handle!.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 150, { steps: 10 });
+  await page.mouse.up();
+  await expect(s).not.toHaveClass(/modal-in-swipe-step/);
+  await expect(s.locator('.fuel-step-open')).toBeHidden();
+  await expect(field(s, 'adress')).toBeInViewport();
+  await expect(field(s, 'date')).toBeInViewport();
+});
+
+test('the picker changes the kind: methane in cubic metres with the tank full, electricity by name', async ({
+  page,
+}) => {
+  await start(page);
+  await openSheet(page);
+  const s = sheet(page);
+  const pick = async (kind: string, grade?: string) => {
+    await s.locator('.fuel-choice').click();
+    const picker = page.locator('.popover.modal-in .picker');
+    await expect(picker).toBeVisible();
+    await picker
+      .locator('.picker-column')
+      .first()
+      .locator('.picker-item', { hasText: kind })
+      .click();
+    if (grade)
+      await picker
+        .locator('.picker-column')
+        .nth(1)
+        .locator('.picker-item', { hasText: grade })
+        .click();
+    await page.waitForTimeout(300);
+    await page.locator('.popover.modal-in .popover-close').click();
+    await expect(page.locator('.popover.modal-in')).toHaveCount(0);
+  };
+  await pick('Gas', 'Methane');
+  await expect(s.locator('.fuel-choice')).toHaveValue('Gas - Methane');
+  await expect(s.locator('.fuel-unit').first()).toHaveText('m³');
+  await expect(s.locator('.fuel-full input')).toBeChecked();
+  // No methane price was paid before: the petrol price stays as it was.
+  await expect(field(s, 'price')).toHaveValue('50');
+
+  await pick('Electricity');
+  await expect(s.locator('.fuel-choice')).toHaveValue('Electricity');
+  await expect(s.locator('.fuel-unit').first()).toHaveText('kWh');
+  await field(s, 'volume').fill('45');
+  await field(s, 'probeg').fill('1300');
+  await s.locator('.fuel-ok').click();
+  await expect(sheet(page)).toHaveCount(0);
+  const [added] = await fuels(page);
+  expect(added).toMatchObject({ type: 'electric', mark: 'Electricity', volume: '45' });
+});
+
+test('the reading is predicted from the average consumption, and a full tank predicts from the volume', async ({
+  page,
+}) => {
+  // 8 l/100 km and 10 l/100 km: the average is 9.0; the last refuelling put 30 l in at 1000.
+  const fill = (id: number, probeg: number, volume: string) => ({
+    ...LAST_FILL,
+    id,
+    probeg,
+    volume,
+    full: ['on'],
+    date: `2024-0${id}-01T09:00`,
+  });
+  await seedStore(page, {
+    Settings: JSON.stringify({ app: { lang: 'en', symbol: '$', units: 'Europe', price: ['on'] } }),
+    CarsData: JSON.stringify([
+      {
+        ...aCar(),
+        events: [fill(3, 1000, '30'), fill(2, 700, '24'), fill(1, 400, '10')],
+        tasks: [''],
+      },
+    ]),
+  });
+  await page.goto('/index.html');
+  await openedRoute(page, 'car');
+  await openSheet(page);
+  const s = sheet(page);
+  // 30 l at 9.0 l/100 km: 333 km after 1000.
+  await expect(field(s, 'probeg')).toHaveValue('1333');
+  await s.locator('.fuel-full').click();
+  await field(s, 'volume').fill('45');
+  await expect(field(s, 'probeg')).toHaveValue('1500');
+  // A typed reading is never replaced.
+  await field(s, 'probeg').fill('1480');
+  await field(s, 'volume').fill('40');
+  await expect(field(s, 'probeg')).toHaveValue('1480');
+});
+
+test('on old devices the sheet has no step arrow and still saves its refuelling', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await seedStore(page, {
+    Settings: JSON.stringify({ app: { lang: 'en', symbol: '$', units: 'Europe', price: ['on'] } }),
+    CarsData: JSON.stringify([{ ...aCar(), events: [LAST_FILL], tasks: [''] }]),
+  });
+  await page.goto('/index-old.html');
+  await openedRoute(page, 'car');
+  await openSheet(page);
+  const s = sheet(page);
+  await expect(s.locator('.fuel-step-open')).toBeHidden();
+  await field(s, 'volume').fill('20');
+  await expect(field(s, 'wallet')).toHaveValue('1000.00');
+  await field(s, 'probeg').fill('1250');
+  await s.locator('.fuel-add').click();
+  await expect(sheet(page)).toHaveCount(0);
+  await openedRoute(page, 'car');
+  expect(await fuels(page)).toHaveLength(2);
+  expect(errors).toEqual([]);
+});
