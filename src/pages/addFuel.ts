@@ -26,6 +26,7 @@ export default function AddFuelPage(_props: unknown, ctx: PageContext) {
     const root = (args[1] as { el?: HTMLElement } | undefined)?.el;
     const el = root?.querySelector<HTMLFormElement>('form.fuel-form');
     if (!state.app || !el || !set || !form) return;
+    // Text-table words and the escaped currency symbol only; values are set on the inputs.
     el.innerHTML = fuelContent('');
     fuel = mountFuelForm(state.app, el, {
       set,
