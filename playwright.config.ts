@@ -9,6 +9,8 @@ export default defineConfig({
   timeout: 30_000,
   workers: 4,
   reporter: [['list']],
+  // Beside a test build of its own (E2E_OUT), a run keeps its own results too.
+  outputDir: process.env.E2E_OUT ? `test-results-${process.env.E2E_OUT}` : 'test-results',
   use: {
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
     launchOptions: {

@@ -31,7 +31,8 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, __dirname, 'VITE_');
   const e2e = mode.startsWith('e2e');
   const old = mode === 'old' || mode === 'e2e-old';
-  const outDir = resolve(__dirname, e2e ? 'dist-e2e' : 'dist');
+  // E2E_OUT lets several test builds stand side by side in one working tree.
+  const outDir = resolve(__dirname, e2e ? (process.env.E2E_OUT ?? 'dist-e2e') : 'dist');
   const input: Record<string, string> = old
     ? { 'index-old': resolve(root, 'index-old.html') }
     : { index: resolve(root, 'index.html'), 'index-phone': resolve(root, 'index-phone.html') };
