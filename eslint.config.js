@@ -8,7 +8,8 @@ export default tseslint.config(
     ignores: [
       'node_modules',
       'dist',
-      'dist-e2e',
+      'dist-e2e*',
+      'test-results*',
       'test-results',
       'playwright-report',
       'bench/out',
