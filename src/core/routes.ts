@@ -2,6 +2,7 @@ import AboutPage from '../pages/about';
 import AddCarPage from '../pages/addCar';
 import AddFuelPage from '../pages/addFuel';
 import AddOtherPage from '../pages/addOther';
+import AddServicePage from '../pages/addService';
 import EditCarPage from '../pages/editCar';
 import CarPage from '../pages/car';
 import LicensePage from '../pages/license';
@@ -23,7 +24,7 @@ export const routes = [
   { path: '/add_car/', component: AddCarPage },
   { path: '/edit_car/', component: EditCarPage },
   { path: '/add_fuel/', component: AddFuelPage },
-  { path: '/add_service/', component: pageShell('add_service', 'service') },
+  { path: '/add_service/', component: AddServicePage },
   { path: '/add_other/', component: AddOtherPage },
   { path: '/add_detail/', component: pageShell('add_detail', 'detail') },
   { path: '/add_task/', component: pageShell('add_task', 'task') },

@@ -1,12 +1,11 @@
 // The refuelling page: a new refuelling, or one edited by id, saved and deleted through the entry
 // core. It never reads the sheet's kept draft, and saving here leaves that draft in place.
-import { clock, saveData } from '../core/save';
+import { clock } from '../core/save';
 import { state } from '../core/state';
 import { carFigures } from '../vehicle/carScreen';
-import { deleteById, saveEdit, setUpForm, type EntryForm } from '../vehicle/entry';
-import { entryCar, leaveEntry, recordGone } from '../vehicle/entryPage';
-import { addFuelRecord, fuelContent, mountFuelForm, type FuelForm } from '../vehicle/fuelForm';
-import { loadCar } from '../vehicle/loadCar';
+import { setUpForm, type EntryForm } from '../vehicle/entry';
+import { entryButtons, recordGone } from '../vehicle/entryPage';
+import { fuelContent, mountFuelForm, type FuelForm } from '../vehicle/fuelForm';
 import type { PageContext } from './component';
 import { backBar } from './shell';
 
@@ -19,8 +18,6 @@ export default function AddFuelPage(_props: unknown, ctx: PageContext) {
     : ({ mode: 'gone' } as const);
   const form: EntryForm | undefined = setUp.mode === 'gone' ? undefined : setUp;
   let fuel: FuelForm | undefined;
-  // One tap, one record: set from the first accepted tap until the page is left.
-  let busy = false;
 
   $on('pageInit', (...args: unknown[]) => {
     const root = (args[1] as { el?: HTMLElement } | undefined)?.el;
@@ -44,48 +41,7 @@ export default function AddFuelPage(_props: unknown, ctx: PageContext) {
   });
   $on('pageBeforeRemove', () => fuel?.destroy());
 
-  const carNow = () => entryCar(form);
-  const gone = recordGone;
-
-  const add = () => {
-    if (busy || !form || !fuel) return;
-    const made = fuel.built();
-    if (!made) return;
-    busy = true;
-    addFuelRecord(form, made, {
-      saved: () => setTimeout(leaveEntry, 300),
-      gone,
-      kept: () => {
-        busy = false;
-      },
-    });
-  };
-
-  const save = () => {
-    if (busy || !form || !fuel) return;
-    const found = carNow();
-    if (!found) return gone();
-    const made = fuel.built();
-    if (!made) return;
-    busy = true;
-    if (!saveEdit(found.set, form.id, made)) return gone();
-    saveData('events', '', found.index, form.id);
-    setTimeout(leaveEntry, 300);
-  };
-
-  const remove = () => {
-    if (busy || !form) return;
-    state.app?.dialog.confirm(t.are_sure, t.deleted_event, () => {
-      if (busy) return;
-      busy = true;
-      const found = carNow();
-      if (!found || !deleteById(found.set, form.id)) return gone();
-      // The readings are computed again so that the deleted record no longer counts.
-      if (found.index === state.car) loadCar();
-      saveData();
-      setTimeout(leaveEntry, 300);
-    });
-  };
+  const { add, save, remove } = entryButtons(form, () => fuel?.built());
 
   const edit = form?.mode === 'edit';
   return () => $h`
@@ -100,7 +56,7 @@ export default function AddFuelPage(_props: unknown, ctx: PageContext) {
           edit
             ? $h`<div class="block edit">
                 <a href="#" class="button color-red del_click entry-delete" @click=${remove}>${t.del}</a>
-                <a href="#" class="button button-fill entry-save" @click=${save}>${t.save}</a>
+                <a href="#" class="button button-fill entry-save" @click=${() => save()}>${t.save}</a>
               </div>`
             : $h`<div class="block add">
                 <a href="#" class="button button-fill add_event" @click=${add}>${t.add}</a>

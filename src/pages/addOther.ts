@@ -1,22 +1,16 @@
 // The page of an other expense or income: new, edited by id, deleted, repeated.
-import { clock, saveData } from '../core/save';
+import type { CarDataSet } from '../core/records';
+import { clock } from '../core/save';
 import { state } from '../core/state';
 import { carFigures } from '../vehicle/carScreen';
 import {
-  addRecord,
-  deleteById,
-  newRecord,
   otherNames,
-  readingQuestion,
   readingToStore,
-  saveEdit,
   setUpForm,
   type Built,
   type EntryForm,
 } from '../vehicle/entry';
-import { entryCar, leaveEntry, recordGone, repeatEvent } from '../vehicle/entryPage';
-import { loadCar } from '../vehicle/loadCar';
-import type { EventRecord } from '../core/records';
+import { entryButtons, recordGone } from '../vehicle/entryPage';
 import type { PageContext } from './component';
 import { dropdownItem, readFields, inputRow } from './carForms';
 import { backBar } from './shell';
@@ -47,8 +41,6 @@ export default function AddOtherPage(props: Props | undefined, ctx: PageContext)
   const presets = [...t.values_others, ...(typeof t.list_other === 'string' ? [] : t.list_other)];
   let root: HTMLElement | undefined;
   let menu: HTMLElement | null = null;
-  // One tap, one record: set from the first accepted tap until the page is left.
-  let busy = false;
   let completion: { destroy: () => void } | undefined;
 
   $on('pageInit', (...args: unknown[]) => {
@@ -69,12 +61,8 @@ export default function AddOtherPage(props: Props | undefined, ctx: PageContext)
   });
   $on('pageBeforeRemove', () => completion?.destroy());
 
-  const carNow = () => entryCar(form);
-
-  const gone = recordGone;
-
   /** The form's values, or undefined when an input is invalid. */
-  const built = (carSet: NonNullable<ReturnType<typeof carNow>>['set']): Built | undefined => {
+  const built = (carSet: CarDataSet): Built | undefined => {
     const el = root?.querySelector<HTMLFormElement>('form.entry-form');
     if (!form || !el || !state.app?.input.validateInputs(el)) return undefined;
     const fields = readFields(el);
@@ -87,54 +75,7 @@ export default function AddOtherPage(props: Props | undefined, ctx: PageContext)
     };
   };
 
-  const add = () => {
-    if (busy || !form) return;
-    const found = carNow();
-    if (!found) return gone();
-    const made = built(found.set);
-    if (!made) return;
-    busy = true;
-    const commit = () => {
-      const now = carNow();
-      if (!now) return gone();
-      const record = newRecord('other', made, clock.now());
-      addRecord(now.set, record);
-      saveData('events', record as EventRecord, now.index);
-      setTimeout(leaveEntry, 300);
-    };
-    const question = readingQuestion(found.set.car, made.probeg, carFigures.lastProbeg);
-    if (!question) return commit();
-    state.app?.dialog.confirm(t[question], t.probeg, commit, () => {
-      busy = false;
-    });
-  };
-
-  const save = (repeat = false) => {
-    if (busy || !form) return;
-    const found = carNow();
-    if (!found) return gone();
-    const made = built(found.set);
-    if (!made) return;
-    busy = true;
-    if (!saveEdit(found.set, form.id, made)) return gone();
-    saveData('events', '', found.index, form.id);
-    setTimeout(leaveEntry, 300);
-    if (repeat) setTimeout(() => repeatEvent(form.id), 900);
-  };
-
-  const remove = () => {
-    if (busy || !form) return;
-    state.app?.dialog.confirm(t.are_sure, t.deleted_event, () => {
-      if (busy) return;
-      busy = true;
-      const found = carNow();
-      if (!found || !deleteById(found.set, form.id)) return gone();
-      // The readings are computed again so that the deleted record no longer counts.
-      if (found.index === state.car) loadCar();
-      saveData();
-      setTimeout(leaveEntry, 300);
-    });
-  };
+  const { add, save, remove } = entryButtons(form, built);
 
   const openMenu = (e: Event) => {
     const target = e.currentTarget as HTMLElement;

@@ -211,12 +211,17 @@ export function repeatOf(set: CarDataSet, id: string): { url: string; template: 
   return { url: `/add_${record.event}/`, template: copy(record) };
 }
 
-/** Names offered for an other record: the preset names, then the car's own other names, each
- * once, that contain the typed text (letter case aside). */
-export function otherNames(set: CarDataSet, presets: readonly string[], typed: string): string[] {
+/** Names offered for a record of this kind: the preset names, then the car's own names of that
+ * kind, each once, that contain the typed text (letter case aside). */
+export function recordNames(
+  set: CarDataSet,
+  kind: 'service' | 'other',
+  presets: readonly string[],
+  typed: string,
+): string[] {
   const names = new Set(presets);
   for (const e of Array.isArray(set.events) ? set.events : []) {
-    if (isRecord(e) && e.event === 'other') {
+    if (isRecord(e) && e.event === kind) {
       const name = textOf(e.name).trim();
       if (name !== '') names.add(name);
     }
@@ -224,3 +229,7 @@ export function otherNames(set: CarDataSet, presets: readonly string[], typed: s
   const q = typed.toLowerCase();
   return [...names].filter((n) => n.toLowerCase().includes(q));
 }
+
+/** Names offered for an other record. */
+export const otherNames = (set: CarDataSet, presets: readonly string[], typed: string) =>
+  recordNames(set, 'other', presets, typed);

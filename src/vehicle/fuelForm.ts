@@ -7,21 +7,12 @@ import { scanQR } from '../cloud/qr';
 import { escapeHtml } from '../core/escape';
 import { photoOpen, photoOpenFile } from '../files/photos';
 import { isOn, isRecord, textOf } from '../core/read';
-import type { CarDataSet, EventRecord } from '../core/records';
-import { clock, saveData } from '../core/save';
+import type { CarDataSet } from '../core/records';
 import { state } from '../core/state';
 import { readFields } from '../pages/carForms';
 import { carFigures } from './carScreen';
 import { fuelFigures } from './consumption';
-import {
-  addRecord,
-  carIndexOf,
-  newRecord,
-  readingQuestion,
-  readingToStore,
-  type Built,
-  type EntryForm,
-} from './entry';
+import { readingToStore, type Built, type EntryForm } from './entry';
 import { displayReading } from './odometer';
 import { adressComplete, getPosition } from './places';
 import {
@@ -319,34 +310,6 @@ export function mountFuelForm(app: Framework7, el: HTMLFormElement, o: FuelFormO
       tooltip?.destroy();
     },
   };
-}
-
-/** Saves a new refuelling of the form's car, after the reading question when there is one.
- * `saved` runs once the record is stored, `gone` when the car no longer exists, `kept` when the
- * question was cancelled. */
-export function addFuelRecord(
-  form: EntryForm,
-  made: Built,
-  on: { saved: (id: string) => void; gone: () => void; kept: () => void },
-): void {
-  const carNow = () => {
-    const index = carIndexOf(state.context, state.car, form.carId);
-    const found = state.context[index];
-    return found ? { index, set: found } : undefined;
-  };
-  const found = carNow();
-  if (!found) return on.gone();
-  const commit = () => {
-    const now = carNow();
-    if (!now) return on.gone();
-    const record = newRecord('fuel', made, clock.now());
-    addRecord(now.set, record);
-    saveData('events', record as EventRecord, now.index);
-    on.saved(String(record.id));
-  };
-  const question = readingQuestion(found.set.car, made.probeg, carFigures.lastProbeg);
-  if (!question) return commit();
-  state.app?.dialog.confirm(state.text[question], state.text.probeg, commit, on.kept);
 }
 
 /** The record a draft text holds, or nothing when it is not one. */

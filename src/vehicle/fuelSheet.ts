@@ -8,9 +8,9 @@ import { state } from '../core/state';
 import { RUN_KEY, stores } from '../core/storage';
 import { carFigures } from './carScreen';
 import { setUpForm } from './entry';
-import { leaveEntry } from './entryPage';
+import { addEntry, leaveEntry } from './entryPage';
 import { dialog } from './later';
-import { addFuelRecord, draftOf, fuelContent, mountFuelForm, type FuelForm } from './fuelForm';
+import { draftOf, fuelContent, mountFuelForm, type FuelForm } from './fuelForm';
 
 /** The car screen again, computed from the stored records; the sheet may have been left for
  * another page meanwhile. */
@@ -73,12 +73,12 @@ export function addFuel(): void {
       return;
     }
     busy = true;
-    addFuelRecord(setUp, made, {
-      saved: (id) => {
+    addEntry(setUp, made, {
+      saved: (record) => {
         saved = true;
         sheet.close();
         // Old devices show what was saved, as they have no record list to glance at.
-        if (flags.old) dialog(id);
+        if (flags.old) dialog(String(record.id));
         setTimeout(refreshCar, 300);
       },
       gone: () => {

@@ -1,5 +1,5 @@
-// Places of the entry forms: the completion of places already typed and the map popup. Their
-// own work comes later; the map button stays hidden until then.
+// Completion of the entry forms' places and part names, and the map popup. Their own work comes
+// later; the map button stays hidden until then. Record names are offered by the pages.
 import type { CarDataSet } from '../core/records';
 
 /** Offers the car's places of this kind of record under the form's place input. */
@@ -7,3 +7,6 @@ export function adressComplete(_input: HTMLElement, _set: CarDataSet, _type?: 'f
 
 /** Opens the map popup that picks the form's place. */
 export function getPosition(): void {}
+
+/** Offers the part names of the car's services under a part line's text. */
+export function detailesComplete(_input: HTMLElement): void {}

@@ -1,0 +1,208 @@
+// The service page: new (also from a repeated service's template), edited by id, deleted,
+// repeated. Its part lines and their total come from the service form.
+import type { CarDataSet } from '../core/records';
+import { clock } from '../core/save';
+import { state } from '../core/state';
+import { carFigures } from '../vehicle/carScreen';
+import {
+  readingToStore,
+  recordNames,
+  setUpForm,
+  type Built,
+  type EntryForm,
+} from '../vehicle/entry';
+import { entryButtons, recordGone } from '../vehicle/entryPage';
+import { addDetail } from '../vehicle/parts';
+import { linesOf, serviceTypes, TIRES } from '../vehicle/service';
+import { serviceLines, type ServiceLines } from '../vehicle/serviceForm';
+import type { PageContext } from './component';
+import { dropdownItem, inputRow, readFields } from './carForms';
+import { backBar } from './shell';
+
+interface Props {
+  template?: unknown;
+}
+
+const NUMBER = { inputmode: 'decimal', pattern: '[0-9]*([.][0-9]*)?' };
+
+export default function AddServicePage(props: Props | undefined, ctx: PageContext) {
+  const { $h, $on, $f7route } = ctx;
+  const t = state.text;
+  const set = state.context[state.car];
+  const setUp = set
+    ? setUpForm(
+        set,
+        'service',
+        { id: $f7route.query.id, template: props?.template },
+        carFigures.lastProbeg,
+        clock.now(),
+        '',
+      )
+    : ({ mode: 'gone' } as const);
+  const form: EntryForm | undefined = setUp.mode === 'gone' ? undefined : setUp;
+  const value = (f: string) => {
+    const v = form?.values[f];
+    return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+  };
+  const type = value('type');
+  const season = value('season');
+  const types = serviceTypes(t, type);
+  const edit = form?.mode === 'edit';
+  let root: HTMLElement | undefined;
+  let menu: HTMLElement | null = null;
+  let lines: ServiceLines | undefined;
+  let completion: { destroy: () => void } | undefined;
+
+  $on('pageInit', (...args: unknown[]) => {
+    root = (args[1] as { el?: HTMLElement } | undefined)?.el;
+    const q = <T extends Element>(s: string) => root?.querySelector<T>(s) ?? null;
+    const typeEl = q<HTMLSelectElement>('select[name="type"]');
+    const seasonRow = q<HTMLElement>('.service-season');
+    const list = q<HTMLElement>('.service-lines');
+    const work = q<HTMLInputElement>('input[name="work"]');
+    const wallet = q<HTMLInputElement>('input[name="wallet"]');
+    const name = q<HTMLInputElement>('input[name="name"]');
+    if (!state.app || !set || !form || !typeEl || !seasonRow || !list || !work || !wallet) return;
+    if (name) {
+      completion = state.app.autocomplete.create({
+        inputEl: name,
+        openIn: 'dropdown',
+        renderItem: dropdownItem,
+        highlightMatches: false,
+        source: (query: string, render: (items: string[]) => void) =>
+          render(recordNames(set, 'service', [], query)),
+      });
+    }
+    // A hidden season keeps its value.
+    const showSeason = () => seasonRow.classList.toggle('none', typeEl.value !== TIRES);
+    typeEl.addEventListener('change', showSeason);
+    showSeason();
+    lines = serviceLines(list, { type: typeEl, work, wallet }, { ...t, symbol: state.symbol });
+    const given = linesOf(form.values);
+    for (const line of given) lines.add(line);
+    if (given.length) {
+      lines.showFollows();
+      const accordion = q<HTMLElement>('.service-parts');
+      if (accordion) state.app.accordion.open(accordion);
+    } else if (!edit && !props?.template) lines.add();
+  });
+  $on('pageAfterIn', () => {
+    if (!form) recordGone();
+  });
+  $on('pageBeforeRemove', () => completion?.destroy());
+
+  /** The form's values, or undefined when an input is invalid or no type is chosen. */
+  const built = (carSet: CarDataSet): Built | undefined => {
+    const el = root?.querySelector<HTMLFormElement>('form.entry-form');
+    if (!form || !el || !lines || !state.app?.input.validateInputs(el)) return undefined;
+    const fields = readFields(el);
+    if (fields.type === 'false' || fields.type === '') {
+      state.app.dialog.alert(t.service_type_select, t.service_type);
+      return undefined;
+    }
+    return {
+      fields,
+      probeg: readingToStore(carSet.car, form, fields.probeg),
+      photos: form.photos,
+      photosLink: form.photosLink,
+      position: form.position,
+      own: { ...lines.collect() },
+    };
+  };
+  const { add, save, remove } = entryButtons(form, built, addDetail);
+
+  const openMenu = (e: Event) => {
+    const target = e.currentTarget as HTMLElement;
+    menu = menu ?? root?.querySelector<HTMLElement>('.popover-entry-menu') ?? null;
+    if (menu) state.app?.popover.open(menu, target);
+  };
+  const repeatFromMenu = () => {
+    if (menu) state.app?.popover.close(menu);
+    save(true);
+  };
+  const addLine = (e: Event) => {
+    e.preventDefault();
+    lines?.add();
+  };
+
+  const row = (label: string, input: unknown) => inputRow($h, label, input);
+  const right = edit
+    ? $h`<a href="#" class="link icon-only entry-menu-button" @click=${openMenu}><i class="icon material-icons">more_vert</i></a>`
+    : $h`<a href="#" class="link entry-ok" @click=${add}>OK</a>`;
+  const seasons: [string, string][] = [
+    ['summer', t.add_tires_summer],
+    ['winter', t.add_tires_winter],
+    ['all_season', t.add_tires_all_season],
+  ];
+  const typeKnown = types.some((o) => o.id === type);
+  const seasonKnown = seasons.some(([id]) => id === season);
+
+  return () => $h`
+    <div class="page" data-name="add_service">
+      ${backBar($h, t.service, form ? right : '')}
+      ${
+        edit
+          ? $h`<div class="popover popover-entry-menu"><div class="popover-inner"><div class="list"><ul>
+              <li><a href="#" class="item-link item-content entry-repeat" @click=${repeatFromMenu}><div class="item-inner"><div class="item-title">${t.repeat}</div></div></a></li>
+            </ul></div></div></div>`
+          : ''
+      }
+      <div class="page-content">
+        ${
+          form
+            ? $h`
+        <form class="list entry-form">
+          <ul>
+            ${row(
+              t.service_type,
+              $h`<div class="input-dropdown-wrap"><select name="type" required validate>
+                <option value="false" disabled hidden selected=${!typeKnown}>${t.service_type_select}</option>
+                ${types.map((o) => $h`<option value=${o.id} selected=${o.id === type}>${o.label}</option>`)}
+              </select></div>`,
+            )}
+            <li class="service-season none"><ul>
+              ${row(
+                t.add_type_tires,
+                $h`<div class="input-dropdown-wrap"><select name="season">
+                  <option value="false" disabled hidden selected=${!seasonKnown}>${t.add_type_tires_select}</option>
+                  ${seasons.map(([id, label]) => $h`<option value=${id} selected=${id === season}>${label}</option>`)}
+                </select></div>`,
+              )}
+            </ul></li>
+            ${row(t.name, $h`<input type="text" name="name" value=${value('name')} autocomplete="off" />`)}
+            <li class="accordion-item service-parts">
+              <a href="#" class="item-link item-content"><div class="item-inner"><div class="item-title">${t.service_types_detals}</div></div></a>
+              <div class="accordion-item-content">
+                <ul class="service-lines"></ul>
+                <div class="block"><a href="#" class="button button-outline service-add-line" @click=${addLine}>${t.service_and}</a></div>
+                <ul>
+                  ${row(`${t.work_wallet}, ${state.symbol}`, $h`<input type="tel" name="work" value=${value('work')} inputmode=${NUMBER.inputmode} pattern=${NUMBER.pattern} validate />`)}
+                </ul>
+              </div>
+            </li>
+            ${row(`${t.wallet}, ${state.symbol}`, $h`<input type="tel" name="wallet" value=${value('wallet')} inputmode=${NUMBER.inputmode} pattern=${NUMBER.pattern} validate />`)}
+            ${row(`${t.probeg}, ${t.way}`, $h`<input type="number" name="probeg" value=${String(form.reading)} min="0" step="1" validate />`)}
+            ${row(t.adress, $h`<textarea name="adress" class="resizable">${value('adress')}</textarea>`)}
+            ${row(t.information, $h`<textarea name="information" class="resizable">${value('information')}</textarea>`)}
+            ${row(
+              t.date_time,
+              $h`<input type="datetime-local" name="date" value=${edit ? value('date') : form.maxDate} max=${edit ? undefined : form.maxDate} required validate />`,
+            )}
+          </ul>
+        </form>
+        ${
+          edit
+            ? $h`<div class="block edit">
+                <a href="#" class="button color-red del_click entry-delete" @click=${remove}>${t.del}</a>
+                <a href="#" class="button button-fill entry-save" @click=${() => save()}>${t.save}</a>
+              </div>`
+            : $h`<div class="block add">
+                <a href="#" class="button button-fill add_event" @click=${add}>${t.add_event}</a>
+              </div>`
+        }`
+            : ''
+        }
+      </div>
+    </div>
+  `;
+}
