@@ -13,6 +13,7 @@ import {
 import { entryButtons, recordGone } from '../vehicle/entryPage';
 import type { PageContext } from './component';
 import { dropdownItem, readFields, inputRow } from './carForms';
+import { adressComplete } from '../vehicle/places';
 import { backBar } from './shell';
 
 interface Props {
@@ -55,6 +56,8 @@ export default function AddOtherPage(props: Props | undefined, ctx: PageContext)
       source: (query: string, render: (items: string[]) => void) =>
         render(otherNames(set, presets, query)),
     });
+    const adress = root?.querySelector<HTMLElement>('[name="adress"]');
+    if (adress) adressComplete(adress, set);
   });
   $on('pageAfterIn', () => {
     if (!form) recordGone();

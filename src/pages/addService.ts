@@ -17,6 +17,7 @@ import { linesOf, serviceTypes, TIRES } from '../vehicle/service';
 import { serviceLines, type ServiceLines } from '../vehicle/serviceForm';
 import type { PageContext } from './component';
 import { dropdownItem, inputRow, readFields } from './carForms';
+import { adressComplete } from '../vehicle/places';
 import { backBar } from './shell';
 
 interface Props {
@@ -73,6 +74,8 @@ export default function AddServicePage(props: Props | undefined, ctx: PageContex
           render(recordNames(set, 'service', [], query)),
       });
     }
+    const adress = root?.querySelector<HTMLElement>('[name="adress"]');
+    if (adress) adressComplete(adress, set);
     // A hidden season keeps its value.
     const showSeason = () => seasonRow.classList.toggle('none', typeEl.value !== TIRES);
     typeEl.addEventListener('change', showSeason);
