@@ -158,6 +158,25 @@ test('an edited service keeps its type, its typed amount and its lines', async (
   await openedRoute(page, 'car');
   [edited] = await events(page);
   expect(edited).toMatchObject({ type: 'Replacement', work: '60', wallet: '260' });
+
+  // Repeat: a new service from a copy, with the lines and their follow marks.
+  await openRoute(page, `/add_service/?id=${REPLACEMENT.id}`);
+  await f.locator('.entry-menu-button').click();
+  await page.locator('.popover.modal-in .entry-repeat').click();
+  await expect(f.locator('.add_event')).toBeVisible();
+  await expect(line(page, 0).locator('.service-line-text')).toHaveValue('Pads <i>front</i>');
+  await f.locator('input[name="probeg"]').fill('1000');
+  await f.locator('.add_event').click();
+  await openedRoute(page, 'car');
+  const list = await events(page);
+  expect(list).toHaveLength(2);
+  expect(list[0]).toMatchObject({
+    type: 'Replacement',
+    probeg: 1000,
+    detailesName: ['Pads <i>front</i>'],
+    detailesFollow: [true],
+  });
+  expect(list[0]!.id).not.toBe(REPLACEMENT.id);
   expect(errors).toEqual([]);
 });
 
