@@ -15,3 +15,7 @@ export function initCloud(): void {
 
 /** Attaches the listener to the cloud change stamp. Built with the cloud writers. */
 export function syncStart(): void {}
+
+/** After a conversion of the old layout: reads the user's tree once and, when it holds nothing,
+ * makes a whole write 5000 ms later. Built with the cloud writers. */
+export function saveFirebaseIfEmpty(): void {}

@@ -1,6 +1,7 @@
 // The test build's one hook into the app, for journeys whose own screen comes later.
 import { cloudWriters } from '../cloud/writers';
 import { flags } from './flags';
+import { loadData } from './load';
 import { memoryMessages, messageStart, useMessageSource } from './messages';
 import { saveData } from './save';
 import { repeatEvent } from '../vehicle/entryPage';
@@ -21,6 +22,8 @@ export function installTestHook(): void {
     state,
     stores,
     saveData,
+    // Its callers (the cloud listener, sign-in, backups and device files) come later.
+    loadData,
     loadCar,
     dialog_probeg,
     // The record dialog that offers these comes later.

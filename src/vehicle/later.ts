@@ -19,3 +19,6 @@ export function shortcutsStart(): void {}
 
 /** Picture of the car: open it, or choose a new one. */
 export function photoOpenL(): void {}
+
+/** Schedules the local notifications of every open task with a future date again. */
+export function loadPush(): void {}
