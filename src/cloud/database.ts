@@ -1,0 +1,54 @@
+// The cloud database as the writers and the listener see it: paths under the user's tree, values
+// as JSON. Two implementations: the Realtime Database over the SDK (firebaseDatabase.ts) and an
+// in-memory one with the same behaviour (memoryDatabase.ts).
+
+export interface CloudDatabase {
+  /** The value at a path, read once from the server; null when there is none. */
+  get(path: string): Promise<unknown>;
+  /** Replaces the value at a path. Throws at once on a value the database refuses. */
+  set(path: string, value: unknown): Promise<void>;
+  /** Replaces the named children of a path, leaving the others. Throws like `set`. */
+  update(path: string, fields: Record<string, unknown>): Promise<void>;
+  /** The children of a list whose field `child` holds exactly this value, of the same type. */
+  queryEquals(
+    path: string,
+    child: string,
+    value: number | string,
+  ): Promise<{ key: string; value: unknown }[]>;
+  /** Calls `next` with the value now and after every change; `cancelled` when the database
+   * refuses the listener, which is then gone. Returns the detach. */
+  onValue(
+    path: string,
+    next: (value: unknown) => void,
+    cancelled: (error: Error) => void,
+  ): () => void;
+}
+
+/** The form of an account or device id; anything else never becomes part of a path. */
+const UID = /^[A-Za-z0-9_-]{1,128}$/;
+
+export const isUid = (uid: unknown): uid is string => typeof uid === 'string' && UID.test(uid);
+
+/** The user's tree, or null while no usable uid is known. */
+export function userPath(uid: unknown): string | null {
+  return isUid(uid) ? `users/${uid}` : null;
+}
+
+/** A list position as the database writes it: a whole number of 0 or more, without sign or
+ * leading zero. */
+export const isListPosition = (key: unknown): boolean =>
+  typeof key === 'string' && /^(0|[1-9]\d*)$/.test(key);
+
+/** A car index from a record or a stored queue entry, as a path segment; null when it is not a
+ * whole number of 0 or more. */
+export function indexSegment(index: unknown): string | null {
+  if (typeof index === 'number')
+    return Number.isSafeInteger(index) && index >= 0 ? `${index}` : null;
+  return isListPosition(index) ? (index as string) : null;
+}
+
+/** A plain JSON copy: what the database is given is never a live record, and `undefined` and
+ * `NaN`, which the database refuses, become absent and null the way JSON has them. */
+export function plainCopy<T>(value: T): T {
+  return value === undefined ? (null as T) : (JSON.parse(JSON.stringify(value)) as T);
+}
