@@ -1,0 +1,63 @@
+// The cloud database over the Realtime Database SDK, loaded when the first cloud call needs it.
+import type { FirebaseApp } from 'firebase/app';
+import type { DataSnapshot, Query } from 'firebase/database';
+import type { CloudDatabase } from './database';
+
+/** A database server on this machine, for tests: the client connects as the account `uid`,
+ * or without an account when it is null. */
+export interface LocalDatabase {
+  host: string;
+  port: number;
+  uid: string | null;
+}
+
+export async function firebaseDatabase(
+  app: FirebaseApp,
+  local: LocalDatabase | null = null,
+): Promise<CloudDatabase> {
+  const sdk = await import('firebase/database');
+  // The page's policy lets the client reach the database by WebSocket only; without this a
+  // client whose socket once failed tries long polling first, which the policy blocks.
+  try {
+    sdk.forceWebSockets();
+  } catch {
+    // Another database of this page chose its transport already; that choice holds.
+  }
+  const db = sdk.getDatabase(app);
+  if (local)
+    sdk.connectDatabaseEmulator(
+      db,
+      local.host,
+      local.port,
+      local.uid === null ? {} : { mockUserToken: { sub: local.uid, user_id: local.uid } },
+    );
+
+  // One-time listeners rather than get(): they wait for the connection instead of failing
+  // offline, and every server of the database's protocol answers them.
+  const once = (query: Query) =>
+    new Promise<DataSnapshot>((resolve, reject) => {
+      sdk.onValue(query, resolve, reject, { onlyOnce: true });
+    });
+  const at = (path: string) => (path ? sdk.ref(db, path) : sdk.ref(db));
+
+  return {
+    get: async (path) => (await once(at(path))).val() as unknown,
+    set: (path, value) => sdk.set(at(path), value),
+    update: (path, fields) => sdk.update(at(path), fields),
+    queryEquals: async (path, child, value) => {
+      const found = await once(sdk.query(at(path), sdk.orderByChild(child), sdk.equalTo(value)));
+      const out: { key: string; value: unknown }[] = [];
+      // The children one by one: the snapshot's own value would turn positions into a list.
+      found.forEach((c) => {
+        if (c.key !== null) out.push({ key: c.key, value: c.val() as unknown });
+      });
+      return out;
+    },
+    onValue: (path, next, cancelled) =>
+      sdk.onValue(
+        at(path),
+        (snapshot) => next(snapshot.val()),
+        (error) => cancelled(error),
+      ),
+  };
+}
