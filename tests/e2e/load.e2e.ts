@@ -1,0 +1,177 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { aCar, openedRoute, seedStore, watchErrors } from './helpers';
+
+type Stored = { car: Record<string, unknown>; events: Record<string, unknown>[] }[];
+const stored = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('CarsData') ?? '[]') as Stored);
+
+const settings = JSON.stringify({
+  app: { lang: 'en', symbol: '$', units: 'Europe', price: ['on'], gsm: ['on'] },
+  date: 1700000000000,
+});
+const reading = (id: number, date: string, probeg: number) => ({
+  event: 'probeg',
+  id,
+  date,
+  probeg,
+  information: '',
+});
+
+/** A user's cloud tree as the database gives it back: pushed records under generated keys,
+ * fields ordered by key, empty lists gone. */
+const cloudTree = {
+  CarsData: [
+    {
+      car: {
+        fuel: 'diesel',
+        id: 1600000000001,
+        mark: 'Volvo',
+        model: 'V70',
+        name: 'Loaded',
+        way: 'mi',
+        year: '2012',
+      },
+      events: {
+        0: {
+          date: '2024-02-01T10:00',
+          event: 'probeg',
+          id: 1706778000000,
+          information: '',
+          probeg: 52000,
+        },
+        '-NqPushedKey1': {
+          adress: '',
+          date: '2024-03-01T10:00',
+          event: 'other',
+          id: 1709283600000,
+          information: '',
+          name: 'Parking',
+          probeg: 0,
+          profit: 'false',
+          wallet: '12',
+        },
+      },
+    },
+    {
+      car: {
+        fuel: 'gasoline',
+        id: 1600000000002,
+        mark: 'Fiat',
+        model: 'Panda',
+        way: 'km',
+        year: '2019',
+      },
+    },
+  ],
+  Settings: { app: { lang: 'en', symbol: '$', units: 'Europe' }, date: 1710000000000 },
+};
+
+const loadData = (page: Page, input: unknown) =>
+  page.evaluate((i) => (window.__torvo!.loadData as (i: unknown) => void)(i), input);
+
+const toast = (page: Page) => page.locator('.toast.modal-in .toast-text');
+
+async function carNames(page: Page) {
+  return page.locator('#list_cars > ul > li:not(.archive-group) .item-title').allInnerTexts();
+}
+
+test('a loaded data set replaces the cars while the car screen is open', async ({ page }) => {
+  const errors = watchErrors(page);
+  await seedStore(page, {
+    Settings: settings,
+    CarsData: JSON.stringify([
+      { ...aCar({ name: 'Before' }), events: [reading(1704880800000, '2024-01-10T10:00', 1000)] },
+    ]),
+    Push: JSON.stringify([['events', reading(1704880800000, '2024-01-10T10:00', 1000), 0]]),
+    SyncError: 'true',
+  });
+  await page.goto('/index.html');
+  await openedRoute(page, 'car');
+  await expect(page.locator('.page-current .car-title')).toHaveText('Before');
+
+  await loadData(page, cloudTree);
+  await expect(toast(page)).toHaveText('Data updated');
+  await expect(page.locator('.page-current .car-title')).toHaveText('Loaded');
+  await expect(page.locator('.page-current .reading-value')).toHaveText('52000');
+  await expect(page.locator('.page-current .reading')).toContainText('mi.');
+  await expect(page.locator('.page-current .latest-events .event-item .item-title')).toHaveText([
+    /Parking/,
+  ]);
+  expect(await carNames(page)).toEqual(['Loaded', 'Fiat Panda', 'Add car']);
+
+  const cars = await stored(page);
+  expect(cars.map((c) => c.events.map((e) => e.id))).toEqual([[1709283600000, 1706778000000], []]);
+  expect(Object.keys(cars[0]!.car)).toEqual(['mark', 'model', 'year', 'fuel', 'id', 'way', 'name']);
+  expect(Object.keys(cars[0]!.events[0]!)).toEqual([
+    'profit',
+    'name',
+    'wallet',
+    'probeg',
+    'adress',
+    'information',
+    'date',
+    'id',
+    'event',
+    'photos',
+    'photosLink',
+    'position',
+  ]);
+  const queue = await page.evaluate(() => [
+    localStorage.getItem('Push'),
+    localStorage.getItem('SyncError'),
+    (JSON.parse(localStorage.getItem('Settings')!) as { date: number }).date,
+  ]);
+  expect(queue).toEqual([null, null, 1710000000000]);
+
+  // From another screen the car screen opens afresh, on the selected car.
+  await page.evaluate(() => (window.__torvo!.openRoute as (u: string) => void)('/about/'));
+  await openedRoute(page, 'about' as never);
+  await loadData(page, {
+    CarsData: [{ car: { ...aCar().car, name: 'Again' }, events: [''], tasks: [''] }],
+  });
+  await openedRoute(page, 'car');
+  await expect(page.locator('.page-current .car-title')).toHaveText('Again');
+  await expect(page.locator('.view-main .page')).toHaveCount(1);
+  expect(errors).toEqual([]);
+});
+
+test('a data set without a usable car changes nothing and says so', async ({ page }) => {
+  await seedStore(page, { Settings: settings, CarsData: JSON.stringify([aCar({ name: 'Kept' })]) });
+  await page.goto('/index-phone.html');
+  await openedRoute(page, 'car');
+  const before = await stored(page);
+
+  await loadData(page, { CarsData: [{ car: { mark: 'No id' } }] });
+  await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText(
+    'The data holds no car that can be read. Nothing was changed.',
+  );
+  await expect(toast(page)).toHaveCount(0);
+  await expect(page.locator('.page-current .car-title')).toHaveText('Kept');
+  expect(await stored(page)).toEqual(before);
+});
+
+test('a store in the old layout is converted at start and shown', async ({ page }) => {
+  const errors = watchErrors(page);
+  const old = readFileSync(new URL('../fixtures/old-layout.json', import.meta.url), 'utf8');
+  await seedStore(page, { Settings: settings, CarsData: old });
+  await page.goto('/index.html');
+  await openedRoute(page, 'car');
+  await expect(toast(page)).toHaveText('Data updated');
+  await expect(page.locator('.page-current .car-title')).toHaveText('Рабочая');
+  await expect(page.locator('.page-current .car-info')).toContainText('diesel');
+  await expect(page.locator('.page-current .latest-events .event-item')).toHaveCount(5);
+  expect(await carNames(page)).toEqual(['Рабочая', 'Audi A4', 'Nissan Leaf', 'Add car']);
+
+  const cars = await stored(page);
+  expect(cars.map((c) => [c.car.fuel, c.car.engine, c.car.way])).toEqual([
+    ['diesel', 'diesel', 'mi'],
+    ['gasoline', 'hybrid', 'km'],
+    ['electric', 'electric', 'km'],
+  ]);
+  expect(cars[0]!.events.map((e) => e.event)).toContain('service');
+  expect(cars[0]!.events.find((e) => e.id === 1513000000000)).toMatchObject({
+    type: 'Replacement',
+  });
+  expect(errors).toEqual([]);
+});
