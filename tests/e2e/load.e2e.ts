@@ -136,6 +136,39 @@ test('a loaded data set replaces the cars while the car screen is open', async (
   expect(errors).toEqual([]);
 });
 
+test('a backup with an account brings its choices to a device without one, not the account', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await seedStore(page, { Settings: settings, CarsData: JSON.stringify([aCar({ name: 'Mine' })]) });
+  await page.goto('/index.html');
+  await openedRoute(page, 'car');
+
+  await loadData(page, {
+    Settings: {
+      app: { lang: 'de', symbol: '€', units: 'Europe', theme: 'theme-dark' },
+      user: {
+        uid: 'someone-else',
+        displayName: 'X',
+        email: null,
+        photoURL: null,
+        providerId: 'password',
+      },
+      rate: true,
+    },
+  });
+  await expect(toast(page)).toHaveText('Daten aktualisiert');
+  await expect(page.locator('html')).toHaveClass(/theme-dark/);
+  await expect(page.locator('.page-current .latest-events')).toContainText(
+    'Hier erscheinen Ihre letzten Einträge',
+  );
+  const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('Settings')!) as object);
+  expect(kept).toMatchObject({ app: { lang: 'de' }, theme: 'theme-dark', rate: true });
+  expect(kept).not.toHaveProperty('user');
+  expect(await stored(page)).toEqual([aCar({ name: 'Mine' })]);
+  expect(errors).toEqual([]);
+});
+
 test('a data set without a usable car changes nothing and says so', async ({ page }) => {
   await seedStore(page, { Settings: settings, CarsData: JSON.stringify([aCar({ name: 'Kept' })]) });
   await page.goto('/index-phone.html');
