@@ -184,27 +184,30 @@ test('a data set without a usable car changes nothing and says so', async ({ pag
   expect(await stored(page)).toEqual(before);
 });
 
-test('a store in the old layout is converted at start and shown', async ({ page }) => {
-  const errors = watchErrors(page);
-  const old = readFileSync(new URL('../fixtures/old-layout.json', import.meta.url), 'utf8');
-  await seedStore(page, { Settings: settings, CarsData: old });
-  await page.goto('/index.html');
-  await openedRoute(page, 'car');
-  await expect(toast(page)).toHaveText('Data updated');
-  await expect(page.locator('.page-current .car-title')).toHaveText('Рабочая');
-  await expect(page.locator('.page-current .car-info')).toContainText('diesel');
-  await expect(page.locator('.page-current .latest-events .event-item')).toHaveCount(5);
-  expect(await carNames(page)).toEqual(['Рабочая', 'Audi A4', 'Nissan Leaf', 'Add car']);
+// Old devices are the likeliest to hold the old layout.
+for (const shell of ['index.html', 'index-old.html']) {
+  test(`a store in the old layout is converted at start and shown (${shell})`, async ({ page }) => {
+    const errors = watchErrors(page);
+    const old = readFileSync(new URL('../fixtures/old-layout.json', import.meta.url), 'utf8');
+    await seedStore(page, { Settings: settings, CarsData: old });
+    await page.goto(`/${shell}`);
+    await openedRoute(page, 'car');
+    await expect(toast(page)).toHaveText('Data updated');
+    await expect(page.locator('.page-current .car-title')).toHaveText('Рабочая');
+    await expect(page.locator('.page-current .car-info')).toContainText('diesel');
+    await expect(page.locator('.page-current .latest-events .event-item')).toHaveCount(5);
+    expect(await carNames(page)).toEqual(['Рабочая', 'Audi A4', 'Nissan Leaf', 'Add car']);
 
-  const cars = await stored(page);
-  expect(cars.map((c) => [c.car.fuel, c.car.engine, c.car.way])).toEqual([
-    ['diesel', 'diesel', 'mi'],
-    ['gasoline', 'hybrid', 'km'],
-    ['electric', 'electric', 'km'],
-  ]);
-  expect(cars[0]!.events.map((e) => e.event)).toContain('service');
-  expect(cars[0]!.events.find((e) => e.id === 1513000000000)).toMatchObject({
-    type: 'Replacement',
+    const cars = await stored(page);
+    expect(cars.map((c) => [c.car.fuel, c.car.engine, c.car.way])).toEqual([
+      ['diesel', 'diesel', 'mi'],
+      ['gasoline', 'hybrid', 'km'],
+      ['electric', 'electric', 'km'],
+    ]);
+    expect(cars[0]!.events.map((e) => e.event)).toContain('service');
+    expect(cars[0]!.events.find((e) => e.id === 1513000000000)).toMatchObject({
+      type: 'Replacement',
+    });
+    expect(errors).toEqual([]);
   });
-  expect(errors).toEqual([]);
-});
+}
