@@ -19,7 +19,7 @@ import Framework7 from './framework7';
 import { loadDataOld } from './load';
 import { messageStart } from './messages';
 import { useNotices } from './notice';
-import { isRecord } from './read';
+import { isRecord, textOf } from './read';
 import { replay } from './replay';
 import { routes } from './routes';
 import { state } from './state';
@@ -40,10 +40,11 @@ export function showConnection(online: boolean): void {
   }
 }
 
-/** Whether a stored list is in the old per-kind layout (its first car has no fuel). */
+/** Whether a stored list is in the old per-kind layout: its first car has an id but no fuel. A
+ * car without either is no old car either, and opens as it is rather than convert to nothing. */
 export const isOldLayout = (context: readonly unknown[]): boolean => {
   const first = context[0];
-  return isRecord(first) && isRecord(first.car) && !first.car.fuel;
+  return isRecord(first) && isRecord(first.car) && !first.car.fuel && textOf(first.car.id) !== '';
 };
 
 export function App(): void {

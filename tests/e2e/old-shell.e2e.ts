@@ -5,7 +5,10 @@ import postcss from 'postcss';
 import { varsWithoutFallback } from '../../build/old-shell';
 import { aCar, openedRoute, seedStore, watchErrors } from './helpers';
 
-const BUILT_PAGE = new URL('../../dist-e2e/index-old.html', import.meta.url);
+const BUILT_PAGE = new URL(
+  `../../${process.env.E2E_OUT ?? 'dist-e2e'}/index-old.html`,
+  import.meta.url,
+);
 
 interface LoadedScript {
   name: string;
