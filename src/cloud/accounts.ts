@@ -1,5 +1,16 @@
 // Account state and sign-in. These come with the accounts service; until then there are no
 // accounts and nothing to show, listen to or remind of.
+import { testDatabase } from '../core/config';
+import { state } from '../core/state';
+import { isUid } from './database';
+
+/** Whether the uid in use is a signed-in account's. Until sign-in exists, the uid of a test
+ * build stands for one. */
+export function signedIn(): boolean {
+  const account = state.user?.uid;
+  if (isUid(account) && state.uid === account) return true;
+  return testDatabase !== null && state.uid === testDatabase.uid;
+}
 
 /** Shows the account state in the side panel. */
 export function singStatus(): void {}

@@ -85,11 +85,11 @@ describe.each([
     const uid = fresh();
     const db = await h.client(uid);
     await db.set(`users/${uid}/events`, ['', { id: 1 }]);
-    await db.set(`users/${uid}/events/-Nkey0000000000000000`, { id: 2 });
+    await db.set(`users/${uid}/events/-Nkey000000000000000`, { id: 2 });
     expect(await db.get(`users/${uid}/events`)).toEqual({
       0: '',
       1: { id: 1 },
-      '-Nkey0000000000000000': { id: 2 },
+      '-Nkey000000000000000': { id: 2 },
     });
   });
 
@@ -121,10 +121,10 @@ describe.each([
     const db = await h.client(uid);
     const list = `users/${uid}/CarsData/0/events`;
     await db.set(list, ['', { id: 11 }, { id: '11' }, { id: 12 }]);
-    await db.set(`${list}/-Nkey0000000000000000`, { id: 11, x: 1 });
+    await db.set(`${list}/-Nkey000000000000000`, { id: 11, x: 1 });
     expect(await db.queryEquals(list, 'id', 11)).toEqual([
       { key: '1', value: { id: 11 } },
-      { key: '-Nkey0000000000000000', value: { id: 11, x: 1 } },
+      { key: '-Nkey000000000000000', value: { id: 11, x: 1 } },
     ]);
     expect(await db.queryEquals(list, 'id', '11')).toEqual([{ key: '2', value: { id: '11' } }]);
     expect(await db.queryEquals(`users/${uid}/none`, 'id', 1)).toEqual([]);

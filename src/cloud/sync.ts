@@ -1,21 +1,58 @@
-// The cloud project's client and the change listener.
+// The cloud project's client, the database connection and the change listener.
 import type { FirebaseApp } from 'firebase/app';
-import { cloudConfig } from '../core/config';
+import { cloudConfig, testDatabase } from '../core/config';
+import { state } from '../core/state';
+import { cloudUi } from './cloudUi';
+import type { CloudDatabase } from './database';
+import { cloudSession, type CloudSession } from './session';
+import { useCloudWriters } from './writers';
 
 /** The client, once started; null in a build without a cloud project. */
 export let cloudApp: Promise<FirebaseApp> | null = null;
 
-/** Starts the cloud project's client from the build's configuration. The SDK loads on its own,
- * so a build without a cloud project never fetches it. */
-export function initCloud(): void {
-  if (!cloudConfig || cloudApp) return;
-  const config = cloudConfig;
-  cloudApp = import('firebase/app').then(({ initializeApp }) => initializeApp(config));
+let session: CloudSession | null = null;
+
+async function connectDatabase(): Promise<CloudDatabase> {
+  const { firebaseDatabase } = await import('./firebaseDatabase');
+  if (testDatabase) {
+    const { initializeApp } = await import('firebase/app');
+    const { host, port } = testDatabase;
+    const app = initializeApp(
+      { projectId: 'torvo-test', databaseURL: `ws://${host}:${port}?ns=torvo-test` },
+      'torvo-test-database',
+    );
+    return firebaseDatabase(app, testDatabase);
+  }
+  return firebaseDatabase(await cloudApp!);
 }
 
-/** Attaches the listener to the cloud change stamp. Built with the cloud writers. */
-export function syncStart(): void {}
+/** Starts the cloud project's client from the build's configuration and the writers over its
+ * database. The SDK loads on its own, so a build without a cloud project never fetches it,
+ * and its saves write, queue and claim nothing. */
+export function initCloud(): void {
+  if (session) return;
+  if (cloudConfig) {
+    const config = cloudConfig;
+    cloudApp = import('firebase/app').then(({ initializeApp }) => initializeApp(config));
+  }
+  if (!cloudConfig && !testDatabase) return;
+  if (testDatabase && !state.uid) state.uid = testDatabase.uid;
+  useCloudSession(cloudSession(connectDatabase, cloudUi));
+}
+
+/** Puts a session in place (tests hand in one over the in-memory database). */
+export function useCloudSession(next: CloudSession): void {
+  session = next;
+  useCloudWriters(next.writers);
+}
+
+/** Attaches the listener to the cloud change stamp. */
+export function syncStart(): void {
+  session?.syncStart();
+}
 
 /** After a conversion of the old layout: reads the user's tree once and, when it holds nothing,
- * makes a whole write 5000 ms later. Built with the cloud writers. */
-export function saveFirebaseIfEmpty(): void {}
+ * makes a whole write 5000 ms later. */
+export function saveFirebaseIfEmpty(): void {
+  session?.saveFirebaseIfEmpty();
+}

@@ -1,15 +1,23 @@
-// The cloud writers that every save hands its change to. The database adapter and the real
-// writers come with the cloud service; until a cloud project is configured the app uses
-// `noCloud`, which writes, queues and claims nothing.
+// The cloud writers that every save hands its change to. Without a configured cloud project the
+// app uses `noCloud`, which writes, queues and claims nothing; the writers over the database
+// are in session.ts.
 import type { EventRecord, ListName, TaskRecord } from '../core/records';
+import { pushKeys } from './pushKey';
 
 export interface CloudWriters {
   /** False when the build has no cloud project: nothing is queued and no sync is claimed. */
   readonly configured: boolean;
   /** Whole write of the stored car data and settings. */
   saveFirebase(): void;
-  /** Adds one new record to the list of that name of the car at `carIndex`. */
-  pushFirebase(kind: ListName, record: EventRecord | TaskRecord, carIndex: number | string): void;
+  /** The cloud key of a record about to be queued. */
+  pushKey(): string;
+  /** Adds one new record at `key` to the list of that name of the car at `carIndex`. */
+  pushFirebase(
+    kind: ListName,
+    record: EventRecord | TaskRecord,
+    carIndex: number | string,
+    key: string,
+  ): void;
   /** Rewrites the record with this id in place. */
   updateFirebase(kind: ListName, carIndex: number | string, id: number | string): void;
 }
@@ -17,6 +25,7 @@ export interface CloudWriters {
 export const noCloud: CloudWriters = {
   configured: false,
   saveFirebase: () => {},
+  pushKey: () => '',
   pushFirebase: () => {},
   updateFirebase: () => {},
 };
@@ -28,18 +37,21 @@ export type WriterCall =
       kind: ListName;
       record: EventRecord | TaskRecord;
       carIndex: number | string;
+      key: string;
     }
   | { writer: 'updateFirebase'; kind: ListName; carIndex: number | string; id: number | string };
 
 /** Writers that only record their calls, for tests. */
 export function recordingWriters(): CloudWriters & { calls: WriterCall[] } {
   const calls: WriterCall[] = [];
+  let now = 1_700_000_000_000;
   return {
     configured: true,
     calls,
     saveFirebase: () => void calls.push({ writer: 'saveFirebase' }),
-    pushFirebase: (kind, record, carIndex) =>
-      void calls.push({ writer: 'pushFirebase', kind, record, carIndex }),
+    pushKey: pushKeys(() => now++),
+    pushFirebase: (kind, record, carIndex, key) =>
+      void calls.push({ writer: 'pushFirebase', kind, record, carIndex, key }),
     updateFirebase: (kind, carIndex, id) =>
       void calls.push({ writer: 'updateFirebase', kind, carIndex, id }),
   };

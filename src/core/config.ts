@@ -1,5 +1,7 @@
 // Build settings (`VITE_…`, listed in .env.example). Nothing here is a secret: web keys of
 // these services are public and restricted by the services' own rules.
+import { isUid } from '../cloud/database';
+import type { LocalDatabase } from '../cloud/firebaseDatabase';
 
 export interface CloudConfig {
   apiKey: string;
@@ -34,6 +36,19 @@ export function cloudConfigOf(env: Env): CloudConfig | null {
 }
 
 export const cloudConfig = cloudConfigOf(import.meta.env);
+
+/** Test builds only: a database server on this machine ("127.0.0.1:port") and the uid the
+ * build acts as, in place of a signed-in account. */
+export function testDatabaseOf(env: Env): (LocalDatabase & { uid: string }) | null {
+  const at = /^(127\.0\.0\.1|localhost):(\d{1,5})$/.exec(env.VITE_TEST_DATABASE ?? '');
+  const uid = env.VITE_TEST_UID;
+  if (!at || !isUid(uid)) return null;
+  return { host: at[1]!, port: Number(at[2]), uid };
+}
+
+export const testDatabase = import.meta.env.MODE.startsWith('e2e')
+  ? testDatabaseOf(import.meta.env)
+  : null;
 
 /** Google Sign-In: the browser key and web client id, with access only to files the app makes. */
 export const googleConfig = {

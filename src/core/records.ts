@@ -198,8 +198,9 @@ export interface CarDataSet {
 }
 
 export type ListName = 'events' | 'tasks';
-/** One unsent cloud write of a new record: list name, record, car index (number or its text). */
-export type PushEntry = [ListName, EventRecord | TaskRecord, number | string];
+/** One unsent cloud write of a new record: list name, record, car index (number or its text)
+ * and the key it takes in the cloud list (absent in entries queued by older versions). */
+export type PushEntry = [ListName, EventRecord | TaskRecord, number | string, string?];
 
 export interface UserRecord {
   uid: string;
@@ -457,6 +458,7 @@ export function pushEntry(
   kind: ListName,
   record: EventRecord | TaskRecord,
   carIndex: number | string,
+  key?: string,
 ): PushEntry {
-  return [kind, record, carIndex];
+  return key === undefined ? [kind, record, carIndex] : [kind, record, carIndex, key];
 }

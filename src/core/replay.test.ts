@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isPushKey } from '../cloud/pushKey';
 import { noCloud } from '../cloud/writers';
 import type { PushEntry } from './records';
 import { replay, replayPlan } from './replay';
@@ -46,6 +47,21 @@ describe('replay of unsent cloud writes at start', () => {
       [2, 0],
       [3, 1],
     ]);
+  });
+
+  it('gives older entries a key of their own before pushing, and stores it with them', () => {
+    const keyed = entry(9);
+    keyed[3] = '-Nkey000000000000000';
+    const push = [entry(5), keyed, [...entry(4), '../Settings'] as unknown as PushEntry];
+    const { writers, local } = freshApp({ stored: { SyncError: 'true' } });
+    replay(writers, push);
+    const keys = writers.calls.map((c) => (c.writer === 'pushFirebase' ? c.key : ''));
+    expect(keys[1]).toBe('-Nkey000000000000000');
+    expect(keys.every(isPushKey)).toBe(true);
+    expect(new Set(keys).size).toBe(3);
+    expect((JSON.parse(local.get('Push')!) as PushEntry[]).map((e) => e[3])).toEqual(
+      [...keys].reverse(),
+    );
   });
 
   it('makes one whole write and no pushes when a whole write is due', () => {

@@ -1,7 +1,8 @@
 // Replay at start of the cloud writes that earlier runs left unconfirmed.
+import { isPushKey } from '../cloud/pushKey';
 import type { CloudWriters } from '../cloud/writers';
 import type { PushEntry } from './records';
-import { KEY, stores } from './storage';
+import { KEY, storeText, stores } from './storage';
 
 export type ReplayPlan =
   { kind: 'none' } | { kind: 'whole' } | { kind: 'pushes'; entries: PushEntry[] };
@@ -28,8 +29,17 @@ export function replay(writers: CloudWriters, push: readonly PushEntry[]): Repla
   if (!writers.configured) return plan;
   if (plan.kind === 'whole') writers.saveFirebase();
   if (plan.kind === 'pushes') {
-    for (const [kind, record, carIndex] of plan.entries)
-      writers.pushFirebase(kind, record, carIndex);
+    // Entries of older versions have no key yet: they take one before anything is sent, and it
+    // is stored with them, so that this push is not repeated under another key.
+    let keyed = false;
+    for (const entry of plan.entries) {
+      if (isPushKey(entry[3])) continue;
+      entry[3] = writers.pushKey();
+      keyed = true;
+    }
+    if (keyed) storeText(KEY.Push, JSON.stringify(push));
+    for (const [kind, record, carIndex, key] of plan.entries)
+      writers.pushFirebase(kind, record, carIndex, key!);
   }
   return plan;
 }

@@ -45,14 +45,17 @@ describe('saveData', () => {
     const second = reading(2, 200);
     saveData('events', first, 1);
     saveData('events', second, 0);
+    const [k2, k1] = state.push.map((e) => e[3]!);
+    expect(k1).not.toBe(k2);
     expect(state.push).toEqual([
-      ['events', second, 0],
-      ['events', first, 1],
+      ['events', second, 0, k2],
+      ['events', first, 1, k1],
     ]);
     expect(local.get('Push')).toBe(JSON.stringify(state.push));
+    // Each record is pushed at the key it was queued with.
     expect(writers.calls).toEqual([
-      { writer: 'pushFirebase', kind: 'events', record: first, carIndex: 1 },
-      { writer: 'pushFirebase', kind: 'events', record: second, carIndex: 0 },
+      { writer: 'pushFirebase', kind: 'events', record: first, carIndex: 1, key: k1 },
+      { writer: 'pushFirebase', kind: 'events', record: second, carIndex: 0, key: k2 },
     ]);
     expect(local.get('SyncAll')).toBeNull();
   });

@@ -47,9 +47,11 @@ export function saveData(
     const index = carIndex ?? state.car;
     let stored = write(KEY.SyncError, 'true');
     if (kind && record && !wholeWriteDue) {
-      state.push.unshift(pushEntry(kind, record, index));
+      // The record takes its cloud key now, so that a repeated push lands at the same place.
+      const key = writers.pushKey();
+      state.push.unshift(pushEntry(kind, record, index, key));
       stored = write(KEY.Push, JSON.stringify(state.push)) && stored;
-      writers.pushFirebase(kind, record, index);
+      writers.pushFirebase(kind, record, index, key);
     } else if (kind && id !== undefined && id !== '' && !wholeWriteDue) {
       writers.updateFirebase(kind, index, id);
     } else {

@@ -9,6 +9,8 @@ export const KEY = {
   SyncError: 'SyncError',
   /** "true" while a whole cloud write is due; only a confirmed whole write removes it. */
   SyncAll: 'SyncAll',
+  /** The cloud's change stamp as this device last took it from the cloud or gave it to it. */
+  CloudDate: 'CloudDate',
   Notes: 'Notes',
   NotesDate: 'NotesDate',
   fixDetail: 'fixDetail',

@@ -541,6 +541,12 @@ export const de = {
     'Dieser Eintrag existiert nicht mehr: Er wurde an anderer Stelle geändert oder gelöscht.',
   file_refused: 'Diese Datei kann nicht gelesen werden. Es wurde nichts geändert.',
   data_unusable: 'Die Daten enthalten kein lesbares Fahrzeug. Es wurde nichts geändert.',
+  cloud_newer:
+    'Die Daten in der Cloud wurden auf einem anderen Gerät geändert, und dieses Gerät hat Änderungen, die noch nicht in der Cloud sind. Welche Daten sollen bleiben?',
+  cloud_newer_load: 'Daten aus der Cloud laden',
+  cloud_newer_keep: 'Daten dieses Geräts behalten und senden',
+  sync_refused:
+    'Die Cloud hat den Zugriff auf die Daten dieses Kontos verweigert: Änderungen bleiben auf diesem Gerät, und Änderungen anderer Geräte kommen hier nicht an.',
   __73: '',
   __74: '',
   '// Unused': '',

@@ -551,6 +551,12 @@ export const en = {
   record_gone: 'This record no longer exists: it was changed or deleted elsewhere.',
   file_refused: 'This file cannot be read. Nothing was changed.',
   data_unusable: 'The data holds no car that can be read. Nothing was changed.',
+  cloud_newer:
+    'The data in the cloud was changed on another device, and this device holds changes that have not reached the cloud yet. Which data should stay?',
+  cloud_newer_load: 'Load the data from the cloud',
+  cloud_newer_keep: "Keep this device's data and send it",
+  sync_refused:
+    "The cloud refused access to this account's data: changes stay on this device, and changes made on other devices do not arrive here.",
   __73: '',
   __74: '',
   '// Unused': '',

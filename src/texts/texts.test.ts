@@ -88,6 +88,10 @@ const ownMessages = [
   'record_gone',
   'file_refused',
   'data_unusable',
+  'cloud_newer',
+  'cloud_newer_load',
+  'cloud_newer_keep',
+  'sync_refused',
 ];
 const notLookedUp = `
     info_translate loading adds save_text kg cng singStatus scan_fuel scan_fuel_true theme

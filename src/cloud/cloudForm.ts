@@ -1,0 +1,55 @@
+// What the cloud copy of the data looks like beside the local one. The database keeps no empty
+// lists and hands back lists with gaps as keyed objects; these undo what would change meaning.
+import { isRecord } from '../core/read';
+
+/** A car's `tank` is the list of its dual-fuel switch: empty means off, absent means on. The
+ * database would drop the empty list, so it travels as the empty text. */
+const TANK_OFF = '';
+
+/** The car data sets as they are written to the cloud. */
+export function toCloud(sets: readonly unknown[]): unknown[] {
+  return sets.map((set) => {
+    if (!isRecord(set) || !isRecord(set.car) || !Array.isArray(set.car.tank)) return set;
+    if (set.car.tank.length > 0) return set;
+    return { ...set, car: { ...set.car, tank: TANK_OFF } };
+  });
+}
+
+const POSITION = /^(0|[1-9]\d*)$/;
+
+/** A keyed object whose keys are all list positions was a list with gaps: it becomes that
+ * list again, gaps as null. Objects with other keys (lists holding pushed records) stay keyed
+ * for the loader, which knows their order. */
+function lists(value: unknown): unknown {
+  if (Array.isArray(value)) return Array.from(value, (v) => (v === undefined ? null : lists(v)));
+  if (!isRecord(value)) return value;
+  const keys = Object.keys(value);
+  if (keys.length > 0 && keys.every((k) => POSITION.test(k))) {
+    const list: unknown[] = [];
+    for (const k of keys) list[Number(k)] = lists(value[k]);
+    return Array.from(list, (v) => (v === undefined ? null : v));
+  }
+  return Object.fromEntries(keys.map((k) => [k, lists(value[k])]));
+}
+
+function carsFromCloud(sets: unknown): unknown {
+  if (!Array.isArray(sets)) return sets;
+  return sets.map((set: unknown) => {
+    if (!isRecord(set) || !isRecord(set.car) || set.car.tank !== TANK_OFF) return set;
+    return { ...set, car: { ...set.car, tank: [] } };
+  });
+}
+
+/** A user's tree as read from the cloud, in the form the loader takes. */
+export function fromCloud(tree: unknown): { CarsData?: unknown; Settings?: unknown } {
+  if (!isRecord(tree)) return {};
+  const out = lists(tree) as Record<string, unknown>;
+  if ('CarsData' in out) out.CarsData = carsFromCloud(out.CarsData);
+  return out;
+}
+
+/** A change stamp in milliseconds, or undefined when there is none. */
+export function stampOf(value: unknown): number | undefined {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+}

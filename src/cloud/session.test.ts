@@ -1,0 +1,498 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { newCarDataSet, probegRecord, type CarDataSet, type ProbegRecord } from '../core/records';
+import { clock, saveData } from '../core/save';
+import { state } from '../core/state';
+import { memoryServer } from './memoryDatabase';
+import { syncStart } from './sync';
+import { device } from './testing';
+import { cloudWriters } from './writers';
+
+vi.mock('../vehicle/carList', () => ({ listCars: vi.fn() }));
+
+const NOW = 1_714_968_000_000;
+const T = 'users/u1';
+
+const reading = (id: number | string | null, probeg: number | string): ProbegRecord =>
+  probegRecord({ event: 'probeg', id, date: '2024-05-06T07:08', probeg, information: '' });
+const aCar = (id: number, extra: Record<string, unknown> = {}): CarDataSet =>
+  newCarDataSet({ mark: `M${id}`, model: '', year: '', fuel: 'diesel', id, way: 'km', ...extra });
+/** The ids of the records of a cloud list, in the database's order. */
+const idsIn = (list: unknown): unknown[] =>
+  Object.values(list ?? {})
+    .filter((e): e is ProbegRecord => typeof e === 'object' && e !== null)
+    .map((e) => e.id);
+const settingsAt = (date?: number) => ({
+  app: { lang: 'en', symbol: '$', units: 'US' },
+  ...(date === undefined ? {} : { date }),
+});
+
+/** A device whose store holds these cars and settings and whatever else is given. */
+function stored(
+  cars: CarDataSet[],
+  settings: object,
+  more: Record<string, string> = {},
+): Record<string, string> {
+  return { CarsData: JSON.stringify(cars), Settings: JSON.stringify(settings), Car: '0', ...more };
+}
+
+let now = NOW;
+beforeEach(() => {
+  // Refusals are written to the console; the tests look at what they leave behind.
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  now = NOW;
+  vi.spyOn(clock, 'now').mockImplementation(() => (now += 1000));
+});
+
+describe('the whole write', () => {
+  it('replaces cars and settings with the stored texts and leaves the notes', async () => {
+    const app = device({ stored: stored([aCar(1)], settingsAt(5)) });
+    app.server.seed(T, { CarsData: [aCar(9)], Settings: { date: 1, x: 1 }, Notes: { date: 3 } });
+    const d = app.start();
+    saveData();
+    await app.server.settle();
+    const cloud = app.server.value(T) as Record<string, unknown>;
+    expect(cloud.CarsData).toEqual([{ car: aCar(1).car, events: [''], tasks: [''] }]);
+    expect(cloud.Settings).toEqual(JSON.parse(app.stored('Settings')!));
+    expect(cloud.Notes).toEqual({ date: 3 });
+    expect(['SyncError', 'SyncAll', 'Push'].map((k) => app.stored(k))).toEqual([null, null, null]);
+    expect(app.stored('CloudDate')).toBe(String(state.settings.date));
+    expect(d.ui.progress.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('removes the queued records it carried, not those queued after it', async () => {
+    // New records are refused, whole writes taken.
+    const server = memoryServer((_uid, path) => !path.includes('/events/'));
+    const app = device({ server, stored: stored([aCar(1)], settingsAt(5)) });
+    app.start();
+    const before = reading(1, 100);
+    state.context[0]!.events.unshift(before);
+    saveData('events', before, 0);
+    saveData();
+    const after = reading(2, 200);
+    state.context[0]!.events.unshift(after);
+    saveData('events', after, 0);
+    await server.settle();
+    expect((app.server.value(`${T}/CarsData`) as CarDataSet[])[0]!.events).toEqual([before, '']);
+    expect(state.push.map((e) => e[1].id)).toEqual([2]);
+    expect(JSON.parse(app.stored('Push')!)).toEqual(state.push);
+    expect(app.stored('SyncError')).toBe('true');
+  });
+
+  it('writes nothing while no uid is known; the change stays due', async () => {
+    const app = device({ stored: stored([aCar(1)], settingsAt(5)), uid: null });
+    const d = app.start();
+    saveData();
+    await app.server.settle();
+    expect(d.calls.update).toEqual([]);
+    expect([app.stored('SyncError'), app.stored('SyncAll')]).toEqual(['true', 'true']);
+    expect(d.ui.progress).not.toHaveBeenCalled();
+  });
+
+  it('hides the progress bar after a refusal and claims nothing', async () => {
+    const server = memoryServer(() => false);
+    const app = device({ stored: stored([aCar(1)], settingsAt(5)), server });
+    const d = app.start();
+    saveData();
+    await server.settle();
+    expect(d.ui.progress.mock.calls).toEqual([[true], [false]]);
+    expect([app.stored('SyncError'), app.stored('SyncAll')]).toEqual(['true', 'true']);
+  });
+});
+
+describe('a car whose dual-fuel switching is off', () => {
+  it.each([
+    ['off', [], []],
+    ['on', ['on'], ['on']],
+    ['never set (on)', undefined, undefined],
+  ])('stays %s after a round trip through the cloud', async (_n, tank, back) => {
+    const server = memoryServer();
+    const car = aCar(1, tank === undefined ? {} : { tank });
+    const writer = device({ server, stored: stored([car], settingsAt(5)) });
+    writer.start();
+    saveData();
+    await server.settle();
+    const reader = device({ server, stored: stored([aCar(2)], settingsAt(1)) });
+    reader.start();
+    await server.settle();
+    expect(state.context[0]!.car.id).toBe(1);
+    expect(state.context[0]!.car.tank).toEqual(back);
+    expect('tank' in state.context[0]!.car).toBe(back !== undefined);
+  });
+});
+
+describe('new records', () => {
+  it('go to their own key in the list of the given car, with the settings merged', async () => {
+    const app = device({ stored: stored([aCar(1), aCar(2)], settingsAt(5)) });
+    app.server.seed(T, {
+      CarsData: [aCar(1), aCar(2)],
+      Settings: { date: 5, user: 'kept', app: { lang: 'de' } },
+    });
+    app.start();
+    state.car = 1;
+    const record = reading(1, 100);
+    state.context[0]!.events.unshift(record);
+    saveData('events', record, 0);
+    const key = state.push[0]![3]!;
+    await app.server.settle();
+    expect(app.server.value(`${T}/CarsData/0/events`)).toEqual({ 0: '', [key]: record });
+    expect(app.server.value(`${T}/CarsData/1/events`)).toEqual(['']);
+    expect(app.server.value(`${T}/Settings`)).toEqual({ ...state.settings, user: 'kept' });
+    expect([state.push, app.stored('Push'), app.stored('SyncError')]).toEqual([[], null, null]);
+    expect(app.stored('CloudDate')).toBe(String(state.settings.date));
+  });
+
+  it('never make a save throw, whatever a field holds', async () => {
+    const app = device({ stored: stored([aCar(1)], settingsAt(5)) });
+    app.start();
+    const record = { ...reading(1, NaN), extra: undefined, photos: [undefined] };
+    state.context[0]!.events.unshift(record);
+    expect(() => saveData('events', record, 0)).not.toThrow();
+    const key = state.push[0]![3]!;
+    await app.server.settle();
+    expect(app.server.value(`${T}/CarsData/0/events/${key}`)).toEqual({
+      event: 'probeg',
+      id: 1,
+      date: '2024-05-06T07:08',
+      information: '',
+    });
+    expect(app.stored('SyncError')).toBeNull();
+  });
+
+  it('stay queued while no uid is known, and a later push leaves them queued', async () => {
+    const app = device({ stored: stored([aCar(1)], settingsAt(5)) });
+    app.start();
+    state.uid = undefined;
+    const early = reading(1, 100);
+    state.context[0]!.events.unshift(early);
+    saveData('events', early, 0);
+    await app.server.settle();
+    expect(app.server.value(T)).toBeNull();
+    state.uid = 'u1';
+    const late = reading(2, 200);
+    state.context[0]!.events.unshift(late);
+    saveData('events', late, 0);
+    await app.server.settle();
+    // Only the push that was confirmed leaves the queue.
+    expect(state.push.map((e) => e[1].id)).toEqual([1]);
+    expect(app.stored('SyncError')).toBe('true');
+    // The next start sends it.
+    app.start();
+    await app.server.settle();
+    expect(idsIn(app.server.value(`${T}/CarsData/0/events`))).toEqual([1, 2]);
+    expect([state.push, app.stored('SyncError')]).toEqual([[], null]);
+  });
+});
+
+describe('the replay at start', () => {
+  const queued = (ids: number[], car = 0) =>
+    JSON.stringify(ids.map((id) => ['events', reading(id, id * 100), car]).reverse());
+
+  it('pushes older entries oldest first, each under a key stored with it', async () => {
+    const app = device({
+      stored: stored([aCar(1)], settingsAt(5), { Push: queued([1, 2, 3]), SyncError: 'true' }),
+    });
+    app.start();
+    const keys = state.push.map((e) => e[3]);
+    expect((JSON.parse(app.stored('Push')!) as unknown[][]).map((e) => e[3])).toEqual(keys);
+    await app.server.settle();
+    const events = app.server.value(`${T}/CarsData/0/events`) as Record<string, ProbegRecord>;
+    // Keys sort by the time they were made: the oldest entry's first.
+    expect(Object.keys(events).sort()).toEqual([...keys].reverse());
+    expect(Object.keys(events).map((k) => events[k]!.id)).toEqual([1, 2, 3]);
+    expect([state.push, app.stored('Push'), app.stored('SyncError')]).toEqual([[], null, null]);
+  });
+
+  it('makes no duplicate of a push whose confirmation was lost', async () => {
+    const app = device({ stored: stored([aCar(1)], settingsAt(5)) });
+    const first = app.start();
+    const record = reading(1, 100);
+    state.context[0]!.events.unshift(record);
+    saveData('events', record, 0);
+    // The app ends after the record has reached the server, before the confirmation.
+    first.client.end();
+    await app.server.settle();
+    expect(app.stored('Push')).not.toBeNull();
+    app.start();
+    await app.server.settle();
+    app.start();
+    await app.server.settle();
+    expect(idsIn(app.server.value(`${T}/CarsData/0/events`))).toEqual([1]);
+    expect(app.stored('Push')).toBeNull();
+  });
+
+  it('pushes an entry into the car it was queued for, whichever car is selected', async () => {
+    const app = device({
+      stored: stored([aCar(1), aCar(2)], settingsAt(5), { Push: queued([7], 0), Car: '1' }),
+    });
+    app.server.seed(T, { CarsData: [aCar(1), aCar(2)], Settings: { date: 5 } });
+    app.start();
+    await app.server.settle();
+    expect(idsIn(app.server.value(`${T}/CarsData/0/events`))).toEqual([7]);
+    expect(app.server.value(`${T}/CarsData/1/events`)).toEqual(['']);
+  });
+
+  it('makes the due whole write instead of pushes, so no record lands in a shifted car', async () => {
+    // A record of car 1 was queued; then a new car went to the front, and its whole write
+    // never arrived: car 1 is now at index 1, its entry still says 0.
+    const record = reading(7, 700);
+    const first = aCar(1);
+    first.events.unshift(record);
+    const app = device({
+      stored: stored([aCar(2), first], settingsAt(5), {
+        Push: JSON.stringify([['events', record, 0]]),
+        SyncAll: 'true',
+        SyncError: 'true',
+        CloudDate: '5',
+      }),
+    });
+    app.server.seed(T, { CarsData: [aCar(1)], Settings: { date: 5 } });
+    const d = app.start();
+    await app.server.settle();
+    expect(d.calls.set).toEqual([]);
+    expect(app.server.value(`${T}/CarsData`)).toEqual([
+      aCar(2),
+      { car: aCar(1).car, events: [record, ''], tasks: [''] },
+    ]);
+    expect(['Push', 'SyncAll', 'SyncError'].map((k) => app.stored(k))).toEqual([null, null, null]);
+  });
+
+  it('asks before replacing a cloud copy written since by another device', async () => {
+    const start = (choice: 'cloud' | 'device') => {
+      const app = device({
+        stored: stored([aCar(1)], settingsAt(5), {
+          SyncAll: 'true',
+          SyncError: 'true',
+          Push: queued([3]),
+          CloudDate: '5',
+        }),
+      });
+      app.server.seed(T, { CarsData: [aCar(9)], Settings: { date: 8 } });
+      return { app, d: app.start(choice) };
+    };
+
+    const loaded = start('cloud');
+    await loaded.app.server.settle();
+    expect(loaded.d.ui.choose).toHaveBeenCalledTimes(1);
+    expect(loaded.d.calls.update).toEqual([]);
+    expect(loaded.d.calls.set).toEqual([]);
+    expect(state.context.map((s) => s.car.id)).toEqual([9]);
+    expect(state.settings.date).toBe(8);
+    expect(['Push', 'SyncAll', 'SyncError', 'CloudDate'].map((k) => loaded.app.stored(k))).toEqual([
+      null,
+      null,
+      null,
+      '8',
+    ]);
+
+    const kept = start('device');
+    await kept.app.server.settle();
+    expect(kept.d.ui.choose).toHaveBeenCalledTimes(1);
+    const cloud = kept.app.server.value(T) as { CarsData: CarDataSet[]; Settings: object };
+    expect(cloud.CarsData.map((s) => s.car.id)).toEqual([1]);
+    expect(cloud.Settings).toEqual(state.settings);
+    expect(state.settings.date).toBeGreaterThan(8);
+    expect(['Push', 'SyncAll', 'SyncError'].map((k) => kept.app.stored(k))).toEqual([
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it.each([
+    ['the stamp this device gave it', { CloudDate: '5' }, 5],
+    ['the device’s own stamp (the confirmation was lost)', {}, 6],
+    ['no stamp at all', {}, undefined],
+  ])('sends without asking when the cloud holds %s', async (_n, more, cloudStamp) => {
+    const app = device({
+      stored: stored([aCar(1)], settingsAt(6), { SyncAll: 'true', SyncError: 'true', ...more }),
+    });
+    app.server.seed(T, {
+      CarsData: [aCar(9)],
+      Settings: cloudStamp === undefined ? {} : { date: cloudStamp },
+    });
+    const d = app.start();
+    await app.server.settle();
+    expect(d.ui.choose).not.toHaveBeenCalled();
+    expect((app.server.value(`${T}/CarsData`) as CarDataSet[])[0]!.car.id).toBe(1);
+  });
+});
+
+describe('edits', () => {
+  /** A device with one record, and the cloud holding these events for its car. */
+  const withCloudEvents = (events: unknown, record = reading(NOW, 100)) => {
+    const car = aCar(1);
+    car.events = [record, ''];
+    const app = device({ stored: stored([car], settingsAt(5)) });
+    app.server.seed(T, {
+      CarsData: [{ car: car.car, events, tasks: [''] }],
+      Settings: { date: 5 },
+    });
+    const d = app.start();
+    return { app, d, edited: state.context[0]!.events[0] as ProbegRecord };
+  };
+
+  it('merge the edited record over the cloud’s at its list position', async () => {
+    const { app, d, edited } = withCloudEvents([{ ...reading(NOW, 90), kept: 1 }, '']);
+    edited.probeg = 120;
+    // Entry pages hand the id over as text.
+    saveData('events', '', 0, String(NOW));
+    await app.server.settle();
+    expect(d.calls.update).toContain(`${T}/CarsData/0/events/0`);
+    expect(app.server.value(`${T}/CarsData/0/events/0`)).toEqual({ ...edited, kept: 1 });
+    expect(app.server.value(`${T}/Settings/date`)).toBe(state.settings.date);
+    expect(app.stored('SyncError')).toBeNull();
+  });
+
+  it('leave a record under a generated key alone and make the whole write due', async () => {
+    const { app, d, edited } = withCloudEvents({
+      0: '',
+      '-Nkey000000000000000': reading(NOW, 90),
+    });
+    edited.probeg = 120;
+    saveData('events', '', 0, NOW);
+    await app.server.settle();
+    expect(d.calls.update).toEqual([]);
+    expect([app.stored('SyncAll'), app.stored('SyncError')]).toEqual(['true', 'true']);
+    // A new record confirmed meanwhile does not claim the edit was sent.
+    const next = reading(NOW + 1, 130);
+    state.context[0]!.events.unshift(next);
+    saveData('events', next, 0);
+    await app.server.settle();
+    expect(app.stored('SyncError')).toBe('true');
+    const again = app.start();
+    await app.server.settle();
+    expect(again.calls.update).toContain(T);
+    expect(app.server.value(`${T}/CarsData/0/events/1`)).toEqual(edited);
+    expect(app.stored('SyncError')).toBeNull();
+  });
+
+  it.each([
+    ['a record the cloud does not hold', NOW, [reading(1, 1)]],
+    ['a record whose id is null', null, ['', { event: 'probeg' }]],
+    ['a record whose id is blank text', ' ', [{ id: ' ' }]],
+  ])('make a whole write for %s, merging over nothing', async (_n, id, events) => {
+    const { app, d } = withCloudEvents(events, reading(id, 100));
+    cloudWriters().updateFirebase('events', 0, id as number | string);
+    await app.server.settle();
+    expect(d.calls.update).toEqual([T]);
+    expect(app.server.value(`${T}/CarsData/0/events`)).toEqual([
+      JSON.parse(JSON.stringify({ ...reading(id, 100), id: id ?? undefined })),
+      '',
+    ]);
+    expect(app.stored('SyncError')).toBeNull();
+  });
+});
+
+describe('the change listener', () => {
+  const cloudTree = (date: number | undefined, cars: CarDataSet[] = [aCar(9)]) => ({
+    CarsData: cars,
+    Settings: date === undefined ? { x: 1 } : { date },
+  });
+
+  it.each([
+    ['equal stamps', 5, 5, false],
+    ['a later cloud stamp', 8, 5, true],
+    ['an earlier cloud stamp', 3, 5, false],
+    ['a cloud stamp and none on the device (data of the same length)', 8, undefined, false],
+  ])('with %s: loads the cloud copy or leaves it', async (_n, cloud, local, loads) => {
+    const app = device({ stored: stored([aCar(1)], settingsAt(local)) });
+    app.server.seed(T, cloudTree(cloud));
+    const d = app.start();
+    await app.server.settle();
+    expect(d.calls.get.includes(T)).toBe(cloud > (local ?? 0));
+    expect(state.context[0]!.car.id).toBe(loads ? 9 : 1);
+    if (loads) expect(app.stored('CloudDate')).toBe(String(cloud));
+  });
+
+  it('loads the cloud copy on a device without cars, whatever the stamps', async () => {
+    const app = device({ stored: stored([], settingsAt(9)) });
+    app.server.seed(T, cloudTree(1));
+    app.start();
+    await app.server.settle();
+    expect(state.context.map((s) => s.car.id)).toEqual([9]);
+  });
+
+  it.each([
+    [20, 1],
+    [30, 9],
+  ])(
+    'without a device stamp, loads cloud data %s characters longer only past 25',
+    async (longer, id) => {
+      const local = [aCar(1)];
+      const cloud = [aCar(9, { name: '' })];
+      cloud[0]!.car.name = 'x'.repeat(longer - 10);
+      expect(JSON.stringify(cloud).length - JSON.stringify(local).length).toBe(longer);
+      const app = device({ stored: stored(local, settingsAt()) });
+      app.server.seed(T, { CarsData: cloud, Settings: { date: 7 } });
+      app.start();
+      await app.server.settle();
+      expect(state.context[0]!.car.id).toBe(id);
+    },
+  );
+
+  it('stamps the device when neither side has a stamp, writing nothing to the cloud', async () => {
+    const app = device({ stored: stored([aCar(1)], settingsAt()) });
+    app.server.seed(T, cloudTree(undefined));
+    const d = app.start();
+    await app.server.settle();
+    expect(state.settings.date).toBe(NOW + 1000);
+    expect((JSON.parse(app.stored('Settings')!) as { date: number }).date).toBe(NOW + 1000);
+    expect(d.calls).toEqual({ set: [], update: [], get: [], listen: [`${T}/Settings/date`] });
+  });
+
+  it('asks instead of replacing data that has changes not yet in the cloud', async () => {
+    const app = device({ stored: stored([aCar(1)], settingsAt(5), { SyncError: 'true' }) });
+    app.server.seed(T, cloudTree(8));
+    const d = app.start('cloud');
+    await app.server.settle();
+    expect(d.ui.choose).toHaveBeenCalledTimes(1);
+    expect(state.context[0]!.car.id).toBe(9);
+  });
+
+  it('follows another device of the account while it stays attached', async () => {
+    const server = memoryServer();
+    const app = device({ server, stored: stored([aCar(1)], settingsAt(5)) });
+    server.seed(T, cloudTree(5, [aCar(1)]));
+    app.start();
+    await server.settle();
+    const other = server.client('u1');
+    await other.update(T, cloudTree(8, [aCar(1), aCar(2)]));
+    await server.settle();
+    expect(state.context.map((s) => s.car.id)).toEqual([1, 2]);
+    await other.update(T, cloudTree(9, [aCar(3)]));
+    await server.settle();
+    expect(state.context.map((s) => s.car.id)).toEqual([3]);
+    expect(state.sync).toBe(true);
+  });
+
+  it('on a device without an account, looks once and detaches', async () => {
+    const server = memoryServer();
+    const app = device({ server, stored: stored([aCar(1)], settingsAt(5)), account: false });
+    server.seed(T, cloudTree(5, [aCar(1)]));
+    app.start();
+    await server.settle();
+    expect(state.sync).toBe(false);
+    await server.client('u1').update(T, cloudTree(8));
+    await server.settle();
+    expect(state.context[0]!.car.id).toBe(1);
+  });
+
+  it('is attached once however often it is started, even before its first call', async () => {
+    const app = device({ stored: stored([aCar(1)], settingsAt(5)) });
+    const d = app.start('cloud', true);
+    syncStart();
+    syncStart();
+    await app.server.settle();
+    expect(d.calls.listen).toEqual([`${T}/Settings/date`]);
+    expect(state.sync).toBe(true);
+  });
+
+  it('when the rules refuse it, is detached and reported', async () => {
+    const server = memoryServer((uid, path, access) => access === 'write');
+    const app = device({ server, stored: stored([aCar(1)], settingsAt(5)) });
+    const d = app.start();
+    await server.settle();
+    expect(d.ui.refused).toHaveBeenCalledTimes(1);
+    expect(state.sync).toBe(false);
+  });
+});
