@@ -49,8 +49,6 @@ export async function startLoopbackServer(port = 0, data: unknown = null): Promi
   };
 }
 
-let clients = 0;
-
 /** A client of the server acting as the account `uid` (null: no account), with a way to end
  * it. */
 export async function loopbackClient(
@@ -59,7 +57,8 @@ export async function loopbackClient(
 ): Promise<CloudDatabase & { end(): Promise<void> }> {
   const app = initializeApp(
     { projectId: 'torvo-test', databaseURL: `ws://127.0.0.1:${port}?ns=torvo-test` },
-    `loopback-${++clients}`,
+    // Unique across module graphs too: tests may import this module afresh.
+    `loopback-${crypto.randomUUID()}`,
   );
   const db = await firebaseDatabase(app, { host: '127.0.0.1', port, uid });
   return { ...db, end: () => deleteApp(app) };

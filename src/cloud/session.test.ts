@@ -248,7 +248,7 @@ describe('the replay at start', () => {
     app.server.seed(T, { CarsData: [aCar(1)], Settings: { date: 5 } });
     const d = app.start();
     await app.server.settle();
-    expect(d.calls.set).toEqual([]);
+    expect(d.calls.update).toEqual([T]);
     expect(app.server.value(`${T}/CarsData`)).toEqual([
       aCar(2),
       { car: aCar(1).car, events: [record, ''], tasks: [''] },
@@ -274,7 +274,6 @@ describe('the replay at start', () => {
     await loaded.app.server.settle();
     expect(loaded.d.ui.choose).toHaveBeenCalledTimes(1);
     expect(loaded.d.calls.update).toEqual([]);
-    expect(loaded.d.calls.set).toEqual([]);
     expect(state.context.map((s) => s.car.id)).toEqual([9]);
     expect(state.settings.date).toBe(8);
     expect(['Push', 'SyncAll', 'SyncError', 'CloudDate'].map((k) => loaded.app.stored(k))).toEqual([

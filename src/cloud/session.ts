@@ -212,7 +212,9 @@ export function cloudSession(
       const value = plainCopy(record);
       const settings = storedJson(KEY.Settings);
       run((d, path) => {
-        const added = busy(d.set(`${path}/CarsData/${index}/${kind}/${key}`, value));
+        // An update of the list's one child, which every server of the protocol applies in
+        // the order sent: the stamp that follows never announces a record not yet there.
+        const added = busy(d.update(`${path}/CarsData/${index}/${kind}`, { [key]: value }));
         settingsMerge(d, path, settings);
         void added.then(() => {
           confirmEntries((entry) => entry[3] === key);

@@ -10,7 +10,9 @@ import {
   readStoredSettings,
 } from '../core/startup-read';
 import { stores } from '../core/storage';
+import { saveData } from '../core/save';
 import { freshApp } from '../core/testing';
+import { loopbackClient } from './loopbackServer';
 import type { CloudDatabase } from './database';
 import { memoryServer, type MemoryClient, type MemoryServer } from './memoryDatabase';
 import { pushKeys } from './pushKey';
@@ -37,6 +39,38 @@ const account = (uid: string) => ({
 });
 
 /** The app's state on a device: its store, its uid (signed in unless `account` is false). */
+function testUi(choice: 'cloud' | 'device'): Device['ui'] {
+  return {
+    progress: vi.fn(),
+    choose: vi.fn(() => Promise.resolve(choice)),
+    refused: vi.fn(),
+  };
+}
+
+/** What the start-up script and `App` do for the cloud: read the store, start the session,
+ * replay unsent writes when there are cars, attach the listener. */
+function startApp(
+  uid: string | null,
+  signedIn: boolean,
+  connect: () => Promise<CloudDatabase>,
+  choice: 'cloud' | 'device',
+  keys?: () => string,
+): Device['ui'] {
+  state.context = readStoredContext();
+  state.car = readStoredCar();
+  state.push = readStoredPush();
+  state.settings = readStoredSettings() ?? {};
+  state.uid = uid ?? undefined;
+  state.user = uid && signedIn ? account(uid) : undefined;
+  state.sync = false;
+  const ui = testUi(choice);
+  const session = cloudSession(connect, ui, keys);
+  useCloudSession(session);
+  if (state.context.length > 0) replay(session.writers, state.push);
+  syncStart();
+  return ui;
+}
+
 export function device(
   options: {
     stored?: Record<string, string>;
@@ -57,13 +91,6 @@ export function device(
    * writes when there are cars, and the change listener. */
   function start(choice: 'cloud' | 'device' = 'cloud', offline = false): Device {
     current?.client.end();
-    state.context = readStoredContext();
-    state.car = readStoredCar();
-    state.push = readStoredPush();
-    state.settings = readStoredSettings() ?? {};
-    state.uid = uid ?? undefined;
-    state.user = uid && signedIn ? account(uid) : undefined;
-    state.sync = false;
     const client = server.client(uid);
     if (offline) client.goOffline();
     const calls: Device['calls'] = { set: [], update: [], get: [], listen: [] };
@@ -77,15 +104,7 @@ export function device(
         client.onValue(path, next, cancelled)
       ),
     };
-    const ui: Device['ui'] = {
-      progress: vi.fn(),
-      choose: vi.fn(() => Promise.resolve(choice)),
-      refused: vi.fn(),
-    };
-    const session = cloudSession(() => Promise.resolve(watched), ui, keys);
-    useCloudSession(session);
-    if (state.context.length > 0) replay(session.writers, state.push);
-    syncStart();
+    const ui = startApp(uid, signedIn, () => Promise.resolve(watched), choice, keys);
     current = { client, ui, calls };
     return current;
   }
@@ -95,5 +114,36 @@ export function device(
     server,
     start,
     stored: (key: string) => stores.local.get(key),
+  };
+}
+
+/**
+ * The app on a device whose database is a loopback server, acting as `uid`; the client's
+ * account is `tokenUid` (the same unless given). Import this module afresh (vi.resetModules)
+ * for each device, so that every device has its own state and store.
+ */
+export function loopbackDevice(options: {
+  port: number;
+  uid: string;
+  tokenUid?: string;
+  stored?: Record<string, string>;
+}) {
+  const env = freshApp({ stored: options.stored ?? {} });
+  let end: (() => Promise<void>) | undefined;
+  return {
+    ...env,
+    state,
+    saveData,
+    stored: (key: string) => stores.local.get(key),
+    start(choice: 'cloud' | 'device' = 'cloud') {
+      const client = loopbackClient(options.port, options.tokenUid ?? options.uid);
+      end = () => client.then((c) => c.end());
+      return startApp(options.uid, true, () => client, choice);
+    },
+    end: async () => {
+      const ending = end;
+      end = undefined;
+      await ending?.();
+    },
   };
 }
