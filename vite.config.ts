@@ -5,6 +5,7 @@ import { browserCheckPlugin } from './build/browser-check';
 import { contentSecurityPolicy } from './build/csp';
 import { licensesPlugin } from './build/licenses';
 import { oldShellCss, oldShellHtml } from './build/old-shell';
+import { CLOUD_TEST_MODE, testDatabaseSetting } from './build/test-database';
 
 const root = resolve(__dirname, 'src/shells');
 
@@ -26,22 +27,35 @@ function cspPlugin(policy: string): Plugin {
 }
 
 // Modes: production (web and phone shells), "old" (the old-devices shell, ES5 only),
-// and their test builds "e2e" and "e2e-old", which carry the test hook.
+// and their test builds "e2e" and "e2e-old", which carry the test hook; "e2e-cloud" is the web
+// shell's test build against a loopback database, beside the others in "cloud/".
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, __dirname, 'VITE_');
   const e2e = mode.startsWith('e2e');
   const old = mode === 'old' || mode === 'e2e-old';
+  const testDatabase = testDatabaseSetting(mode, loadEnv(mode, __dirname, ['TORVO_TEST_', 'E2E_']));
   // E2E_OUT lets several test builds stand side by side in one working tree.
-  const outDir = resolve(__dirname, e2e ? (process.env.E2E_OUT ?? 'dist-e2e') : 'dist');
+  const e2eOut = resolve(__dirname, process.env.E2E_OUT ?? 'dist-e2e');
+  const outDir = e2e
+    ? mode === CLOUD_TEST_MODE
+      ? resolve(e2eOut, 'cloud')
+      : e2eOut
+    : resolve(__dirname, 'dist');
   const input: Record<string, string> = old
     ? { 'index-old': resolve(root, 'index-old.html') }
-    : { index: resolve(root, 'index.html'), 'index-phone': resolve(root, 'index-phone.html') };
+    : mode === CLOUD_TEST_MODE
+      ? { index: resolve(root, 'index.html') }
+      : { index: resolve(root, 'index.html'), 'index-phone': resolve(root, 'index-phone.html') };
   return {
     root,
     base: './',
     publicDir: resolve(__dirname, 'public'),
     envDir: __dirname,
-    define: { __E2E__: JSON.stringify(e2e) },
+    define: {
+      __E2E__: JSON.stringify(e2e),
+      // Absent from every other build, so that nothing of it remains there.
+      __TEST_DATABASE__: testDatabase ? JSON.stringify(testDatabase) : 'undefined',
+    },
     css: old ? { postcss: { plugins: oldShellCss() } } : undefined,
     build: {
       outDir,
@@ -53,7 +67,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       browserCheckPlugin(resolve(root, 'browser-check.ts')),
       licensesPlugin(old ? 'licenses-old.json' : 'licenses.json', __dirname),
-      cspPlugin(contentSecurityPolicy(env, old ? cspHashes : [])),
+      cspPlugin(contentSecurityPolicy(env, old ? cspHashes : [], testDatabase?.at ?? null)),
       ...(old
         ? [
             legacy({

@@ -17,8 +17,15 @@ function hostOf(url: string | undefined): string | null {
   }
 }
 
-export function contentSecurityPolicy(env: CspEnv, scriptHashes: readonly string[] = []): string {
+/** `testDatabase`: the loopback database of a test build ("127.0.0.1:port"), reached by
+ * WebSocket without TLS. */
+export function contentSecurityPolicy(
+  env: CspEnv,
+  scriptHashes: readonly string[] = [],
+  testDatabase: string | null = null,
+): string {
   const connect = new Set<string>(["'self'"]);
+  if (testDatabase) connect.add(`ws://${testDatabase}`);
   const frame = new Set<string>(["'self'"]);
   const db = hostOf(env.VITE_FIREBASE_DATABASE_URL);
   if (db) {

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { cloudConfigOf } from './config';
+import { cloudConfigOf, testDatabaseOf } from './config';
 
 it('counts a cloud project as configured only with its key, database and project', () => {
   const full = {
@@ -11,3 +11,17 @@ it('counts a cloud project as configured only with its key, database and project
   expect(cloudConfigOf({ ...full, VITE_FIREBASE_API_KEY: '' })).toBeNull();
   expect(cloudConfigOf({})).toBeNull();
 });
+
+it.each([
+  ['127.0.0.1:4195', 'e2e-driver', { host: '127.0.0.1', port: 4195, uid: 'e2e-driver' }],
+  ['localhost:9000', 'a_B-1', { host: 'localhost', port: 9000, uid: 'a_B-1' }],
+  ['db.example.com:443', 'e2e-driver', null],
+  ['127.0.0.1', 'e2e-driver', null],
+  ['127.0.0.1:4195', '../users', null],
+  ['127.0.0.1:4195', undefined, null],
+])(
+  'takes the test database %s for the uid %s only on loopback with a usable uid',
+  (at, uid, out) => {
+    expect(testDatabaseOf({ at, uid })).toEqual(out);
+  },
+);

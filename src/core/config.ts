@@ -37,18 +37,23 @@ export function cloudConfigOf(env: Env): CloudConfig | null {
 
 export const cloudConfig = cloudConfigOf(import.meta.env);
 
-/** Test builds only: a database server on this machine ("127.0.0.1:port") and the uid the
- * build acts as, in place of a signed-in account. */
-export function testDatabaseOf(env: Env): (LocalDatabase & { uid: string }) | null {
-  const at = /^(127\.0\.0\.1|localhost):(\d{1,5})$/.exec(env.VITE_TEST_DATABASE ?? '');
-  const uid = env.VITE_TEST_UID;
+/** The test build's loopback database: "127.0.0.1:port" and the uid the build acts as, in
+ * place of a signed-in account. The build sets it from TORVO_TEST_DATABASE and TORVO_TEST_UID
+ * in test builds only; no other build has it. */
+declare const __TEST_DATABASE__: { at: string; uid: string } | undefined;
+
+export function testDatabaseOf(setting: {
+  at?: string;
+  uid?: string;
+}): (LocalDatabase & { uid: string }) | null {
+  const at = /^(127\.0\.0\.1|localhost):(\d{1,5})$/.exec(setting.at ?? '');
+  const uid = setting.uid;
   if (!at || !isUid(uid)) return null;
   return { host: at[1]!, port: Number(at[2]), uid };
 }
 
-export const testDatabase = import.meta.env.MODE.startsWith('e2e')
-  ? testDatabaseOf(import.meta.env)
-  : null;
+export const testDatabase =
+  typeof __TEST_DATABASE__ === 'undefined' ? null : testDatabaseOf(__TEST_DATABASE__);
 
 /** Google Sign-In: the browser key and web client id, with access only to files the app makes. */
 export const googleConfig = {

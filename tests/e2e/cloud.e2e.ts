@@ -1,0 +1,127 @@
+// The app built against a loopback database server (the test build "cloud/"), whose uid stands
+// in for a signed-in account.
+import { expect, test, type Page } from '@playwright/test';
+import { testDatabaseSetting } from '../../build/test-database';
+import { startLoopbackServer, type LoopbackServer } from '../../src/cloud/loopbackServer';
+import { aCar, openedRoute, seedStore, watchErrors } from './helpers';
+
+const setting = testDatabaseSetting('e2e-cloud', process.env)!;
+const PORT = Number(setting.at.split(':')[1]);
+const TREE = `users/${setting.uid}`;
+const DATE = 1714550000000;
+const SETTINGS = { app: { lang: 'en', symbol: '$', units: 'Europe', price: ['on'] }, date: DATE };
+
+// One server on the build's port: the tests of this file take turns.
+test.describe.configure({ mode: 'serial' });
+
+let server: LoopbackServer | undefined;
+const startServer = async (data: unknown = null) => {
+  server = await startLoopbackServer(PORT, data);
+  return server;
+};
+const stopServer = async () => {
+  const data = await server?.data();
+  await server?.close();
+  server = undefined;
+  return data;
+};
+test.afterEach(async () => {
+  await stopServer();
+});
+
+/** Errors of the page, less the client's failed attempts to reach a stopped server. */
+const pageErrors = (page: Page) => {
+  const errors = watchErrors(page);
+  return () => errors.filter((e) => !e.includes(`ws://${setting.at}`));
+};
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+/** A device holding one car that the cloud holds too, as it did after its last sync. */
+async function syncedDevice(page: Page) {
+  const car = aCar();
+  await seedStore(page, {
+    Settings: JSON.stringify(SETTINGS),
+    CarsData: JSON.stringify([car]),
+    CloudDate: String(DATE),
+  });
+  return { users: { [setting.uid]: { CarsData: [car], Settings: SETTINGS } } };
+}
+
+async function addRefuelling(page: Page, volume: string, probeg: string) {
+  await page.locator('.page-current .car-toolbar a', { hasText: 'Refueling' }).click();
+  const sheet = page.locator('.sheet-modal.fuel-sheet.modal-in');
+  await expect(sheet).toBeVisible();
+  await sheet.locator('[name="volume"]').fill(volume);
+  await sheet.locator('[name="probeg"]').fill(probeg);
+  await sheet.locator('.fuel-ok').click();
+  await expect(sheet).toHaveCount(0);
+}
+
+const recordsIn = (list: unknown) =>
+  Object.entries(list ?? {}).filter(([, v]) => typeof v === 'object' && v !== null) as [
+    string,
+    { id: number; event: string; volume: string },
+  ][];
+
+test('a refuelling added offline reaches the cloud once, after a restart', async ({ page }) => {
+  const errors = pageErrors(page);
+  await startServer(await syncedDevice(page));
+  await page.goto('/cloud/index.html');
+  await openedRoute(page, 'car');
+
+  const data = await stopServer();
+  await addRefuelling(page, '40', '1200');
+  const queue = JSON.parse((await stored(page, 'Push'))!) as unknown[][];
+  expect(queue).toHaveLength(1);
+  const [kind, record, index, key] = queue[0] as [string, { id: number }, number, string];
+  expect([kind, index]).toEqual(['events', 0]);
+  expect(key).toMatch(/^[A-Za-z0-9_-]{20}$/);
+
+  await page.reload();
+  await openedRoute(page, 'car');
+  await startServer(data);
+  await expect
+    .poll(async () => recordsIn(await server!.value(`${TREE}/CarsData/0/events`)), {
+      timeout: 20_000,
+    })
+    .toHaveLength(1);
+  const [[at, sent]] = recordsIn(await server!.value(`${TREE}/CarsData/0/events`)) as [
+    [string, { id: number; event: string; volume: string }],
+  ];
+  expect([at, sent.id, sent.event, sent.volume]).toEqual([key, record.id, 'fuel', '40']);
+  await expect.poll(() => stored(page, 'Push')).toBeNull();
+  await expect.poll(() => stored(page, 'SyncError')).toBeNull();
+  expect(await server!.value(`${TREE}/Settings/date`)).toBe(
+    (JSON.parse((await stored(page, 'Settings'))!) as { date: number }).date,
+  );
+  expect(errors()).toEqual([]);
+});
+
+test('two devices of the account follow each other', async ({ browser }) => {
+  const [a, b] = [await browser.newPage(), await browser.newPage()];
+  const errors = [pageErrors(a), pageErrors(b)];
+  await startServer(await syncedDevice(a));
+  await syncedDevice(b);
+  for (const page of [a, b]) {
+    await page.goto('/cloud/index.html');
+    await openedRoute(page, 'car');
+  }
+  const reading = (page: Page) => page.locator('.page-current .reading-value');
+  const volumes = async (page: Page) =>
+    (
+      JSON.parse((await stored(page, 'CarsData'))!) as { events: { volume: string }[] }[]
+    )[0]!.events.map((e) => e.volume);
+
+  await addRefuelling(a, '35', '1300');
+  await expect(reading(b)).toHaveText('1300', { timeout: 10_000 });
+  expect(await volumes(b)).toEqual(['35']);
+
+  await addRefuelling(b, '20', '1450');
+  await expect(reading(a)).toHaveText('1450', { timeout: 10_000 });
+  expect(await volumes(a)).toEqual(['20', '35']);
+  expect(recordsIn(await server!.value(`${TREE}/CarsData/0/events`))).toHaveLength(2);
+  expect(errors.flatMap((e) => e())).toEqual([]);
+  await a.close();
+  await b.close();
+});
