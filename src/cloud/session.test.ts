@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newCarDataSet, probegRecord, type CarDataSet, type ProbegRecord } from '../core/records';
 import { clock, saveData } from '../core/save';
 import { state } from '../core/state';
 import { memoryServer } from './memoryDatabase';
-import { syncStart } from './sync';
+import { saveFirebaseIfEmpty, syncStart } from './sync';
 import { device } from './testing';
 import { cloudWriters } from './writers';
 
@@ -36,6 +36,9 @@ function stored(
 }
 
 let now = NOW;
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 beforeEach(() => {
   // Refusals are written to the console; the tests look at what they leave behind.
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -96,6 +99,60 @@ describe('the whole write', () => {
     await server.settle();
     expect(d.ui.progress.mock.calls).toEqual([[true], [false]]);
     expect([app.stored('SyncError'), app.stored('SyncAll')]).toEqual(['true', 'true']);
+  });
+});
+
+describe('a uid', () => {
+  it.each(['users/other', '../x', '', 'a'.repeat(129), 'a.b'])(
+    'that is not of an account’s form (%s) reaches no path',
+    async (uid) => {
+      const app = device({ stored: stored([aCar(1)], settingsAt(5)), uid });
+      const d = app.start();
+      const record = reading(1, 100);
+      state.context[0]!.events.unshift(record);
+      saveData('events', record, 0);
+      saveData('events', '', 0, 1);
+      saveData();
+      await app.server.settle();
+      expect(d.calls).toEqual({ set: [], update: [], get: [], listen: [] });
+      expect(state.push).toHaveLength(1);
+      expect(app.stored('SyncError')).toBe('true');
+    },
+  );
+});
+
+describe('after the conversion of older data', () => {
+  const fiveSeconds = () => {
+    const later: (() => void)[] = [];
+    const timer = globalThis.setTimeout;
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
+      if (ms === 5000) return later.push(fn);
+      return timer(fn, ms);
+    }) as typeof setTimeout);
+    return later;
+  };
+
+  it('makes a whole write 5000 ms after finding the cloud tree empty', async () => {
+    const later = fiveSeconds();
+    const app = device({ stored: stored([aCar(1)], settingsAt(5)) });
+    const d = app.start();
+    saveFirebaseIfEmpty();
+    await app.server.settle();
+    expect(d.calls.update).toEqual([]);
+    expect(later).toHaveLength(1);
+    later[0]!();
+    await app.server.settle();
+    expect((app.server.value(`${T}/CarsData`) as CarDataSet[])[0]!.car.id).toBe(1);
+  });
+
+  it('writes nothing when the cloud holds a tree', async () => {
+    const later = fiveSeconds();
+    const app = device({ stored: stored([aCar(1)], settingsAt(5)) });
+    app.server.seed(`${T}/Notes`, { date: 1 });
+    app.start();
+    saveFirebaseIfEmpty();
+    await app.server.settle();
+    expect(later).toEqual([]);
   });
 });
 
