@@ -125,3 +125,36 @@ test('two devices of the account follow each other', async ({ browser }) => {
   await a.close();
   await b.close();
 });
+
+for (const [choice, kept] of [
+  ['Load the data from the cloud', 'Lada Niva'],
+  ["Keep this device's data and send it", 'Skoda Octavia'],
+] as const) {
+  test(`a newer cloud copy over unsent changes is the user's choice: ${choice}`, async ({
+    page,
+  }) => {
+    const errors = pageErrors(page);
+    const later = DATE + 60_000;
+    const cloudCar = aCar({ mark: 'Lada', model: 'Niva', id: 1650000000000 });
+    await seedStore(page, {
+      Settings: JSON.stringify(SETTINGS),
+      CarsData: JSON.stringify([aCar()]),
+      CloudDate: String(DATE),
+      SyncError: 'true',
+    });
+    await startServer({
+      users: { [setting.uid]: { CarsData: [cloudCar], Settings: { ...SETTINGS, date: later } } },
+    });
+    await page.goto('/cloud/index.html');
+    const dialog = page.locator('.dialog.modal-in');
+    await expect(dialog).toContainText('changed on another device');
+    await dialog.locator('.dialog-button', { hasText: choice }).click();
+    await expect(page.locator('.page-current .car-title')).toHaveText(kept);
+    await expect.poll(() => stored(page, 'SyncError')).toBeNull();
+    await expect
+      .poll(async () => server!.value(`${TREE}/CarsData/0/car/mark`))
+      .toBe(kept.split(' ')[0]);
+    expect(await page.locator('.dialog.modal-in').count()).toBe(0);
+    expect(errors()).toEqual([]);
+  });
+}
