@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fromCloud, stampOf, toCloud } from './cloudForm';
+import { fromCloud, settingsToCloud, stampOf, toCloud } from './cloudForm';
 import { memoryServer } from './memoryDatabase';
 
 /** What another device reads back of car data written to the cloud. */
@@ -45,6 +45,19 @@ describe('car data through the cloud', () => {
     expect(await roundTrip([set({}, { events: [{ id: 5, photos: [] }], tasks: [] })])).toEqual([
       { car: { id: 1 }, events: [{ id: 5 }] },
     ]);
+  });
+});
+
+describe('settings through the cloud', () => {
+  it.each([
+    ['off', { probeg: [] }],
+    ['on', { probeg: ['on'] }],
+    ['never set, which counts as on', {}],
+  ])('keep the reading prediction %s', async (_n, prediction) => {
+    const settings = { app: { lang: 'en', symbol: '$', units: 'UK', ...prediction }, date: 5 };
+    const db = memoryServer().client('u');
+    await db.set('users/u/Settings', settingsToCloud(settings));
+    expect(fromCloud(await db.get('users/u')).Settings).toEqual(settings);
   });
 });
 

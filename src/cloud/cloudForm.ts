@@ -15,6 +15,20 @@ export function toCloud(sets: readonly unknown[]): unknown[] {
   });
 }
 
+/** The settings as they are written to the cloud. The reading prediction is on while its tick
+ * list is absent, so, like `tank`, its empty list travels as the empty text. */
+export function settingsToCloud(settings: Record<string, unknown>): Record<string, unknown> {
+  const app = settings.app;
+  if (!isRecord(app) || !Array.isArray(app.probeg) || app.probeg.length > 0) return settings;
+  return { ...settings, app: { ...app, probeg: TANK_OFF } };
+}
+
+function settingsFromCloud(settings: unknown): unknown {
+  if (!isRecord(settings) || !isRecord(settings.app) || settings.app.probeg !== TANK_OFF)
+    return settings;
+  return { ...settings, app: { ...settings.app, probeg: [] } };
+}
+
 const POSITION = /^(0|[1-9]\d*)$/;
 
 /** A keyed object whose keys are all list positions was a list with gaps: it becomes that
@@ -45,6 +59,7 @@ export function fromCloud(tree: unknown): { CarsData?: unknown; Settings?: unkno
   if (!isRecord(tree)) return {};
   const out = lists(tree) as Record<string, unknown>;
   if ('CarsData' in out) out.CarsData = carsFromCloud(out.CarsData);
+  if ('Settings' in out) out.Settings = settingsFromCloud(out.Settings);
   return out;
 }
 

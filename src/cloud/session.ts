@@ -15,7 +15,7 @@ import { clock, saveData } from '../core/save';
 import { state } from '../core/state';
 import { KEY, stores, storeText } from '../core/storage';
 import { signedIn } from './accounts';
-import { fromCloud, stampOf, toCloud } from './cloudForm';
+import { fromCloud, settingsToCloud, stampOf, toCloud } from './cloudForm';
 import { indexSegment, isListPosition, plainCopy, userPath, type CloudDatabase } from './database';
 import { isPushKey, newPushKey } from './pushKey';
 import { stampStep, treeStep, writtenElsewhere } from './syncDecision';
@@ -174,7 +174,7 @@ export function cloudSession(
 
   const settingsMerge = (d: CloudDatabase, path: string, settings: unknown) => {
     if (!isRecord(settings)) return;
-    void busy(d.update(`${path}/Settings`, settings)).then(() => {
+    void busy(d.update(`${path}/Settings`, settingsToCloud(settings))).then(() => {
       gaveStamp(settings);
       settle();
     }, refusal('the settings'));
@@ -192,7 +192,8 @@ export function cloudSession(
       const carried = new Set(state.push);
       const n = ++wholeWrites;
       run((d, path) => {
-        void busy(d.update(path, { CarsData: toCloud(cars), Settings: settings })).then(() => {
+        const whole = { CarsData: toCloud(cars), Settings: settingsToCloud(settings) };
+        void busy(d.update(path, whole)).then(() => {
           confirmEntries((entry) => carried.has(entry));
           if (n === wholeWrites) stores.local.remove(KEY.SyncAll);
           gaveStamp(settings);
