@@ -513,6 +513,11 @@ function removeStored(key: string): void {
 function showCarScreen(): void {
   const router = state.router;
   if (!router) return;
+  // The router drops a change asked for while a page is still moving in: ask again after it.
+  if (!router.allowPageChange) {
+    setTimeout(showCarScreen, 100);
+    return;
+  }
   if (router.currentRoute.path === '/car/') router.refreshPage();
   else router.navigate('/car/', { reloadAll: true, clearPreviousHistory: true });
 }

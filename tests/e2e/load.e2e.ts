@@ -136,6 +136,18 @@ test('a loaded data set replaces the cars while the car screen is open', async (
   expect(errors).toEqual([]);
 });
 
+test('a data set loaded while the first screen still moves in opens the car screen', async ({
+  page,
+}) => {
+  await seedStore(page, { Settings: settings });
+  await page.goto('/index.html');
+  // As soon as the app is up, the welcome screen is still on its way in.
+  await page.waitForFunction(() => !!window.__torvo?.loadData);
+  await loadData(page, cloudTree);
+  await openedRoute(page, 'car');
+  await expect(page.locator('.page-current .car-title')).toHaveText('Loaded');
+});
+
 test('a backup with an account brings its choices to a device without one, not the account', async ({
   page,
 }) => {
