@@ -514,7 +514,7 @@ function showCarScreen(): void {
   const router = state.router;
   if (!router) return;
   // The router drops a change asked for while a page is still moving in: ask again after it.
-  if (!router.allowPageChange) {
+  if (router.allowPageChange === false) {
     setTimeout(showCarScreen, 100);
     return;
   }
