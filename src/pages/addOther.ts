@@ -14,6 +14,7 @@ import { entryButtons, recordGone } from '../vehicle/entryPage';
 import type { PageContext } from './component';
 import { dropdownItem, readFields, inputRow } from './carForms';
 import { adressComplete } from '../vehicle/places';
+import { entryControls, entryTailRows } from './entryParts';
 import { backBar } from './shell';
 
 interface Props {
@@ -41,7 +42,6 @@ export default function AddOtherPage(props: Props | undefined, ctx: PageContext)
   };
   const presets = [...t.values_others, ...(typeof t.list_other === 'string' ? [] : t.list_other)];
   let root: HTMLElement | undefined;
-  let menu: HTMLElement | null = null;
   let completion: { destroy: () => void } | undefined;
 
   $on('pageInit', (...args: unknown[]) => {
@@ -80,32 +80,14 @@ export default function AddOtherPage(props: Props | undefined, ctx: PageContext)
 
   const { add, save, remove } = entryButtons(form, built);
 
-  const openMenu = (e: Event) => {
-    const target = e.currentTarget as HTMLElement;
-    menu = menu ?? root?.querySelector<HTMLElement>('.popover-entry-menu') ?? null;
-    if (menu) state.app?.popover.open(menu, target);
-  };
-  const repeatFromMenu = () => {
-    if (menu) state.app?.popover.close(menu);
-    save(true);
-  };
-
-  const row = (label: string, input: unknown) => inputRow($h, label, input);
   const edit = form?.mode === 'edit';
-  const right = edit
-    ? $h`<a href="#" class="link icon-only entry-menu-button" @click=${openMenu}><i class="icon material-icons">more_vert</i></a>`
-    : $h`<a href="#" class="link entry-ok" @click=${add}>OK</a>`;
+  const controls = entryControls($h, edit, () => root, { add, save, remove });
+  const row = (label: string, input: unknown) => inputRow($h, label, input);
 
   return () => $h`
     <div class="page" data-name="add_other">
-      ${backBar($h, t.other, form ? right : '')}
-      ${
-        edit
-          ? $h`<div class="popover popover-entry-menu"><div class="popover-inner"><div class="list"><ul>
-              <li><a href="#" class="item-link item-content entry-repeat" @click=${repeatFromMenu}><div class="item-inner"><div class="item-title">${t.repeat}</div></div></a></li>
-            </ul></div></div></div>`
-          : ''
-      }
+      ${backBar($h, t.other, form ? controls.right : '')}
+      ${controls.menu}
       <div class="page-content">
         ${
           form
@@ -121,25 +103,10 @@ export default function AddOtherPage(props: Props | undefined, ctx: PageContext)
             )}
             ${row(t.name, $h`<input type="text" name="name" value=${value('name')} autocomplete="off" required validate />`)}
             ${row(`${t.wallet}, ${state.symbol}`, $h`<input type="tel" name="wallet" value=${value('wallet')} inputmode="decimal" pattern="[0-9]*([.][0-9]*)?" validate />`)}
-            ${row(`${t.probeg}, ${t.way}`, $h`<input type="number" name="probeg" value=${String(form.reading)} min="0" step="1" validate />`)}
-            ${row(t.adress, $h`<textarea name="adress" class="resizable">${value('adress')}</textarea>`)}
-            ${row(t.information, $h`<textarea name="information" class="resizable">${value('information')}</textarea>`)}
-            ${row(
-              t.date_time,
-              $h`<input type="datetime-local" name="date" value=${edit ? value('date') : form.maxDate} max=${edit ? undefined : form.maxDate} required validate />`,
-            )}
+            ${entryTailRows($h, form, value)}
           </ul>
         </form>
-        ${
-          edit
-            ? $h`<div class="block edit">
-                <a href="#" class="button color-red del_click entry-delete" @click=${remove}>${t.del}</a>
-                <a href="#" class="button button-fill entry-save" @click=${() => save()}>${t.save}</a>
-              </div>`
-            : $h`<div class="block add">
-                <a href="#" class="button button-fill add_event" @click=${add}>${t.add_event}</a>
-              </div>`
-        }`
+        ${controls.buttons}`
             : ''
         }
       </div>

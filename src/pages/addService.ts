@@ -18,6 +18,7 @@ import { serviceLines, type ServiceLines } from '../vehicle/serviceForm';
 import type { PageContext } from './component';
 import { dropdownItem, inputRow, readFields } from './carForms';
 import { adressComplete } from '../vehicle/places';
+import { entryControls, entryTailRows } from './entryParts';
 import { backBar } from './shell';
 
 interface Props {
@@ -50,7 +51,6 @@ export default function AddServicePage(props: Props | undefined, ctx: PageContex
   const types = serviceTypes(t, type);
   const edit = form?.mode === 'edit';
   let root: HTMLElement | undefined;
-  let menu: HTMLElement | null = null;
   let lines: ServiceLines | undefined;
   let completion: { destroy: () => void } | undefined;
 
@@ -114,24 +114,13 @@ export default function AddServicePage(props: Props | undefined, ctx: PageContex
   };
   const { add, save, remove } = entryButtons(form, built, addDetail);
 
-  const openMenu = (e: Event) => {
-    const target = e.currentTarget as HTMLElement;
-    menu = menu ?? root?.querySelector<HTMLElement>('.popover-entry-menu') ?? null;
-    if (menu) state.app?.popover.open(menu, target);
-  };
-  const repeatFromMenu = () => {
-    if (menu) state.app?.popover.close(menu);
-    save(true);
-  };
+  const controls = entryControls($h, edit, () => root, { add, save, remove });
   const addLine = (e: Event) => {
     e.preventDefault();
     lines?.add();
   };
 
   const row = (label: string, input: unknown) => inputRow($h, label, input);
-  const right = edit
-    ? $h`<a href="#" class="link icon-only entry-menu-button" @click=${openMenu}><i class="icon material-icons">more_vert</i></a>`
-    : $h`<a href="#" class="link entry-ok" @click=${add}>OK</a>`;
   const seasons: [string, string][] = [
     ['summer', t.add_tires_summer],
     ['winter', t.add_tires_winter],
@@ -142,14 +131,8 @@ export default function AddServicePage(props: Props | undefined, ctx: PageContex
 
   return () => $h`
     <div class="page" data-name="add_service">
-      ${backBar($h, t.service, form ? right : '')}
-      ${
-        edit
-          ? $h`<div class="popover popover-entry-menu"><div class="popover-inner"><div class="list"><ul>
-              <li><a href="#" class="item-link item-content entry-repeat" @click=${repeatFromMenu}><div class="item-inner"><div class="item-title">${t.repeat}</div></div></a></li>
-            </ul></div></div></div>`
-          : ''
-      }
+      ${backBar($h, t.service, form ? controls.right : '')}
+      ${controls.menu}
       <div class="page-content">
         ${
           form
@@ -184,25 +167,10 @@ export default function AddServicePage(props: Props | undefined, ctx: PageContex
               </div>
             </li>
             ${row(`${t.wallet}, ${state.symbol}`, $h`<input type="tel" name="wallet" value=${value('wallet')} inputmode=${NUMBER.inputmode} pattern=${NUMBER.pattern} validate />`)}
-            ${row(`${t.probeg}, ${t.way}`, $h`<input type="number" name="probeg" value=${String(form.reading)} min="0" step="1" validate />`)}
-            ${row(t.adress, $h`<textarea name="adress" class="resizable">${value('adress')}</textarea>`)}
-            ${row(t.information, $h`<textarea name="information" class="resizable">${value('information')}</textarea>`)}
-            ${row(
-              t.date_time,
-              $h`<input type="datetime-local" name="date" value=${edit ? value('date') : form.maxDate} max=${edit ? undefined : form.maxDate} required validate />`,
-            )}
+            ${entryTailRows($h, form, value)}
           </ul>
         </form>
-        ${
-          edit
-            ? $h`<div class="block edit">
-                <a href="#" class="button color-red del_click entry-delete" @click=${remove}>${t.del}</a>
-                <a href="#" class="button button-fill entry-save" @click=${() => save()}>${t.save}</a>
-              </div>`
-            : $h`<div class="block add">
-                <a href="#" class="button button-fill add_event" @click=${add}>${t.add_event}</a>
-              </div>`
-        }`
+        ${controls.buttons}`
             : ''
         }
       </div>
