@@ -124,12 +124,12 @@ export function mountFuelForm(app: Framework7, el: HTMLFormElement, o: FuelFormO
   const full = input('full');
   const points = el.querySelector<HTMLElement>('.fuel-points');
 
-  if (o.values) {
-    for (const [name, v] of Object.entries(o.values)) {
-      const target = el.querySelector<HTMLInputElement | HTMLTextAreaElement>(
-        `[name="${CSS.escape(name)}"]`,
-      );
-      if (!target) continue;
+  const values = o.values;
+  if (values) {
+    // The form's own inputs pick their values: a record's field names never become selectors.
+    for (const target of el.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('[name]')) {
+      if (!Object.hasOwn(values, target.name)) continue;
+      const v = values[target.name];
       if (target instanceof HTMLInputElement && target.type === 'checkbox')
         target.checked = v === true || isOn(v);
       else target.value = textOf(v);
