@@ -1,22 +1,16 @@
 // The refuelling page: a new refuelling, or one edited by id, saved and deleted through the entry
 // core. It never reads the sheet's kept draft, and saving here leaves that draft in place.
-import { clock } from '../core/save';
 import { state } from '../core/state';
-import { carFigures } from '../vehicle/carScreen';
-import { setUpForm, type EntryForm } from '../vehicle/entry';
 import { entryButtons, recordGone } from '../vehicle/entryPage';
 import { fuelContent, mountFuelForm, type FuelForm } from '../vehicle/fuelForm';
 import type { PageContext } from './component';
+import { entryPage } from './entryParts';
 import { backBar } from './shell';
 
 export default function AddFuelPage(_props: unknown, ctx: PageContext) {
   const { $h, $on, $f7route } = ctx;
   const t = state.text;
-  const set = state.context[state.car];
-  const setUp = set
-    ? setUpForm(set, 'fuel', { id: $f7route.query.id }, carFigures.lastProbeg, clock.now(), '')
-    : ({ mode: 'gone' } as const);
-  const form: EntryForm | undefined = setUp.mode === 'gone' ? undefined : setUp;
+  const { set, form } = entryPage('fuel', { id: $f7route.query.id });
   let fuel: FuelForm | undefined;
 
   $on('pageInit', (...args: unknown[]) => {

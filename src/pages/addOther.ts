@@ -1,20 +1,12 @@
 // The page of an other expense or income: new, edited by id, deleted, repeated.
 import type { CarDataSet } from '../core/records';
-import { clock } from '../core/save';
 import { state } from '../core/state';
-import { carFigures } from '../vehicle/carScreen';
-import {
-  otherNames,
-  readingToStore,
-  setUpForm,
-  type Built,
-  type EntryForm,
-} from '../vehicle/entry';
+import { builtOf, otherNames, type Built } from '../vehicle/entry';
 import { entryButtons, recordGone } from '../vehicle/entryPage';
-import type { PageContext } from './component';
-import { dropdownItem, readFields, inputRow } from './carForms';
 import { adressComplete } from '../vehicle/places';
-import { entryControls, entryTailRows } from './entryParts';
+import type { PageContext } from './component';
+import { inputRow, readFields } from './carForms';
+import { entryControls, entryPage, entryTailRows, nameCompletion } from './entryParts';
 import { backBar } from './shell';
 
 interface Props {
@@ -24,22 +16,11 @@ interface Props {
 export default function AddOtherPage(props: Props | undefined, ctx: PageContext) {
   const { $h, $on, $f7route } = ctx;
   const t = state.text;
-  const set = state.context[state.car];
-  const setUp = set
-    ? setUpForm(
-        set,
-        'other',
-        { id: $f7route.query.id, name: $f7route.query.name, template: props?.template },
-        carFigures.lastProbeg,
-        clock.now(),
-        t.wash,
-      )
-    : ({ mode: 'gone' } as const);
-  const form: EntryForm | undefined = setUp.mode === 'gone' ? undefined : setUp;
-  const value = (f: string) => {
-    const v = form?.values[f];
-    return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-  };
+  const { set, form, value } = entryPage(
+    'other',
+    { id: $f7route.query.id, name: $f7route.query.name, template: props?.template },
+    t.wash,
+  );
   const presets = [...t.values_others, ...(typeof t.list_other === 'string' ? [] : t.list_other)];
   let root: HTMLElement | undefined;
   let completion: { destroy: () => void } | undefined;
@@ -48,14 +29,7 @@ export default function AddOtherPage(props: Props | undefined, ctx: PageContext)
     root = (args[1] as { el?: HTMLElement } | undefined)?.el;
     const name = root?.querySelector<HTMLInputElement>('input[name="name"]');
     if (!state.app || !name || !set) return;
-    completion = state.app.autocomplete.create({
-      inputEl: name,
-      openIn: 'dropdown',
-      renderItem: dropdownItem,
-      highlightMatches: false,
-      source: (query: string, render: (items: string[]) => void) =>
-        render(otherNames(set, presets, query)),
-    });
+    completion = nameCompletion(name, (typed) => otherNames(set, presets, typed));
     const adress = root?.querySelector<HTMLElement>('[name="adress"]');
     if (adress) adressComplete(adress, set);
   });
@@ -68,14 +42,7 @@ export default function AddOtherPage(props: Props | undefined, ctx: PageContext)
   const built = (carSet: CarDataSet): Built | undefined => {
     const el = root?.querySelector<HTMLFormElement>('form.entry-form');
     if (!form || !el || !state.app?.input.validateInputs(el)) return undefined;
-    const fields = readFields(el);
-    return {
-      fields,
-      probeg: readingToStore(carSet.car, form, fields.probeg),
-      photos: form.photos,
-      photosLink: form.photosLink,
-      position: form.position,
-    };
+    return builtOf(form, carSet.car, readFields(el));
   };
 
   const { add, save, remove } = entryButtons(form, built);

@@ -1,24 +1,16 @@
 // The service page: new (also from a repeated service's template), edited by id, deleted,
 // repeated. Its part lines and their total come from the service form.
 import type { CarDataSet } from '../core/records';
-import { clock } from '../core/save';
 import { state } from '../core/state';
-import { carFigures } from '../vehicle/carScreen';
-import {
-  readingToStore,
-  recordNames,
-  setUpForm,
-  type Built,
-  type EntryForm,
-} from '../vehicle/entry';
+import { builtOf, recordNames, type Built } from '../vehicle/entry';
 import { entryButtons, recordGone } from '../vehicle/entryPage';
 import { addDetail } from '../vehicle/parts';
+import { adressComplete } from '../vehicle/places';
 import { linesOf, serviceTypes, TIRES } from '../vehicle/service';
 import { serviceLines, type ServiceLines } from '../vehicle/serviceForm';
 import type { PageContext } from './component';
-import { dropdownItem, inputRow, readFields } from './carForms';
-import { adressComplete } from '../vehicle/places';
-import { entryControls, entryTailRows } from './entryParts';
+import { inputRow, readFields } from './carForms';
+import { entryControls, entryPage, entryTailRows, nameCompletion } from './entryParts';
 import { backBar } from './shell';
 
 interface Props {
@@ -30,22 +22,10 @@ const NUMBER = { inputmode: 'decimal', pattern: '[0-9]*([.][0-9]*)?' };
 export default function AddServicePage(props: Props | undefined, ctx: PageContext) {
   const { $h, $on, $f7route } = ctx;
   const t = state.text;
-  const set = state.context[state.car];
-  const setUp = set
-    ? setUpForm(
-        set,
-        'service',
-        { id: $f7route.query.id, template: props?.template },
-        carFigures.lastProbeg,
-        clock.now(),
-        '',
-      )
-    : ({ mode: 'gone' } as const);
-  const form: EntryForm | undefined = setUp.mode === 'gone' ? undefined : setUp;
-  const value = (f: string) => {
-    const v = form?.values[f];
-    return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-  };
+  const { set, form, value } = entryPage('service', {
+    id: $f7route.query.id,
+    template: props?.template,
+  });
   const type = value('type');
   const season = value('season');
   const types = serviceTypes(t, type);
@@ -64,16 +44,7 @@ export default function AddServicePage(props: Props | undefined, ctx: PageContex
     const wallet = q<HTMLInputElement>('input[name="wallet"]');
     const name = q<HTMLInputElement>('input[name="name"]');
     if (!state.app || !set || !form || !typeEl || !seasonRow || !list || !work || !wallet) return;
-    if (name) {
-      completion = state.app.autocomplete.create({
-        inputEl: name,
-        openIn: 'dropdown',
-        renderItem: dropdownItem,
-        highlightMatches: false,
-        source: (query: string, render: (items: string[]) => void) =>
-          render(recordNames(set, 'service', [], query)),
-      });
-    }
+    if (name) completion = nameCompletion(name, (typed) => recordNames(set, 'service', [], typed));
     const adress = root?.querySelector<HTMLElement>('[name="adress"]');
     if (adress) adressComplete(adress, set);
     // A hidden season keeps its value.
@@ -103,14 +74,7 @@ export default function AddServicePage(props: Props | undefined, ctx: PageContex
       state.app.dialog.alert(t.service_type_select, t.service_type);
       return undefined;
     }
-    return {
-      fields,
-      probeg: readingToStore(carSet.car, form, fields.probeg),
-      photos: form.photos,
-      photosLink: form.photosLink,
-      position: form.position,
-      own: { ...lines.collect() },
-    };
+    return builtOf(form, carSet.car, fields, { ...lines.collect() });
   };
   const { add, save, remove } = entryButtons(form, built, addDetail);
 

@@ -1,10 +1,38 @@
 // What the service and other pages draw alike: the toolbar's OK or menu button, the menu with
 // Repeat, the rows from the reading to the date, and the Add or Delete and Save buttons.
+import { clock } from '../core/save';
 import { state } from '../core/state';
-import type { EntryForm } from '../vehicle/entry';
-import { inputRow } from './carForms';
+import { carFigures } from '../vehicle/carScreen';
+import { setUpForm, type EntryForm, type EntryKind, type EntryRoute } from '../vehicle/entry';
+import { dropdownItem, inputRow } from './carForms';
 
 type H = (s: TemplateStringsArray, ...v: unknown[]) => unknown;
+
+/** The selected car's set, the form of this kind for the route (none when its record is gone),
+ * and the form's value of a field as text. */
+export function entryPage(kind: EntryKind, route: EntryRoute, washName = '') {
+  const set = state.context[state.car];
+  const setUp = set
+    ? setUpForm(set, kind, route, carFigures.lastProbeg, clock.now(), washName)
+    : ({ mode: 'gone' } as const);
+  const form: EntryForm | undefined = setUp.mode === 'gone' ? undefined : setUp;
+  const value = (f: string) => {
+    const v = form?.values[f];
+    return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+  };
+  return { set, form, value };
+}
+
+/** Offers names under a name input; its texts are set as text. */
+export function nameCompletion(input: HTMLInputElement, names: (typed: string) => string[]) {
+  return state.app?.autocomplete.create({
+    inputEl: input,
+    openIn: 'dropdown',
+    renderItem: dropdownItem,
+    highlightMatches: false,
+    source: (query: string, render: (items: string[]) => void) => render(names(query)),
+  });
+}
 
 interface Buttons {
   add: () => void;

@@ -157,6 +157,24 @@ export interface Built {
   own?: Fields;
 }
 
+/** What a form hands to the save: its fields as typed, the reading on the stored scale, its
+ * photo and place lists, and the kind's own fields. */
+export function builtOf(
+  form: EntryForm,
+  car: Pick<CarRecord, 'new_probeg' | 'old_probeg'>,
+  fields: Fields,
+  own?: Fields,
+): Built {
+  return {
+    fields,
+    probeg: readingToStore(car, form, fields.probeg),
+    photos: form.photos,
+    photosLink: form.photosLink,
+    position: form.position,
+    ...(own ? { own } : {}),
+  };
+}
+
 function recordOf(built: Built, id: number | string, event: EntryKind | undefined): Fields {
   const out: Fields = { ...built.fields, probeg: built.probeg, id };
   if (event) out.event = event;

@@ -12,7 +12,7 @@ import { state } from '../core/state';
 import { readFields } from '../pages/carForms';
 import { carFigures } from './carScreen';
 import { fuelFigures } from './consumption';
-import { readingToStore, type Built, type EntryForm } from './entry';
+import { builtOf, type Built, type EntryForm } from './entry';
 import { displayReading } from './odometer';
 import { adressComplete, getPosition } from './places';
 import {
@@ -295,14 +295,7 @@ export function mountFuelForm(app: Framework7, el: HTMLFormElement, o: FuelFormO
       if (!app.input.validateInputs(el)) return undefined;
       const fields: Record<string, unknown> = draft();
       fields.full = fields.full === true ? ['on'] : [];
-      return {
-        fields,
-        probeg: readingToStore(car, form, fields.probeg),
-        photos: form.photos,
-        photosLink: form.photosLink,
-        position: form.position,
-        own: { type: fuel_type, mark: fuel_mark },
-      };
+      return builtOf(form, car, fields, { type: fuel_type, mark: fuel_mark });
     },
     draft,
     destroy: () => {
