@@ -43,6 +43,9 @@ const STREAM = new Map<string, number>([
   ['electric', 3],
 ]);
 
+/** The stream of a fuel kind: 0 petrol, 1 diesel (the legacy "disel" too), 2 gas, 3 electricity. */
+export const streamOf = (kind: string): number | undefined => STREAM.get(kind);
+
 // The grade is stored in the language it was entered in, so every language's methane counts.
 const METHANE = new Set(
   [ru, uk, en, de].map((t) => t.fuelMark.gas[1]).filter((m): m is string => !!m),

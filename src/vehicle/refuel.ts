@@ -9,6 +9,7 @@ import {
   labelVolume,
   odometerDistance,
   perVolume,
+  streamOf,
   type FuelValue,
 } from './consumption';
 import { displayReading, hasReplacement, onNewScale } from './odometer';
@@ -163,17 +164,10 @@ export function predictReading(p: Prediction, volume: number): number | undefine
   return Math.round(p.base + odometerDistance(distance, p.way, p.units));
 }
 
-const STREAM: ReadonlyMap<string, number> = new Map([
-  ['gasoline', 0],
-  ['diesel', 1],
-  ['gas', 2],
-  ['electric', 3],
-]);
-
 /** Mean of the newest six consumption values of the kind's own stream, to one decimal. A kind
  * without values of its own has none: another kind's figures are in another unit. */
 export function averageFor(kind: string, fuelExpense: readonly FuelValue[][]): number | undefined {
-  const stream = STREAM.get(kind);
+  const stream = streamOf(kind);
   const values = stream === undefined ? [] : (fuelExpense[stream] ?? []);
   const newest = values.slice(-6);
   if (!newest.length) return undefined;
@@ -227,7 +221,7 @@ export function setUpLinks(
     average: c.average,
     units: c.units,
     way: c.way,
-    converted: inLitresForGallons(c.units, STREAM.get(c.kind) ?? 0, c.grade),
+    converted: inLitresForGallons(c.units, streamOf(c.kind) ?? 0, c.grade),
     on: c.predictOn && c.isNew,
   };
   if (!s.full && c.base && s.renge_probeg) {
