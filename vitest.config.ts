@@ -4,9 +4,9 @@ import { defineConfig } from 'vitest/config';
 // sides of UTC, because date-only texts count as midnight UTC and date-time texts as local time,
 // while the display formats read date-only texts as local days.
 const zoneTests = [
-  'src/core/sort.test.ts',
-  'src/core/dates.test.ts',
-  'src/core/dateFormats.test.ts',
+  'src/model/sort.test.ts',
+  'src/model/dates.test.ts',
+  'src/model/dateFormats.test.ts',
 ];
 const shared = {
   define: { __E2E__: 'false' },

@@ -12,7 +12,7 @@ export const BENCH_SETTINGS = {
 // Field orders are read from the app's own declaration, so the data follows the stored layout
 // when it changes rather than a copy of it here.
 const recordsSource = readFileSync(
-  fileURLToPath(new URL('../src/core/records.ts', import.meta.url)),
+  fileURLToPath(new URL('../src/model/records.ts', import.meta.url)),
   'utf8',
 );
 

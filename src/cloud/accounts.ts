@@ -1,7 +1,7 @@
-// Account state and sign-in. These come with the accounts service; until then there are no
-// accounts and nothing to show, listen to or remind of.
-import { testDatabase } from '../core/config';
-import { state } from '../core/state';
+// Account state and sign-in. There are no accounts in this version: nothing to show, listen to
+// or remind of.
+import { testDatabase } from './config';
+import { state } from '../data/state';
 import { isUid } from './database';
 
 /** Whether the uid in use is a signed-in account's. Until sign-in exists, the uid of a test
@@ -13,13 +13,13 @@ export function signedIn(): boolean {
 }
 
 /** Shows the account state in the side panel. */
-export function singStatus(): void {}
+export function signInStatus(): void {}
 
 /** The account-state listener. */
 export function authState(): void {}
 
 /** The sign-in or cloud-drive reminder. */
-export function singAsk(): void {}
+export function askToSignIn(): void {}
 
 /** Silent reconnection of the cloud drive (web edition). */
 export function googleSilentLogin(): void {}

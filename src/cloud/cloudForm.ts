@@ -1,6 +1,6 @@
 // What the cloud copy of the data looks like beside the local one. The database keeps no empty
 // lists and hands back lists with gaps as keyed objects; these undo what would change meaning.
-import { isRecord } from '../core/read';
+import { isRecord } from '../model/read';
 
 /** A car's `tank` is the list of its dual-fuel switch: empty means off, absent means on. The
  * database would drop the empty list, so it travels as the empty text. */

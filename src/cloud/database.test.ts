@@ -2,7 +2,11 @@
 // the SDK adapter against a server of the database's protocol, so that both agree.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CloudDatabase } from './database';
-import { loopbackClient, startLoopbackServer, type LoopbackServer } from './loopbackServer';
+import {
+  loopbackClient,
+  startLoopbackServer,
+  type LoopbackServer,
+} from '../../tests/support/loopbackServer';
 import { memoryServer } from './memoryDatabase';
 
 interface Harness {

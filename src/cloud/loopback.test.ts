@@ -1,12 +1,12 @@
 // The writers and the listener through the SDK, against a server of the database's protocol on
 // this machine. Every device is the app in a module graph of its own (its own state and store).
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { newCarDataSet, probegRecord, type CarDataSet, type ProbegRecord } from '../core/records';
-import { startLoopbackServer, type LoopbackServer } from './loopbackServer';
+import { newCarDataSet, probegRecord, type CarDataSet, type ProbegRecord } from '../model/records';
+import { startLoopbackServer, type LoopbackServer } from '../../tests/support/loopbackServer';
 
-vi.mock('../vehicle/carList', () => ({ listCars: vi.fn() }));
+vi.mock('../ui/car/carList', () => ({ listCars: vi.fn() }));
 
-type LoopbackDevice = ReturnType<(typeof import('./testing'))['loopbackDevice']>;
+type LoopbackDevice = ReturnType<(typeof import('../../tests/support/cloud'))['loopbackDevice']>;
 
 let server: LoopbackServer;
 let devices: LoopbackDevice[] = [];
@@ -27,7 +27,7 @@ async function device(options: {
   stored?: Record<string, string>;
 }): Promise<LoopbackDevice> {
   vi.resetModules();
-  const { loopbackDevice } = await import('./testing');
+  const { loopbackDevice } = await import('../../tests/support/cloud');
   const d = loopbackDevice({ port: server.port, ...options });
   devices.push(d);
   return d;

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { newCarDataSet, probegRecord, type CarDataSet, type ProbegRecord } from '../core/records';
-import { clock, saveData } from '../core/save';
-import { state } from '../core/state';
+import { newCarDataSet, probegRecord, type CarDataSet, type ProbegRecord } from '../model/records';
+import { clock, saveData } from '../data/save';
+import { state } from '../data/state';
 import { memoryServer } from './memoryDatabase';
 import { saveFirebaseIfEmpty, syncStart } from './sync';
-import { device } from './testing';
+import { device } from '../../tests/support/cloud';
 import { cloudWriters } from './writers';
 
-vi.mock('../vehicle/carList', () => ({ listCars: vi.fn() }));
+vi.mock('../ui/car/carList', () => ({ listCars: vi.fn() }));
 
 const NOW = 1_714_968_000_000;
 const T = 'users/u1';

@@ -8,12 +8,12 @@
 // - changes left from an earlier run are sent only after the cloud's stamp has been compared
 //   with the one this device last exchanged with it (`CloudDate`): a copy written since by
 //   another device is never replaced silently, nor is local data with unsent changes.
-import { loadData } from '../core/load';
-import { isRecord, textOf } from '../core/read';
-import type { EventRecord, ListName, PushEntry, TaskRecord } from '../core/records';
-import { clock, saveData } from '../core/save';
-import { state } from '../core/state';
-import { KEY, stores, storeText } from '../core/storage';
+import { loadData } from '../data/load';
+import { isRecord, textOf } from '../model/read';
+import type { EventRecord, ListName, PushEntry, TaskRecord } from '../model/records';
+import { clock, saveData } from '../data/save';
+import { state } from '../data/state';
+import { KEY, stores, storeText } from '../data/storage';
 import { signedIn } from './accounts';
 import { fromCloud, settingsToCloud, stampOf, toCloud } from './cloudForm';
 import { indexSegment, isListPosition, plainCopy, userPath, type CloudDatabase } from './database';

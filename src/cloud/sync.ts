@@ -1,8 +1,8 @@
 // The cloud project's client, the database connection and the change listener.
 import type { FirebaseApp } from 'firebase/app';
-import { cloudConfig, testDatabase } from '../core/config';
-import { state } from '../core/state';
-import { cloudUi } from './cloudUi';
+import { cloudConfig, testDatabase } from './config';
+import { state } from '../data/state';
+import { cloudUi } from '../ui/cloud/cloudUi';
 import type { CloudDatabase } from './database';
 import { cloudSession, type CloudSession } from './session';
 import { useCloudWriters } from './writers';

@@ -1,6 +1,6 @@
 // When a cloud copy replaces the device's data. Local data is never merged with the cloud's:
 // the later change stamp wins, and unsent changes are never replaced without asking.
-import { isRecord } from '../core/read';
+import { isRecord } from '../model/read';
 
 export type StampStep = 'nothing' | 'read' | 'stamp';
 

@@ -1,7 +1,7 @@
 // The cloud writers that every save hands its change to. Without a configured cloud project the
 // app uses `noCloud`, which writes, queues and claims nothing; the writers over the database
 // are in session.ts.
-import type { EventRecord, ListName, TaskRecord } from '../core/records';
+import type { EventRecord, ListName, TaskRecord } from '../model/records';
 import { pushKeys } from './pushKey';
 
 export interface CloudWriters {

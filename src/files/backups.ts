@@ -1,5 +1,5 @@
-// Backups and the device files. Built with the backups service; until then the settings screen
-// keeps its backup block hidden.
+// Backups and the device files. Nothing is backed up in this version; the settings screen keeps
+// its backup block hidden.
 
 /** Restores the data from the device files of the app folder (phones); nothing on the web. */
 export function checkAllData(): void {}

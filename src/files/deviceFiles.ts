@@ -1,4 +1,4 @@
-// Device files on phones. Built with the backups service; until then nothing is copied.
+// Device files on phones. Nothing is copied to them in this version.
 
 /** Rewrites the device files from the stored texts and makes the day's autosave copy. */
 export function saveFiles(): void {}

@@ -1,7 +1,7 @@
-import { APP_VERSION } from '../core/config';
-import { isWebLink } from '../core/external';
-import { links } from '../core/panelActions';
-import { state } from '../core/state';
+import { APP_VERSION } from '../cloud/config';
+import { isWebLink } from '../ui/external';
+import { links } from '../app/panelActions';
+import { state } from '../data/state';
 import type { PageContext } from './component';
 import { backBar } from './shell';
 

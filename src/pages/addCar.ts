@@ -1,8 +1,9 @@
-import { state } from '../core/state';
-import { createCar } from '../vehicle/cars';
+import { state } from '../data/state';
+import { createCar } from '../ui/car/cars';
 import type { PageContext } from './component';
-import { markModel, readFields } from './carForms';
+import { markModel, readFields } from '../ui/forms';
 import { backBar } from './shell';
+import { host } from '../ui/host';
 
 const FUELS = ['gasoline', 'diesel', 'gas', 'gas_gasoline', 'electric'] as const;
 
@@ -13,12 +14,12 @@ export default function AddCarPage(_props: unknown, { $h, $on }: PageContext) {
 
   $on('pageInit', (...args: unknown[]) => {
     root = (args[1] as { el?: HTMLElement } | undefined)?.el;
-    if (root && state.app) markModel(state.app, root);
+    if (root && host.app) markModel(host.app, root);
     root?.querySelector<HTMLInputElement>('input[name="mark"]')?.focus();
   });
 
   const add = () => {
-    const app = state.app;
+    const app = host.app;
     const form = root?.querySelector<HTMLFormElement>('#add_car_form');
     if (done || !app || !form || !app.input.validateInputs(form)) return;
     done = true;
@@ -30,7 +31,7 @@ export default function AddCarPage(_props: unknown, { $h, $on }: PageContext) {
       fuel: String(f.fuel ?? 'gasoline'),
     });
     app.form.removeFormData('add_car_form');
-    state.router?.navigate('/car/', { reloadAll: true, clearPreviousHistory: true });
+    host.router?.navigate('/car/', { reloadAll: true, clearPreviousHistory: true });
   };
 
   return () => $h`

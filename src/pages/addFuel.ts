@@ -1,11 +1,12 @@
 // The refuelling page: a new refuelling, or one edited by id, saved and deleted through the entry
 // core. It never reads the sheet's kept draft, and saving here leaves that draft in place.
-import { state } from '../core/state';
-import { entryButtons, recordGone } from '../vehicle/entryPage';
-import { fuelContent, mountFuelForm, type FuelForm } from '../vehicle/fuelForm';
+import { state } from '../data/state';
+import { entryButtons, recordGone } from '../ui/entry/entryPage';
+import { fuelContent, mountFuelForm, type FuelForm } from '../ui/fuel/fuelForm';
 import type { PageContext } from './component';
-import { entryPage } from './entryParts';
+import { entryPage } from '../ui/entry/entryParts';
 import { backBar } from './shell';
+import { host } from '../ui/host';
 
 export default function AddFuelPage(_props: unknown, ctx: PageContext) {
   const { $h, $on, $f7route } = ctx;
@@ -16,10 +17,10 @@ export default function AddFuelPage(_props: unknown, ctx: PageContext) {
   $on('pageInit', (...args: unknown[]) => {
     const root = (args[1] as { el?: HTMLElement } | undefined)?.el;
     const el = root?.querySelector<HTMLFormElement>('form.fuel-form');
-    if (!state.app || !el || !set || !form) return;
+    if (!host.app || !el || !set || !form) return;
     // Text-table words and the escaped currency symbol only; values are set on the inputs.
     el.innerHTML = fuelContent('');
-    fuel = mountFuelForm(state.app, el, {
+    fuel = mountFuelForm(host.app, el, {
       set,
       form,
       values: form.values,

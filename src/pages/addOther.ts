@@ -1,13 +1,14 @@
 // The page of an other expense or income: new, edited by id, deleted, repeated.
-import type { CarDataSet } from '../core/records';
-import { state } from '../core/state';
+import type { CarDataSet } from '../model/records';
+import { state } from '../data/state';
 import { builtOf, otherNames, type Built } from '../vehicle/entry';
-import { entryButtons, recordGone } from '../vehicle/entryPage';
-import { adressComplete } from '../vehicle/places';
+import { entryButtons, recordGone } from '../ui/entry/entryPage';
+import { adressComplete } from '../ui/entry/places';
 import type { PageContext } from './component';
-import { inputRow, readFields } from './carForms';
-import { entryControls, entryPage, entryTailRows, nameCompletion } from './entryParts';
+import { inputRow, readFields } from '../ui/forms';
+import { entryControls, entryPage, entryTailRows, nameCompletion } from '../ui/entry/entryParts';
 import { backBar } from './shell';
+import { host } from '../ui/host';
 
 interface Props {
   template?: unknown;
@@ -28,7 +29,7 @@ export default function AddOtherPage(props: Props | undefined, ctx: PageContext)
   $on('pageInit', (...args: unknown[]) => {
     root = (args[1] as { el?: HTMLElement } | undefined)?.el;
     const name = root?.querySelector<HTMLInputElement>('input[name="name"]');
-    if (!state.app || !name || !set) return;
+    if (!host.app || !name || !set) return;
     completion = nameCompletion(name, (typed) => otherNames(set, presets, typed));
     const adress = root?.querySelector<HTMLElement>('[name="adress"]');
     if (adress) adressComplete(adress, set);
@@ -41,7 +42,7 @@ export default function AddOtherPage(props: Props | undefined, ctx: PageContext)
   /** The form's values, or undefined when an input is invalid. */
   const built = (carSet: CarDataSet): Built | undefined => {
     const el = root?.querySelector<HTMLFormElement>('form.entry-form');
-    if (!form || !el || !state.app?.input.validateInputs(el)) return undefined;
+    if (!form || !el || !host.app?.input.validateInputs(el)) return undefined;
     return builtOf(form, carSet.car, readFields(el));
   };
 

@@ -1,17 +1,18 @@
 // The service page: new (also from a repeated service's template), edited by id, deleted,
 // repeated. Its part lines and their total come from the service form.
-import type { CarDataSet } from '../core/records';
-import { state } from '../core/state';
+import type { CarDataSet } from '../model/records';
+import { state } from '../data/state';
 import { builtOf, recordNames, type Built } from '../vehicle/entry';
-import { entryButtons, recordGone } from '../vehicle/entryPage';
+import { entryButtons, recordGone } from '../ui/entry/entryPage';
 import { addDetail } from '../vehicle/parts';
-import { adressComplete } from '../vehicle/places';
+import { adressComplete } from '../ui/entry/places';
 import { linesOf, serviceTypes, TIRES } from '../vehicle/service';
-import { serviceLines, type ServiceLines } from '../vehicle/serviceForm';
+import { serviceLines, type ServiceLines } from '../ui/service/serviceForm';
 import type { PageContext } from './component';
-import { inputRow, readFields } from './carForms';
-import { entryControls, entryPage, entryTailRows, nameCompletion } from './entryParts';
+import { inputRow, readFields } from '../ui/forms';
+import { entryControls, entryPage, entryTailRows, nameCompletion } from '../ui/entry/entryParts';
 import { backBar } from './shell';
+import { host } from '../ui/host';
 
 interface Props {
   template?: unknown;
@@ -43,7 +44,7 @@ export default function AddServicePage(props: Props | undefined, ctx: PageContex
     const work = q<HTMLInputElement>('input[name="work"]');
     const wallet = q<HTMLInputElement>('input[name="wallet"]');
     const name = q<HTMLInputElement>('input[name="name"]');
-    if (!state.app || !set || !form || !typeEl || !seasonRow || !list || !work || !wallet) return;
+    if (!host.app || !set || !form || !typeEl || !seasonRow || !list || !work || !wallet) return;
     if (name) completion = nameCompletion(name, (typed) => recordNames(set, 'service', [], typed));
     const adress = root?.querySelector<HTMLElement>('[name="adress"]');
     if (adress) adressComplete(adress, set);
@@ -57,7 +58,7 @@ export default function AddServicePage(props: Props | undefined, ctx: PageContex
     if (given.length) {
       lines.showFollows();
       const accordion = q<HTMLElement>('.service-parts');
-      if (accordion) state.app.accordion.open(accordion);
+      if (accordion) host.app.accordion.open(accordion);
     } else if (!edit && !props?.template) lines.add();
   });
   $on('pageAfterIn', () => {
@@ -68,10 +69,10 @@ export default function AddServicePage(props: Props | undefined, ctx: PageContex
   /** The form's values, or undefined when an input is invalid or no type is chosen. */
   const built = (carSet: CarDataSet): Built | undefined => {
     const el = root?.querySelector<HTMLFormElement>('form.entry-form');
-    if (!form || !el || !lines || !state.app?.input.validateInputs(el)) return undefined;
+    if (!form || !el || !lines || !host.app?.input.validateInputs(el)) return undefined;
     const fields = readFields(el);
     if (fields.type === 'false' || fields.type === '') {
-      state.app.dialog.alert(t.service_type_select, t.service_type);
+      host.app.dialog.alert(t.service_type_select, t.service_type);
       return undefined;
     }
     return builtOf(form, carSet.car, fields, { ...lines.collect() });

@@ -1,18 +1,21 @@
-import { date_options } from '../core/dateFormats';
-import { device } from '../core/device';
-import { isOn, textOf } from '../core/read';
-import { state } from '../core/state';
+import { date_options } from '../model/dateFormats';
+import { device } from '../ui/device';
+import { isOn, textOf } from '../model/read';
+import { state } from '../data/state';
 import { monthDistance } from '../vehicle/readings';
 import { displayReading } from '../vehicle/odometer';
 import { Events, latestIndexes, type Formatted } from '../vehicle/formatter';
-import { dialog, gas, petrol, photoOpenL, tankInfo } from '../vehicle/later';
-import { addFuel } from '../vehicle/fuelSheet';
+import { openCarPicture } from '../files/photos';
+import { dialog } from '../ui/records/recordDialog';
+import { gas, petrol, tankInfo } from '../ui/records/tankDialogs';
+import { addFuel } from '../ui/fuel/fuelSheet';
 import { fuelScreen } from '../vehicle/consumption';
-import { addProbeg } from '../vehicle/readingDialogs';
-import { clampSelectedCar, loadCar } from '../vehicle/loadCar';
-import { inArchive, outArchive } from '../vehicle/cars';
-import moment from '../core/moment';
+import { addProbeg } from '../ui/readings/readingDialogs';
+import { clampSelectedCar, loadCar } from '../ui/car/loadCar';
+import { inArchive, outArchive } from '../ui/car/cars';
+import moment from '../model/moment';
 import type { PageContext } from './component';
+import { host } from '../ui/host';
 
 export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
   clampSelectedCar();
@@ -53,10 +56,10 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
   const openMenu = (e: Event) => {
     const target = e.currentTarget as HTMLElement;
     menu = menu ?? target.closest('.page')?.querySelector<HTMLElement>('.popover-car-menu') ?? null;
-    if (menu) state.app?.popover.open(menu, target);
+    if (menu) host.app?.popover.open(menu, target);
   };
   const menuAction = (run: () => void) => () => {
-    if (menu) state.app?.popover.close(menu);
+    if (menu) host.app?.popover.close(menu);
     run();
   };
 
@@ -103,7 +106,7 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
       <div class="page-content car-content">
         <div class="car-app-title">${t.title}</div>
         <div class="block car-header">
-          <div class=${isOwnPicture ? 'car-picture own' : 'car-picture'} @click=${photoOpenL}>
+          <div class=${isOwnPicture ? 'car-picture own' : 'car-picture'} @click=${openCarPicture}>
             <img src=${figures?.carImg ?? 'img/other.png'} alt="" />
           </div>
           <div class="car-name" @click=${openMenu}>${figures?.carName ?? ''}</div>

@@ -1,10 +1,10 @@
-import { localDateTime } from '../core/dates';
-import { escapeHtml } from '../core/escape';
-import { isOn, textOf } from '../core/read';
-import { clock, saveData } from '../core/save';
-import { state } from '../core/state';
+import { localDateTime } from '../model/dates';
+import { escapeHtml } from '../model/escape';
+import { isOn, textOf } from '../model/read';
+import { clock, saveData } from '../data/save';
+import { state } from '../data/state';
 import { carFigures, carNameOf } from '../vehicle/carScreen';
-import { listCars } from '../vehicle/carList';
+import { listCars } from '../ui/car/carList';
 import {
   add_probeg,
   applyCarForm,
@@ -14,11 +14,12 @@ import {
   outArchive,
   readingVerdict,
   type CarForm,
-} from '../vehicle/cars';
+} from '../ui/car/cars';
 import { displayReading, onNewScale, storedReading } from '../vehicle/odometer';
 import type { PageContext } from './component';
-import { inputRow, markModel, readFields } from './carForms';
+import { inputRow, markModel, readFields } from '../ui/forms';
 import { backBar } from './shell';
+import { host } from '../ui/host';
 
 const FUELS = ['gasoline', 'diesel', 'gas', 'gas_gasoline', 'electric'] as const;
 const ENGINES = ['', 'gasoline', 'diesel', 'gas', 'hybrid', 'electric'] as const;
@@ -48,8 +49,8 @@ export default function EditCarPage(_props: unknown, { $h, $on }: PageContext) {
 
   $on('pageInit', (...args: unknown[]) => {
     root = (args[1] as { el?: HTMLElement } | undefined)?.el;
-    if (!root || !state.app) return;
-    markModel(state.app, root);
+    if (!root || !host.app) return;
+    markModel(host.app, root);
     applyTankRule();
     const fuel = root.querySelector('select[name="fuel"]');
     fuel?.addEventListener('change', applyTankRule);
@@ -63,7 +64,7 @@ export default function EditCarPage(_props: unknown, { $h, $on }: PageContext) {
   });
 
   const save = () => {
-    const app = state.app;
+    const app = host.app;
     const form = root?.querySelector<HTMLFormElement>('#edit_car_form');
     if (done || !app || !form || !car || !app.input.validateInputs(form)) return;
     done = true;
@@ -79,12 +80,12 @@ export default function EditCarPage(_props: unknown, { $h, $on }: PageContext) {
     applyCarForm(car, carForm);
     saveData();
     listCars();
-    state.router?.navigate('/car/', { reloadAll: true, clearPreviousHistory: true });
+    host.router?.navigate('/car/', { reloadAll: true, clearPreviousHistory: true });
   };
 
   const remove = () => {
-    if (!car || !state.app) return;
-    state.app.dialog.confirm('', escapeHtml(`${t.del} ${carNameOf(car)}?`), () => {
+    if (!car || !host.app) return;
+    host.app.dialog.confirm('', escapeHtml(`${t.del} ${carNameOf(car)}?`), () => {
       if (done) return;
       done = true;
       deleteSelectedCar();

@@ -1,5 +1,5 @@
-import { flags } from '../core/flags';
-import { state } from '../core/state';
+import { flags } from '../model/flags';
+import { state } from '../data/state';
 import type { PageContext } from './component';
 import { backBar } from './shell';
 

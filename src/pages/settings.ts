@@ -1,20 +1,21 @@
-import { flags } from '../core/flags';
+import { flags } from '../model/flags';
 import { backup_get, backup_set, backupsAvailable } from '../files/backups';
-import { isOn } from '../core/read';
-import { Settings, Text } from '../core/settings';
+import { isOn } from '../model/read';
+import { Settings, Text } from '../app/settings';
 import {
   appFromForm,
   applyFab,
   needsReload,
   probegOn,
   type SettingsForm,
-} from '../core/settingsScreen';
-import { state } from '../core/state';
-import { KEY, storeText } from '../core/storage';
-import { nextSize, nextTheme, Themes } from '../core/themes';
+} from '../ui/settings/settingsScreen';
+import { state } from '../data/state';
+import { KEY, storeText } from '../data/storage';
+import { nextSize, nextTheme, Themes } from '../app/themes';
 import type { PageContext } from './component';
 import { backBar } from './shell';
-import { dropdownItem } from './carForms';
+import { dropdownItem } from '../ui/forms';
+import { host } from '../ui/host';
 
 const DARK_GLYPH = '\ue3ac';
 const LIGHT_GLYPH = '\ue3a9';
@@ -82,13 +83,13 @@ export default function SettingsPage(_props: unknown, { $h, $on, $update }: Page
   };
 
   const showUnitsInfo = () =>
-    state.app?.dialog.alert(state.text.units_tooltip_info, state.text.units);
+    host.app?.dialog.alert(state.text.units_tooltip_info, state.text.units);
 
   $on('pageInit', (...args: unknown[]) => {
     root = (args[1] as { el?: HTMLElement } | undefined)?.el;
-    if (!root || !state.app) return;
+    if (!root || !host.app) return;
     const symbols = state.text.symbol_val;
-    state.app.autocomplete.create({
+    host.app.autocomplete.create({
       inputEl: root.querySelector<HTMLInputElement>('[name="symbol"]')!,
       openIn: 'dropdown',
       renderItem: dropdownItem,
@@ -106,7 +107,7 @@ export default function SettingsPage(_props: unknown, { $h, $on, $update }: Page
     state.settings.app = appFromForm(form, before);
     storeSettings();
     if (reloadNeeded) {
-      state.app?.preloader.show();
+      host.app?.preloader.show();
       reload.page();
     } else {
       Settings();

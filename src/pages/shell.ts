@@ -1,5 +1,5 @@
 import type { TextKey } from '../texts';
-import { state } from '../core/state';
+import { state } from '../data/state';
 import type { PageContext } from './component';
 
 /** The bar of a screen opened from another: a back link, the title and, on the right, its

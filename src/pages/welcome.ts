@@ -1,7 +1,7 @@
-import { accountsAvailable, singStatus } from '../cloud/accounts';
+import { accountsAvailable, signInStatus } from '../cloud/accounts';
 import { checkAllData } from '../files/backups';
-import { flags } from '../core/flags';
-import { state } from '../core/state';
+import { flags } from '../model/flags';
+import { state } from '../data/state';
 import type { PageContext } from './component';
 
 /** Which of the welcome screen's buttons show. Without accounts there is nothing to sign in to,
@@ -29,7 +29,7 @@ export default function WelcomePage(_props: unknown, { $h, $on }: PageContext) {
       dots.forEach((d, i) => d.classList.toggle('active', i === at));
     });
     root?.querySelector('.welcome-restore')?.addEventListener('click', () => checkAllData());
-    singStatus();
+    signInStatus();
   });
   return () => $h`
     <div class="page" data-name="welcome">

@@ -1,6 +1,6 @@
 // The phone bridge: the plugins' native side on a phone, their web implementations elsewhere.
 import { Capacitor } from '@capacitor/core';
-import type { PhoneBridge } from '../core/flags';
+import type { PhoneBridge } from '../model/flags';
 
 export const phoneBridge: PhoneBridge = {
   isNative: Capacitor.isNativePlatform(),

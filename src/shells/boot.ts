@@ -1,8 +1,8 @@
-import { setEdition, type Edition, type PhoneBridge } from '../core/flags';
-import { start } from '../core/startup';
-import { useStores, webStore } from '../core/storage';
-import { installTestHook } from '../core/testHook';
-import { mountPanel } from '../core/panel';
+import { setEdition, type Edition, type PhoneBridge } from '../model/flags';
+import { start } from '../app/startup';
+import { useStores, webStore } from '../data/storage';
+import { installTestHook } from '../app/testHook';
+import { mountPanel } from '../app/panel';
 
 export function boot(edition: Edition, bridge: PhoneBridge | false = false): void {
   setEdition(edition, bridge);

@@ -1,14 +1,15 @@
 import type Framework7 from 'framework7';
 import type { Dialog } from 'framework7/types';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CarRecord } from '../core/records';
-import { state } from '../core/state';
+import type { CarRecord } from '../model/records';
+import { state } from '../data/state';
 import type { TextTable } from '../texts';
 import { en } from '../texts/en';
 import { amortChanges, amortInfo, applyAmort, shownPrice, type Prices } from './amort';
+import { host } from '../ui/host';
 
 const saveData = vi.hoisted(() => vi.fn(() => true));
-vi.mock('../core/save', () => ({ saveData }));
+vi.mock('../data/save', () => ({ saveData }));
 
 const car = (prices: Partial<Record<'start_price' | 'finish_price', unknown>> = {}): CarRecord =>
   ({
@@ -88,8 +89,8 @@ describe('amortInfo: the depreciation dialog', () => {
       { car: car({ start_price: '1500000', finish_price: '' }), events: [], tasks: [] },
     ];
     state.car = 1;
-    state.router = { refreshPage } as unknown as typeof state.router;
-    state.app = {
+    host.router = { refreshPage } as unknown as typeof host.router;
+    host.app = {
       dialog: {
         create: (p: Dialog.Parameters) => {
           params = p;

@@ -1,11 +1,12 @@
 // The depreciation dialog: purchase and selling price of the selected car, from which the
 // statistics screen computes depreciation.
 import type Framework7 from 'framework7';
-import { escapeHtml } from '../core/escape';
-import { numOrNaN } from '../core/read';
-import type { CarRecord } from '../core/records';
-import { saveData } from '../core/save';
-import { state } from '../core/state';
+import { escapeHtml } from '../model/escape';
+import { numOrNaN } from '../model/read';
+import type { CarRecord } from '../model/records';
+import { saveData } from '../data/save';
+import { state } from '../data/state';
+import { host } from '../ui/host';
 
 export interface Prices {
   start_price: string;
@@ -58,7 +59,7 @@ function openInfo(app: Framework7, target: HTMLElement | null): void {
 
 /** Opens the depreciation dialog for the selected car. */
 export function amortInfo(): void {
-  const app = state.app;
+  const app = host.app;
   const car = state.context[state.car]?.car;
   if (!app || !car) return;
   const t = state.text;
@@ -92,7 +93,7 @@ export function amortInfo(): void {
           onClick: (dialog) => {
             if (!applyAmort(car, shown, typed(dialog.el))) return;
             saveData();
-            state.router?.refreshPage();
+            host.router?.refreshPage();
           },
         },
       ],

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { state } from '../core/state';
+import { state } from '../data/state';
 import type { TextTable } from '../texts';
 import { de } from '../texts/de';
 import { en } from '../texts/en';

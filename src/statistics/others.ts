@@ -1,6 +1,6 @@
 // The other expenses of a statistics period, grouped into named sums.
-import { num, textOf } from '../core/read';
-import { state } from '../core/state';
+import { num, textOf } from '../model/read';
+import { state } from '../data/state';
 import type { Table } from '../texts';
 
 export type OthersTexts = Pick<Table, 'values_others' | 'list_other' | 'values_services'>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CarDataSet, CarRecord } from '../core/records';
+import type { CarDataSet, CarRecord } from '../model/records';
 import { tableOf, type TextTable } from '../texts';
 import {
   carInfoOf,
@@ -8,7 +8,7 @@ import {
   mergeLegacyTank,
   repairRefuellings,
 } from './carScreen';
-import { carListOf } from './carList';
+import { carListOf } from '../ui/car/carList';
 import { Events, formatMoney, latestIndexes, type FormatContext } from './formatter';
 
 const en = {

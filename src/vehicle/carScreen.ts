@@ -1,8 +1,8 @@
 // The car screen's figures: computed here, from the stored records, at every load of the screen;
 // every other screen reads them.
-import { isRecord, listOf, textOf } from '../core/read';
-import type { CarDataSet, CarRecord } from '../core/records';
-import { sort } from '../core/sort';
+import { isRecord, listOf, textOf } from '../model/read';
+import type { CarDataSet, CarRecord } from '../model/records';
+import { sort } from '../model/sort';
 import type { TextTable } from '../texts';
 import { carPicture } from './completion';
 import { readingsOf, type ReadingSource } from './readings';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { KEY } from '../core/storage';
-import { state } from '../core/state';
-import { freshApp } from '../core/testing';
-import type { CarRecord } from '../core/records';
+import { KEY } from '../data/storage';
+import { state } from '../data/state';
+import { freshApp } from '../../tests/support/freshApp';
+import type { CarRecord } from '../model/records';
 import { de } from '../texts/de';
 import { en } from '../texts/en';
 import { ru } from '../texts/ru';
@@ -19,7 +19,7 @@ import {
   type FuelFigures,
   type FuelValue,
 } from './consumption';
-import { loadFuel } from './loadCar';
+import { loadFuel } from '../ui/car/loadCar';
 
 type Car = Pick<CarRecord, 'fuel' | 'tank' | 'way'>;
 const petrolKm: Car = { fuel: 'gasoline', way: 'km' };

@@ -1,10 +1,10 @@
 // The car's fuel consumption per stream (0 petrol, 1 diesel, 2 gas, 3 electricity), computed at
 // every load of the car screen; the refuelling form, the car editor and the statistics read it.
 // Everything here but the shared figures is pure: records, car and unit system in, figures out.
-import moment from '../core/moment';
-import { isOn, isRecord, num, textOf } from '../core/read';
-import type { CarRecord } from '../core/records';
-import { timeOf } from '../core/dates';
+import moment from '../model/moment';
+import { isOn, isRecord, num, textOf } from '../model/read';
+import type { CarRecord } from '../model/records';
+import { timeOf } from '../model/dates';
 import type { TextTable } from '../texts';
 import { de } from '../texts/de';
 import { en } from '../texts/en';

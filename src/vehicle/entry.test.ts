@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { localDateTime } from '../core/dates';
+import { localDateTime } from '../model/dates';
 import {
   FUEL_FIELDS,
   OTHER_FIELDS,
   SERVICE_FIELDS,
   type CarDataSet,
   type CarRecord,
-} from '../core/records';
+} from '../model/records';
 import {
   addRecord,
   carIndexOf,

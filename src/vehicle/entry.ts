@@ -2,11 +2,17 @@
 // holds a copy of its record and the record's id, never a list position or the stored object, so
 // a data set replaced while the form is open (a cloud or backup load) cannot be written through
 // a stale reference.
-import { localDateTime } from '../core/dates';
-import { isRecord, textOf } from '../core/read';
-import { eventFields, inStoredOrder, type CarDataSet, type CarRecord } from '../core/records';
-import { sort } from '../core/sort';
-import { displayReading, hasReplacement, onNewScale, probegCheck, storedReading } from './odometer';
+import { localDateTime } from '../model/dates';
+import { isRecord, textOf } from '../model/read';
+import { eventFields, inStoredOrder, type CarDataSet, type CarRecord } from '../model/records';
+import { sort } from '../model/sort';
+import {
+  displayReading,
+  hasReplacement,
+  onNewScale,
+  readingCheck,
+  storedReading,
+} from './odometer';
 
 export type EntryKind = 'fuel' | 'service' | 'other' | 'detail';
 type Fields = Record<string, unknown>;
@@ -141,7 +147,7 @@ export function readingQuestion(
   lastProbeg: number | '',
 ): 'probeg0' | 'probeg_big' | null {
   if (textOf(car.new_probeg) !== '') return null;
-  const verdict = probegCheck(stored, lastProbeg);
+  const verdict = readingCheck(stored, lastProbeg);
   return verdict === 'less' ? 'probeg0' : verdict === 'big' ? 'probeg_big' : null;
 }
 

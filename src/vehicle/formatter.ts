@@ -1,6 +1,6 @@
 // The record formatter shared by the car screen, the record dialog and the history.
-import { isRecord, num, textOf } from '../core/read';
-import type { CarRecord } from '../core/records';
+import { isRecord, num, textOf } from '../model/read';
+import type { CarRecord } from '../model/records';
 import type { TextTable } from '../texts';
 import { displayReading } from './odometer';
 

@@ -3,8 +3,7 @@ import {
   displayReading,
   newProbeg,
   oldProbeg,
-  probegCheck,
-  probegСheck,
+  readingCheck,
   readingScale,
   type ReadingVerdict,
 } from './odometer';
@@ -76,7 +75,6 @@ describe('the plausibility of a new reading', () => {
     [5000000, '', undefined],
     [123, '', undefined],
   ])('%j after the latest %j gives %j', (v, last, verdict) => {
-    expect(probegСheck(v, last)).toBe(verdict);
-    expect(probegCheck(v, last)).toBe(verdict);
+    expect(readingCheck(v, last)).toBe(verdict);
   });
 });

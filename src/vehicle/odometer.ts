@@ -1,7 +1,7 @@
 // The odometer scale of a car: readings are stored on the scale of its first odometer and shown
 // on the odometer it has now.
-import { num, numOrNaN, textOf } from '../core/read';
-import type { CarRecord } from '../core/records';
+import { num, numOrNaN, textOf } from '../model/read';
+import type { CarRecord } from '../model/records';
 
 /** A car has a replacement once `new_probeg` is set (a "0" counts) and `old_probeg` is not 0. */
 export function hasReplacement(car: Pick<CarRecord, 'new_probeg' | 'old_probeg'>): boolean {
@@ -67,12 +67,10 @@ export function oldProbeg(r: unknown, scale: ReadingScale): number {
 export type ReadingVerdict = 'less' | 'big' | undefined;
 
 /** Rates a new reading on the stored scale against the car's latest one. */
-export function probegСheck(v: unknown, lastProbeg: number | ''): ReadingVerdict {
+export function readingCheck(v: unknown, lastProbeg: number | ''): ReadingVerdict {
   const r = num(v);
   if (textOf(v) === '' || r === 0) return 'less';
   if (lastProbeg === '') return undefined;
   if (r < lastProbeg) return 'less';
   return lastProbeg >= 1000 && r >= 10 * lastProbeg ? 'big' : undefined;
 }
-
-export const probegCheck = probegСheck;

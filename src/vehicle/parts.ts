@@ -1,4 +1,4 @@
-// Parts and tyre sets. Their own work comes later.
+// Parts and tyre sets. No part records are made in this version.
 
 /** Makes, renames or un-tracks the parts of a saved service's followed lines. */
 export function addDetail(_service: Record<string, unknown>): void {}

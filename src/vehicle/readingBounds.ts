@@ -1,6 +1,6 @@
 // The bounds that the reading and the date of a reading dialog put on each other, from the car's
 // other readings: a reading must fit between its neighbours in time.
-import { timeOf } from '../core/dates';
+import { timeOf } from '../model/dates';
 import type { ReadingSource } from './readings';
 
 export interface BoundsInput {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CarDataSet } from '../core/records';
+import type { CarDataSet } from '../model/records';
 import { displayReading, storedReading } from './odometer';
 import { monthDistance, readingsOf, type ReadingSource } from './readings';
 

@@ -1,8 +1,8 @@
 // The car's reading sources, its current reading and the month's distance.
-import { timeOf } from '../core/dates';
-import { isRecord, num, numOrNaN, textOf } from '../core/read';
-import type { CarDataSet } from '../core/records';
-import { sort } from '../core/sort';
+import { timeOf } from '../model/dates';
+import { isRecord, num, numOrNaN, textOf } from '../model/read';
+import type { CarDataSet } from '../model/records';
+import { sort } from '../model/sort';
 
 export interface ReadingSource {
   probeg: number;

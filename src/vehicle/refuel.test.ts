@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CarDataSet, CarRecord } from '../core/records';
+import type { CarDataSet, CarRecord } from '../model/records';
 import { tableOf } from '../texts';
 import type { FuelValue } from './consumption';
 import { readingToStore, setUpForm } from './entry';
@@ -174,10 +174,10 @@ describe('remembered price', () => {
     probeg: '',
     full: false,
     pointsOpen: false,
-    renge_volume: true,
-    renge_wallet: true,
-    renge_price: true,
-    renge_probeg: true,
+    volumeFree: true,
+    walletFree: true,
+    priceFree: true,
+    readingFree: true,
     ...over,
   });
 
@@ -185,7 +185,7 @@ describe('remembered price', () => {
     ['fills the amount from the volume', { volume: '40' }, { price: '50', wallet: '2000.00' }],
     [
       'fills the volume from the amount',
-      { wallet: '1000', renge_wallet: false },
+      { wallet: '1000', walletFree: false },
       { price: '50', volume: '20.00' },
     ],
     [
@@ -195,7 +195,7 @@ describe('remembered price', () => {
     ],
     [
       'leaves a typed amount',
-      { volume: '40', wallet: '1900', renge_wallet: false },
+      { volume: '40', wallet: '1900', walletFree: false },
       { wallet: '1900', volume: '40' },
     ],
   ])('%s', (_name, over, expected) => {
@@ -361,9 +361,9 @@ describe('links set-up', () => {
   });
 
   it.each([
-    ['volume', { volume: '5' }, 'renge_volume'],
-    ['amount', { wallet: '5' }, 'renge_wallet'],
-    ['reading', { probeg: '5' }, 'renge_probeg'],
+    ['volume', { volume: '5' }, 'volumeFree'],
+    ['amount', { wallet: '5' }, 'walletFree'],
+    ['reading', { probeg: '5' }, 'readingFree'],
   ] as const)('a %s already filled counts as typed', (_name, over, flag) => {
     expect(setUpLinks({ ...empty, ...over }, setUp).links[flag]).toBe(false);
   });
@@ -396,10 +396,10 @@ describe('links', () => {
     probeg: '100',
     full: false,
     pointsOpen: false,
-    renge_volume: true,
-    renge_wallet: true,
-    renge_price: true,
-    renge_probeg: true,
+    volumeFree: true,
+    walletFree: true,
+    priceFree: true,
+    readingFree: true,
     ...over,
   });
   type Step = [LinkEvent['field'], string | boolean | null];
@@ -481,7 +481,7 @@ describe('links', () => {
         ['wallet', '1000'],
         ['volume', null],
       ],
-      { volume: '20.00', renge_volume: false },
+      { volume: '20.00', volumeFree: false },
     ],
     [
       'an emptied volume may be computed again',
@@ -490,7 +490,7 @@ describe('links', () => {
         ['volume', '40'],
         ['volume', ''],
       ],
-      { renge_volume: true },
+      { volumeFree: true },
     ],
     [
       'halves are rounded upward',

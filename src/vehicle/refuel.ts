@@ -1,8 +1,8 @@
 // The refuelling form's own logic: the fuel kinds and grades a car offers, the remembered price,
 // the links among volume, amount, price and points, and the predicted reading. Plain functions
 // over texts and records; the sheet and the page only move values between these and the inputs.
-import { isRecord, num, textOf } from '../core/read';
-import type { CarDataSet, CarRecord } from '../core/records';
+import { isRecord, num, textOf } from '../model/read';
+import type { CarDataSet, CarRecord } from '../model/records';
 import type { TextTable } from '../texts';
 import {
   inLitresForGallons,
@@ -115,10 +115,10 @@ export interface Links {
   probeg: string;
   full: boolean;
   pointsOpen: boolean;
-  renge_volume: boolean;
-  renge_wallet: boolean;
-  renge_price: boolean;
-  renge_probeg: boolean;
+  volumeFree: boolean;
+  walletFree: boolean;
+  priceFree: boolean;
+  readingFree: boolean;
 }
 
 export type LinkField = 'volume' | 'wallet' | 'price' | 'balls' | 'probeg';
@@ -132,9 +132,9 @@ export function applyPrice(s: Links, price: string | undefined): Links {
   const out = { ...s };
   if (out.price === '') out.price = price;
   const p = num(out.price);
-  if (num(out.volume) > 0 && out.wallet === '' && out.renge_wallet)
+  if (num(out.volume) > 0 && out.wallet === '' && out.walletFree)
     out.wallet = two(p * num(out.volume));
-  else if (num(out.wallet) > 0 && out.volume === '' && out.renge_volume && p > 0)
+  else if (num(out.wallet) > 0 && out.volume === '' && out.volumeFree && p > 0)
     out.volume = two(num(out.wallet) / p);
   return out;
 }
@@ -210,10 +210,10 @@ export function setUpLinks(
   const s: Links = {
     ...values,
     pointsOpen: false,
-    renge_volume: !(num(values.volume) > 0),
-    renge_wallet: !(num(values.wallet) > 0),
-    renge_price: true,
-    renge_probeg: !(num(values.probeg) > 0),
+    volumeFree: !(num(values.volume) > 0),
+    walletFree: !(num(values.wallet) > 0),
+    priceFree: true,
+    readingFree: !(num(values.probeg) > 0),
   };
   if (c.predictOn && s.probeg === '' && c.isNew) s.probeg = String(c.lastReading);
   const prediction: Prediction = {
@@ -224,7 +224,7 @@ export function setUpLinks(
     converted: inLitresForGallons(c.units, streamOf(c.kind) ?? 0, c.grade),
     on: c.predictOn && c.isNew,
   };
-  if (!s.full && c.base && s.renge_probeg) {
+  if (!s.full && c.base && s.readingFree) {
     const r = predictReading(prediction, c.base.volume);
     if (r !== undefined) s.probeg = String(r);
   }
@@ -237,7 +237,7 @@ const above0 = (v: string) => num(v) > 0;
 const atLeast0 = (v: string) => num(v) >= 0;
 
 function predict(s: Links, p: Prediction): void {
-  if (!s.renge_probeg) return;
+  if (!s.readingFree) return;
   const r = predictReading(p, num(s.volume));
   if (r !== undefined) s.probeg = String(r);
 }
@@ -255,47 +255,47 @@ export function linkStep(prev: Links, ev: LinkEvent, p: Prediction): Links {
   const { volume: v, wallet: w, price: pr } = prev;
   switch (`${ev.field}:${ev.on}`) {
     case 'probeg:focus':
-      s.renge_probeg = false;
+      s.readingFree = false;
       break;
     case 'full:change':
       if (s.full && atLeast0(v)) predict(s, p);
       break;
     case 'volume:focus':
       if (above0(pr) && above0(w)) s.volume = two(num(w) / num(pr));
-      if (above0(s.volume)) s.renge_volume = false;
+      if (above0(s.volume)) s.volumeFree = false;
       break;
     case 'volume:input':
       if (atLeast0(v) && s.full) predict(s, p);
-      if (atLeast0(v) && above0(pr) && s.renge_wallet) s.wallet = two(num(pr) * num(v));
-      if (above0(v) && above0(s.wallet) && !s.renge_wallet && s.renge_price)
+      if (atLeast0(v) && above0(pr) && s.walletFree) s.wallet = two(num(pr) * num(v));
+      if (above0(v) && above0(s.wallet) && !s.walletFree && s.priceFree)
         s.price = two(num(s.wallet) / num(v));
-      s.renge_volume = !above0(v);
+      s.volumeFree = !above0(v);
       break;
     case 'wallet:focus':
       if (above0(v) && above0(pr)) s.wallet = two(num(pr) * num(v));
-      if (above0(s.wallet)) s.renge_wallet = false;
+      if (above0(s.wallet)) s.walletFree = false;
       break;
     case 'wallet:input':
-      if (above0(pr) && atLeast0(w) && s.renge_volume) s.volume = two(num(w) / num(pr));
+      if (above0(pr) && atLeast0(w) && s.volumeFree) s.volume = two(num(w) / num(pr));
       // Predicted from the volume this amount buys, not the one the previous keystroke left.
       if (atLeast0(s.volume) && s.full) predict(s, p);
-      if (above0(s.volume) && atLeast0(w) && !s.renge_volume && s.renge_price)
+      if (above0(s.volume) && atLeast0(w) && !s.volumeFree && s.priceFree)
         s.price = two(num(w) / num(s.volume));
-      s.renge_wallet = !above0(w);
+      s.walletFree = !above0(w);
       break;
     case 'price:focus':
       if (above0(v) && above0(w)) s.price = two(num(w) / num(v));
-      s.renge_price = false;
+      s.priceFree = false;
       break;
     case 'price:input':
-      if (above0(v) && above0(pr) && s.renge_wallet) s.wallet = two(num(pr) * num(v));
-      if (s.pointsOpen && above0(v) && above0(pr) && above0(s.wallet) && !s.renge_wallet) points(s);
+      if (above0(v) && above0(pr) && s.walletFree) s.wallet = two(num(pr) * num(v));
+      if (s.pointsOpen && above0(v) && above0(pr) && above0(s.wallet) && !s.walletFree) points(s);
       break;
     case 'balls:focus':
       if (s.pointsOpen && above0(v) && above0(pr) && above0(w)) points(s);
       break;
     case 'balls:input':
-      if (above0(s.balls) && atLeast0(w) && above0(v) && s.renge_price)
+      if (above0(s.balls) && atLeast0(w) && above0(v) && s.priceFree)
         s.price = two((num(w) + num(s.balls)) / num(v));
       break;
   }

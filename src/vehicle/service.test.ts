@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { en } from '../texts/en';
 import { ru } from '../texts/ru';
-import { detailesChek, linesOf, serviceTotal, serviceTypes, tireShown } from './service';
+import { checkPartLines, linesOf, serviceTotal, serviceTypes, tireShown } from './service';
 
 describe('service types', () => {
   it('offers every type but Replacement, in the form order, with the language labels', () => {
@@ -59,7 +59,7 @@ describe('part lines', () => {
 
   it('stores the named lines in order, with their marks', () => {
     expect(
-      detailesChek([line('Tyres', '400', true, true), line('', '50', true), line('Valve', '')]),
+      checkPartLines([line('Tyres', '400', true, true), line('', '50', true), line('Valve', '')]),
     ).toEqual({
       detailesName: ['Tyres', 'Valve'],
       detailesPrice: ['400', ''],
@@ -69,7 +69,7 @@ describe('part lines', () => {
   });
 
   it('stores names and prices only of lines without marks', () => {
-    expect(detailesChek([{ text: 'Belt', price: '90' }])).toEqual({
+    expect(checkPartLines([{ text: 'Belt', price: '90' }])).toEqual({
       detailesName: ['Belt'],
       detailesPrice: ['90'],
       detailesFollow: [],

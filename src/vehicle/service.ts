@@ -1,6 +1,6 @@
 // The service form's own logic: the types it offers, its part lines, their total and what a
 // saved service holds of them. Plain functions; the page only moves values to and from inputs.
-import { isRecord, num, textOf } from '../core/read';
+import { isRecord, num, textOf } from '../model/read';
 import type { TextTable } from '../texts';
 
 type TypeTexts = Pick<TextTable, 'values_services' | 'values_services_id'>;
@@ -62,7 +62,7 @@ export interface ServiceLists {
 
 /** What a service stores of its lines: the lines with a text, in order. Lines without the boxes
  * (a service task's) give names and prices only. */
-export function detailesChek(lines: readonly (Partial<ServiceLine> & { text: string })[]) {
+export function checkPartLines(lines: readonly (Partial<ServiceLine> & { text: string })[]) {
   const out: ServiceLists = {
     detailesName: [],
     detailesPrice: [],

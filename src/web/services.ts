@@ -1,4 +1,4 @@
-// Web-edition services. Built with the web services.
+// Web-edition services. They do nothing in this version.
 
 /** The install invitation. */
 export function pwaAsk(): void {}

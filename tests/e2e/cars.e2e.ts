@@ -17,7 +17,7 @@ async function openPanel(page: Page) {
 
 async function closePanel(page: Page) {
   await page.evaluate(() =>
-    (window.__torvo!.state as { app: { panel: { close: () => void } } }).app.panel.close(),
+    (window.__torvo!.host as { app: { panel: { close: () => void } } }).app.panel.close(),
   );
   await expect(page.locator('.panel-left')).not.toHaveClass(/(^|\s)panel-in(\s|$)/);
 }

@@ -2,7 +2,7 @@
 // in for a signed-in account.
 import { expect, test, type Page } from '@playwright/test';
 import { testDatabaseSetting } from '../../build/test-database';
-import { startLoopbackServer, type LoopbackServer } from '../../src/cloud/loopbackServer';
+import { startLoopbackServer, type LoopbackServer } from '../support/loopbackServer';
 import { aCar, openedRoute, seedStore, watchErrors } from './helpers';
 
 const setting = testDatabaseSetting('e2e-cloud', process.env)!;

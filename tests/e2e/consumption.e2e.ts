@@ -35,7 +35,7 @@ test('the consumption cell shows the newest figure and the previous one, and ope
   await expect(page.locator('.page-current[data-name="chart"]')).toBeVisible();
   const url = await page.evaluate(
     () =>
-      (window.__torvo!.state as { router: { currentRoute: { url: string } } }).router.currentRoute
+      (window.__torvo!.host as { router: { currentRoute: { url: string } } }).router.currentRoute
         .url,
   );
   expect(url).toBe('/chart/?tab=3');

@@ -166,7 +166,7 @@ const LOOKS: {
     store: CAR_STORE,
     open: async (page) => {
       await page.evaluate(() => {
-        const app = (window.__torvo!.state as { app: { dialog: { alert(t: string): void } } }).app;
+        const app = (window.__torvo!.host as { app: { dialog: { alert(t: string): void } } }).app;
         app.dialog.alert('Torvo');
       });
       await expect(page.locator('.dialog.modal-in')).toBeVisible();

@@ -56,7 +56,7 @@ test('a reading is added from the car screen, then edited and deleted', async ({
   );
   await page.evaluate(() =>
     (
-      window.__torvo!.state as { app: { popover: { close: (el: string) => void } } }
+      window.__torvo!.host as { app: { popover: { close: (el: string) => void } } }
     ).app.popover.close('.reading-info-popover'),
   );
   await expect(dialog(page)).toBeVisible();

@@ -29,7 +29,7 @@ test('every path of the route table opens its screen', async ({ page }) => {
   for (const [path, name] of SCREENS) {
     await page.evaluate((p) => {
       const router = (
-        window.__torvo!.state as { router: { navigate: (p: string, o: object) => void } }
+        window.__torvo!.host as { router: { navigate: (p: string, o: object) => void } }
       ).router;
       router.navigate(p, { animate: false });
     }, path);

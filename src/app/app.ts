@@ -1,0 +1,109 @@
+// `App`: creates the UI app, opens the first screen, replays unsent cloud writes and starts the
+// edition's services.
+import {
+  authState,
+  googleSilentLogin,
+  askToSignIn,
+  signInStatus,
+  startAnalytics,
+} from '../cloud/accounts';
+import { syncStart } from '../cloud/sync';
+import { cloudWriters } from '../cloud/writers';
+import { AppPhone } from '../phone/services';
+import { listCars, selectCar } from '../ui/car/carList';
+import { addCar } from '../ui/car/cars';
+import { pwaAsk } from '../web/services';
+import { device } from '../ui/device';
+import { flags } from '../model/flags';
+import Framework7 from './framework7';
+import { loadDataOld } from '../data/load';
+import { messageStart } from './messages';
+import { useNotices } from '../ui/notice';
+import { isRecord, textOf } from '../model/read';
+import { replay } from '../data/replay';
+import { routes } from './routes';
+import { state } from '../data/state';
+import { bindTelInputs } from '../ui/telInput';
+import { bindActions, registerAction } from './actions';
+import { messageLink } from './messages';
+import { mail, rate, share } from './panelActions';
+import { host } from '../ui/host';
+
+/** Puts the "Online" or "Offline" badge into the side panel's account line. */
+export function showConnection(online: boolean): void {
+  state.network = online;
+  for (const el of document.querySelectorAll('.singStatus')) {
+    const badge = document.createElement('span');
+    badge.className = online ? 'badge color-green connection-badge' : 'badge connection-badge';
+    badge.textContent = online ? 'Online' : 'Offline';
+    el.querySelector('.connection-badge')?.remove();
+    el.append(badge);
+  }
+}
+
+/** Whether a stored list is in the old per-kind layout: its first car has an id but no fuel. A
+ * car without either is no old car either, and opens as it is rather than convert to nothing. */
+export const isOldLayout = (context: readonly unknown[]): boolean => {
+  const first = context[0];
+  return isRecord(first) && isRecord(first.car) && !first.car.fuel && textOf(first.car.id) !== '';
+};
+
+export function App(): void {
+  const app = new Framework7({
+    el: '#app',
+    name: state.text.title,
+    theme: 'md',
+    darkMode: state.settings.theme === 'theme-dark',
+    routes,
+    panel: { swipe: true, swipeActiveArea: 50 },
+    dialog: { buttonCancel: state.text.cancel },
+  });
+  host.app = app;
+  useNotices((key, closed) => {
+    app.dialog.alert(state.text[key], state.text.title, closed);
+  });
+
+  app.on('connection', (online: boolean) => showConnection(online));
+  showConnection(navigator.onLine);
+
+  const view = app.views.create('.view-main', { url: '/' });
+  const router = view.router;
+  host.router = router;
+
+  if (state.context.length > 0) {
+    if (isOldLayout(state.context)) loadDataOld({ CarsData: state.context });
+    else router.navigate('/car/', { transition: 'f7-dive' });
+    replay(cloudWriters(), state.push);
+  } else {
+    router.navigate('/welcome/', { transition: 'f7-dive' });
+  }
+
+  listCars();
+  signInStatus();
+
+  if (flags.cord) {
+    AppPhone();
+    void messageStart();
+  } else if (flags.pwa) {
+    pwaAsk();
+    googleSilentLogin();
+    startAnalytics();
+    history.pushState('Open', '');
+  }
+
+  syncStart();
+  setTimeout(authState, 2000);
+  setTimeout(askToSignIn, 5000);
+
+  if (device.canShare() && !flags.old) {
+    for (const el of document.querySelectorAll('.share')) el.classList.remove('none');
+  }
+  bindTelInputs(document);
+  registerAction('selectCar', (data) => selectCar(Number(data.index)));
+  registerAction('addCar', addCar);
+  registerAction('mail', mail);
+  registerAction('rate', rate);
+  registerAction('share', share);
+  registerAction('messageLink', (data) => messageLink(data.id ?? '', data.link ?? ''));
+  bindActions(document);
+}

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { tableOf } from '../texts';
+import { firstStartApp, unitWords } from './settings';
+
+describe('first start from the device language', () => {
+  it.each([
+    ['en-GB', false, 'en', '£', 'UK'],
+    ['en-US', false, 'en', '$', 'US'],
+    ['en', false, 'en', '$', 'Europe'],
+    ['de-AT', false, 'de', '€', 'Europe'],
+    ['lt-LT', false, 'ru', '€', 'Europe'],
+    ['uk-UA', false, 'uk', 'грн.', 'Europe'],
+    ['uz-UZ', false, 'ru', 'сўм', 'Europe'],
+    ['az-AZ', false, 'ru', 'ман.', 'Europe'],
+    ['ru-RU', false, 'ru', '₽', 'Europe'],
+    ['ru-RU', true, 'ru', 'Руб.', 'Europe'],
+    ['fr-FR', false, 'en', '$', 'Europe'],
+  ])('%s (old devices: %s) gives %s, %s, %s', (tag, old, lang, symbol, units) => {
+    expect(firstStartApp(tag, old)).toEqual({ lang, symbol, units, price: ['on'], gsm: ['on'] });
+  });
+});
+
+describe('unit words', () => {
+  const en = tableOf('en');
+  it.each([
+    ['Europe', 'l', 'km.', 'l/100km.'],
+    ['Asia', 'l', 'km.', 'km/l.'],
+    ['UK', 'l', 'mi.', 'MPG'],
+    ['US', 'gal', 'mi.', 'MPG'],
+  ])('%s: %s, %s, %s', (units, fluid, dist, fuelExpense) => {
+    expect(unitWords(en, units)).toEqual({ fluid, dist, fuelExpense });
+  });
+});
+
+describe('the date library', () => {
+  it.each([
+    ['ru-RU', 'ru'],
+    ['uk-UA', 'uk'],
+    ['de-AT', 'de'],
+    ['en-GB', 'en'],
+    ['fr-FR', 'en'],
+  ])('takes the device tag %s as locale %s', async (tag, locale) => {
+    const { default: moment } = await import('../model/moment');
+    expect(moment.locale(tag)).toBe(locale);
+  });
+});

@@ -1,0 +1,87 @@
+// Settings, the text table and the theme: the start-up chain Settings -> Text -> App -> Themes.
+import { tableOf, type TextTable } from '../texts';
+import { App } from './app';
+import { Themes } from './themes';
+import { fillPanelLabels } from './panel';
+import { showSettingsEntries } from './panelActions';
+import { device } from '../ui/device';
+import { flags } from '../model/flags';
+import moment from '../model/moment';
+import { isRecord } from '../model/read';
+import type { AppSettings } from '../model/records';
+import { state } from '../data/state';
+import { KEY, storeText } from '../data/storage';
+import { readStoredSettings } from '../data/startupRead';
+import { host } from '../ui/host';
+
+export const LANGS: readonly string[] = ['ru', 'uk', 'en', 'de'];
+export const UNITS: readonly string[] = ['Europe', 'Asia', 'UK', 'US'];
+
+/** The choices of a first start, derived from the device language tag. */
+export function firstStartApp(tag: string, old: boolean): AppSettings {
+  const primary = tag.split('-')[0]!.toLowerCase();
+  const lang = ['ru', 'uz', 'az', 'lt'].includes(primary)
+    ? 'ru'
+    : primary === 'uk' || primary === 'de'
+      ? primary
+      : 'en';
+  const symbols: Record<string, string> = {
+    ru: old ? 'Руб.' : '₽',
+    uk: 'грн.',
+    uz: 'сўм',
+    az: 'ман.',
+    de: '€',
+    lt: '€',
+  };
+  const symbol = Object.hasOwn(symbols, primary) ? symbols[primary]! : tag === 'en-GB' ? '£' : '$';
+  const units = tag === 'en-GB' ? 'UK' : tag === 'en-US' ? 'US' : 'Europe';
+  return { lang, symbol, units, price: ['on'], gsm: ['on'] };
+}
+
+export function unitWords(table: TextTable | ReturnType<typeof tableOf>, units: string) {
+  return {
+    fluid: units === 'US' ? table.gal : table.l,
+    dist: units === 'US' || units === 'UK' ? table.mi : table.km,
+    fuelExpense:
+      units === 'US' || units === 'UK' ? table.mpg : units === 'Asia' ? table.kml : table.l100km,
+  };
+}
+
+export function Settings(): void {
+  let stored = readStoredSettings();
+  if (!stored) {
+    stored = { app: firstStartApp(device.language(), flags.old) };
+    storeText(KEY.Settings, JSON.stringify(stored));
+  }
+  if (!isRecord(stored.app)) stored.app = firstStartApp(device.language(), flags.old);
+  const app = stored.app;
+  state.settings = stored;
+  // Stored and loaded values come from outside: unknown ones take the device's defaults.
+  const defaults = firstStartApp(device.language(), flags.old);
+  state.lang = LANGS.includes(app.lang) ? app.lang : defaults.lang;
+  state.symbol = typeof app.symbol === 'string' ? app.symbol : defaults.symbol;
+  state.units = UNITS.includes(app.units) ? app.units : defaults.units;
+  state.price = Array.isArray(app.price) ? app.price : [];
+  state.gsm = Array.isArray(app.gsm) ? app.gsm : undefined;
+  state.user = isRecord(stored.user) ? stored.user : undefined;
+  moment.locale(device.language());
+  if (state.user && typeof state.user.uid === 'string' && state.user.uid)
+    state.uid = state.user.uid;
+  showSettingsEntries(stored);
+  Text();
+  Themes();
+}
+
+export function Text(): void {
+  const table = tableOf(state.lang);
+  state.text = {
+    ...table,
+    symbol: state.symbol,
+    ...unitWords(table, state.units),
+    way: state.text.way ?? '',
+  };
+  if (!host.app) App();
+  fillPanelLabels();
+}
+
+export { Themes };

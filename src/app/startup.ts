@@ -1,0 +1,18 @@
+// The start-up script: reads the stored globals and runs the chain Settings -> Text -> App ->
+// Themes.
+import { firestoreMessages } from '../cloud/firestoreMessages';
+import { cloudApp, initCloud } from '../cloud/sync';
+import { useMessageSource } from './messages';
+import { Settings } from './settings';
+import { state } from '../data/state';
+import { readStoredCar, readStoredContext, readStoredPush } from '../data/startupRead';
+
+export function start(): void {
+  state.context = readStoredContext();
+  state.car = readStoredCar();
+  state.push = readStoredPush();
+  state.settings = {};
+  initCloud();
+  if (cloudApp) useMessageSource(firestoreMessages(cloudApp));
+  Settings();
+}

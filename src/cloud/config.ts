@@ -1,0 +1,64 @@
+// Build settings (`VITE_…`, listed in .env.example). Nothing here is a secret: web keys of
+// these services are public and restricted by the services' own rules.
+import { isUid } from './database';
+import type { LocalDatabase } from './firebaseDatabase';
+
+export interface CloudConfig {
+  apiKey: string;
+  authDomain: string;
+  databaseURL: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  measurementId: string;
+}
+
+type Env = Partial<Record<string, string>>;
+
+/** The app's version, shown on the about screen and in the feedback mail. */
+export const APP_VERSION = '1.1.5';
+export const APP_ID: string = import.meta.env.VITE_APP_ID || 'app.torvo';
+
+/** The cloud project, or null when the build has none (the app then runs on the device alone). */
+export function cloudConfigOf(env: Env): CloudConfig | null {
+  const config: CloudConfig = {
+    apiKey: env.VITE_FIREBASE_API_KEY ?? '',
+    authDomain: env.VITE_FIREBASE_AUTH_DOMAIN ?? '',
+    databaseURL: env.VITE_FIREBASE_DATABASE_URL ?? '',
+    projectId: env.VITE_FIREBASE_PROJECT_ID ?? '',
+    storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET ?? '',
+    messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? '',
+    appId: env.VITE_FIREBASE_APP_ID ?? '',
+    measurementId: env.VITE_FIREBASE_MEASUREMENT_ID ?? '',
+  };
+  return config.apiKey && config.databaseURL && config.projectId ? config : null;
+}
+
+export const cloudConfig = cloudConfigOf(import.meta.env);
+
+/** The test build's loopback database: "127.0.0.1:port" and the uid the build acts as, in
+ * place of a signed-in account. The build sets it from TORVO_TEST_DATABASE and TORVO_TEST_UID
+ * in test builds only; no other build has it. */
+declare const __TEST_DATABASE__: { at: string; uid: string } | undefined;
+
+export function testDatabaseOf(setting: {
+  at?: string;
+  uid?: string;
+}): (LocalDatabase & { uid: string }) | null {
+  const at = /^(127\.0\.0\.1|localhost):(\d{1,5})$/.exec(setting.at ?? '');
+  const uid = setting.uid;
+  if (!at || !isUid(uid)) return null;
+  return { host: at[1]!, port: Number(at[2]), uid };
+}
+
+export const testDatabase =
+  typeof __TEST_DATABASE__ === 'undefined' ? null : testDatabaseOf(__TEST_DATABASE__);
+
+/** Google Sign-In: the browser key and web client id, with access only to files the app makes. */
+export const googleConfig = {
+  apiKey: import.meta.env.VITE_GOOGLE_API_KEY ?? '',
+  clientId: import.meta.env.VITE_GOOGLE_CLIENT_ID ?? '',
+  scope: 'https://www.googleapis.com/auth/drive.file',
+  offline: false,
+};

@@ -1,0 +1,76 @@
+// The one save operation of the car data.
+import { cloudWriters } from '../cloud/writers';
+import { saveFiles } from '../files/deviceFiles';
+import { localDateTime } from '../model/dates';
+import { flags } from '../model/flags';
+import { tell } from '../ui/notice';
+import { pushEntry, type EventRecord, type ListName, type TaskRecord } from '../model/records';
+import { state } from './state';
+import { KEY, storeText as write } from './storage';
+
+export const clock = { now: (): number => Date.now() };
+
+/** Set when a save could not be stored: the next save that fits writes the cloud copy whole,
+ * since the changes in between were never handed to a writer. */
+let wholeWriteDue = false;
+
+/**
+ * Stores all car data and settings and hands the change to the cloud writers.
+ * - ("events" | "tasks", record, car): a new record was put at the front of that list;
+ * - ("events", "", car, id): the record with this id was edited in place;
+ * - no arguments: any other change.
+ * Returns false when the store refused the write; the change then stays in memory only, the
+ * user is told, and nothing claims it was saved.
+ */
+export function saveData(
+  kind?: ListName,
+  record?: EventRecord | TaskRecord | '',
+  carIndex?: number | string,
+  id?: number | string,
+): boolean {
+  const { settings } = state;
+  const now = clock.now();
+  settings.date = now;
+  settings.online = localDateTime(now);
+
+  if (
+    !write(KEY.CarsData, JSON.stringify(state.context)) ||
+    !write(KEY.Settings, JSON.stringify(settings))
+  ) {
+    wholeWriteDue = true;
+    tell('store_full');
+    return false;
+  }
+
+  const writers = cloudWriters();
+  if (writers.configured) {
+    const index = carIndex ?? state.car;
+    let stored = write(KEY.SyncError, 'true');
+    if (kind && record && !wholeWriteDue) {
+      // The record takes its cloud key now, so that a repeated push lands at the same place.
+      const key = writers.pushKey();
+      state.push.unshift(pushEntry(kind, record, index, key));
+      stored = write(KEY.Push, JSON.stringify(state.push)) && stored;
+      writers.pushFirebase(kind, record, index, key);
+    } else if (kind && id !== undefined && id !== '' && !wholeWriteDue) {
+      writers.updateFirebase(kind, index, id);
+    } else {
+      stored = write(KEY.SyncAll, 'true') && stored;
+      wholeWriteDue = false;
+      writers.saveFirebase();
+    }
+    // The data itself is stored; what may be lost is only the mark that the cloud is behind.
+    if (!stored) {
+      wholeWriteDue = true;
+      tell('store_full');
+    }
+  }
+
+  if (flags.deviceready) saveFiles();
+  return true;
+}
+
+/** For tests. */
+export function resetSaveState(): void {
+  wholeWriteDue = false;
+}

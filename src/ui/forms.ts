@@ -1,0 +1,69 @@
+// What the car pages share: make and model completion and reading a form.
+import type Framework7 from 'framework7';
+import { escapeHtml } from '../model/escape';
+import { makeSuggestions, modelSuggestions } from '../vehicle/completion';
+
+/** One labelled input row of a form list. */
+export function inputRow(
+  $h: (s: TemplateStringsArray, ...v: unknown[]) => unknown,
+  label: string,
+  input: unknown,
+) {
+  return $h`
+    <li class="item-content item-input">
+      <div class="item-inner">
+        <div class="item-title item-label">${label}</div>
+        <div class="item-input-wrap">${input}</div>
+      </div>
+    </li>
+  `;
+}
+
+/** A dropdown item whose value and text are set as text: suggestions include what was typed. */
+export function dropdownItem(item: { value: string | number; text: string | number }): string {
+  const value = escapeHtml(item.value);
+  return `<li><label class="item-radio item-content" data-value="${value}"><div class="item-inner"><div class="item-title">${escapeHtml(item.text)}</div></div></label></li>`;
+}
+
+/** Attaches the make completion to the page's make input and the model completion to its model
+ * input; choosing moves on to the next empty input. */
+export function markModel(app: Framework7, root: HTMLElement): void {
+  const mark = root.querySelector<HTMLInputElement>('input[name="mark"]');
+  const model = root.querySelector<HTMLInputElement>('input[name="model"]');
+  const year = root.querySelector<HTMLInputElement>('input[name="year"]');
+  if (!mark || !model) return;
+  const next = (input: HTMLInputElement | null) => {
+    if (input && input.value === '') input.focus();
+  };
+  app.autocomplete.create({
+    inputEl: mark,
+    openIn: 'dropdown',
+    renderItem: dropdownItem,
+    highlightMatches: false,
+    source: (query: string, render: (items: string[]) => void) => render(makeSuggestions(query)),
+    on: { change: () => next(model) },
+  });
+  app.autocomplete.create({
+    inputEl: model,
+    openIn: 'dropdown',
+    renderItem: dropdownItem,
+    highlightMatches: false,
+    source: (query: string, render: (items: string[]) => void) =>
+      render(modelSuggestions(mark.value, query)),
+    on: { change: () => next(year) },
+  });
+}
+
+/** The values of a form's named inputs; tick boxes as booleans. */
+export function readFields(root: HTMLElement): Record<string, string | boolean> {
+  const out: Record<string, string | boolean> = {};
+  for (const el of root.querySelectorAll<
+    HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement
+  >('[name]')) {
+    if (el instanceof HTMLInputElement && el.type === 'checkbox') out[el.name] = el.checked;
+    else if (el instanceof HTMLInputElement && el.type === 'radio') {
+      if (el.checked) out[el.name] = el.value;
+    } else out[el.name] = el.value;
+  }
+  return out;
+}
