@@ -2,20 +2,11 @@
 import { cloudWriters } from '../cloud/writers';
 import { reportEvent } from '../phone/analytics';
 import { APP_VERSION } from '../cloud/config';
-import { openExternal } from '../ui/external';
+import { links, openExternal } from '../ui/external';
 import { flags } from '../model/flags';
 import { showMarked } from './panel';
 import { state } from '../data/state';
 import { KEY, storeText } from '../data/storage';
-
-export const links = {
-  support: import.meta.env.VITE_SUPPORT_EMAIL ?? '',
-  store: import.meta.env.VITE_STORE_URL ?? '',
-  share: import.meta.env.VITE_SHARE_URL ?? '',
-  maker: import.meta.env.VITE_MAKER_NAME ?? '',
-  translate: import.meta.env.VITE_TRANSLATE_URL ?? '',
-  privacy: import.meta.env.VITE_PRIVACY_URL ?? '',
-};
 
 export interface MailFacts {
   to: string;

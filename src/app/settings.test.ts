@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { tableOf } from '../texts';
-import { firstStartApp, unitWords } from './settings';
+import { unitWords } from './settings';
+import { firstStartApp } from '../model/settings';
 
 describe('first start from the device language', () => {
   it.each([

@@ -8,35 +8,11 @@ import { device } from '../ui/device';
 import { flags } from '../model/flags';
 import moment from '../model/moment';
 import { isRecord } from '../model/read';
-import type { AppSettings } from '../model/records';
 import { state } from '../data/state';
 import { KEY, storeText } from '../data/storage';
 import { readStoredSettings } from '../data/startupRead';
 import { host } from '../ui/host';
-
-export const LANGS: readonly string[] = ['ru', 'uk', 'en', 'de'];
-export const UNITS: readonly string[] = ['Europe', 'Asia', 'UK', 'US'];
-
-/** The choices of a first start, derived from the device language tag. */
-export function firstStartApp(tag: string, old: boolean): AppSettings {
-  const primary = tag.split('-')[0]!.toLowerCase();
-  const lang = ['ru', 'uz', 'az', 'lt'].includes(primary)
-    ? 'ru'
-    : primary === 'uk' || primary === 'de'
-      ? primary
-      : 'en';
-  const symbols: Record<string, string> = {
-    ru: old ? 'Руб.' : '₽',
-    uk: 'грн.',
-    uz: 'сўм',
-    az: 'ман.',
-    de: '€',
-    lt: '€',
-  };
-  const symbol = Object.hasOwn(symbols, primary) ? symbols[primary]! : tag === 'en-GB' ? '£' : '$';
-  const units = tag === 'en-GB' ? 'UK' : tag === 'en-US' ? 'US' : 'Europe';
-  return { lang, symbol, units, price: ['on'], gsm: ['on'] };
-}
+import { LANGS, UNITS, firstStartApp } from '../model/settings';
 
 export function unitWords(table: TextTable | ReturnType<typeof tableOf>, units: string) {
   return {

@@ -3,11 +3,14 @@
 import { firestoreMessages } from '../cloud/firestoreMessages';
 import { cloudApp, initCloud } from '../cloud/sync';
 import { useMessageSource } from './messages';
-import { Settings } from './settings';
+import { Settings, Text } from './settings';
+import { Themes } from './themes';
+import { chain } from '../ui/host';
 import { state } from '../data/state';
 import { readStoredCar, readStoredContext, readStoredPush } from '../data/startupRead';
 
 export function start(): void {
+  Object.assign(chain, { Settings, Text, Themes });
   state.context = readStoredContext();
   state.car = readStoredCar();
   state.push = readStoredPush();

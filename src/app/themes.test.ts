@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appFromForm, needsReload, probegOn } from '../ui/settings/settingsScreen';
-import { migrateThemes, nextSize, nextTheme } from './themes';
+import { migrateThemes, nextSize, nextTheme } from '../model/settings';
 import type { SettingsRecord } from '../model/records';
 
 describe('theme and font size', () => {

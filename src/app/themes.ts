@@ -2,27 +2,9 @@
 import darkBarsUrl from '../styles/dark-bars.css?url';
 import largeFontUrl from '../styles/large.css?url';
 import { flags } from '../model/flags';
-import { isRecord } from '../model/read';
-import type { SettingsRecord } from '../model/records';
+import { migrateThemes } from '../model/settings';
 import { state } from '../data/state';
 import { host } from '../ui/host';
-
-export const THEMES = ['theme-dark', 'theme-light'] as const;
-
-/** The next theme of the theme button: dark from absent or light, else light. */
-export const nextTheme = (theme: unknown): 'theme-dark' | 'theme-light' =>
-  theme === 'theme-dark' ? 'theme-light' : 'theme-dark';
-
-/** The next font size of the size button: true from unset, else "". */
-export const nextSize = (size: unknown): true | '' => (size ? '' : true);
-
-/** The older `themes` member chose the dark theme with {theme: "dark"}; it is dropped after. */
-export function migrateThemes(settings: SettingsRecord): void {
-  if (isRecord(settings.themes) && settings.themes.theme === 'dark') settings.theme = 'theme-dark';
-  settings.themes = null;
-  if (settings.theme !== undefined && !THEMES.includes(settings.theme as never))
-    delete settings.theme;
-}
 
 function stylesheet(id: string, href: string, on: boolean): void {
   const existing = document.getElementById(id);

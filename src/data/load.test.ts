@@ -27,7 +27,8 @@ import {
   type SettingsRecord,
 } from '../model/records';
 import { clock } from './save';
-import { LANGS, Settings } from '../app/settings';
+import { Settings } from '../app/settings';
+import { LANGS } from '../model/settings';
 import { state } from './state';
 import { freshApp } from '../../tests/support/freshApp';
 import { host } from '../ui/host';

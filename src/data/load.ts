@@ -27,11 +27,11 @@ import {
   type UserRecord,
 } from '../model/records';
 import { clock } from './save';
-import { LANGS, Settings, UNITS } from '../app/settings';
+import { Settings } from '../app/settings';
+import { LANGS, THEMES, UNITS } from '../model/settings';
 import { sort } from '../model/sort';
 import { state } from './state';
 import { KEY, protectedKeys, stores, storeText } from './storage';
-import { THEMES } from '../app/themes';
 import { host } from '../ui/host';
 
 type Loose = Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { APP_VERSION } from '../cloud/config';
 import { isWebLink } from '../ui/external';
-import { links } from '../app/panelActions';
+import { links } from '../ui/external';
 import { state } from '../data/state';
 import type { PageContext } from './component';
 import { backBar } from './shell';

@@ -1,7 +1,6 @@
 import { flags } from '../model/flags';
 import { backup_get, backup_set, backupsAvailable } from '../files/backups';
 import { isOn } from '../model/read';
-import { Settings, Text } from '../app/settings';
 import {
   appFromForm,
   applyFab,
@@ -11,11 +10,11 @@ import {
 } from '../ui/settings/settingsScreen';
 import { state } from '../data/state';
 import { KEY, storeText } from '../data/storage';
-import { nextSize, nextTheme, Themes } from '../app/themes';
+import { nextSize, nextTheme } from '../model/settings';
 import type { PageContext } from './component';
 import { backBar } from './shell';
 import { dropdownItem } from '../ui/forms';
-import { host } from '../ui/host';
+import { chain, host } from '../ui/host';
 
 const DARK_GLYPH = '\ue3ac';
 const LIGHT_GLYPH = '\ue3a9';
@@ -60,7 +59,7 @@ export default function SettingsPage(_props: unknown, { $h, $on, $update }: Page
     const target = e.target as HTMLInputElement | null;
     if (target?.name === 'lang') {
       state.lang = form.lang;
-      Text();
+      chain.Text();
       if (!flags.old) void $update();
     }
     if (target?.name === 'fab') applyFab(form.fab);
@@ -73,13 +72,13 @@ export default function SettingsPage(_props: unknown, { $h, $on, $update }: Page
       reload.page();
       return;
     }
-    Themes();
+    chain.Themes();
     void $update();
   };
 
   const toggleSize = () => {
     state.settings.size = nextSize(state.settings.size);
-    Themes();
+    chain.Themes();
   };
 
   const showUnitsInfo = () =>
@@ -110,7 +109,7 @@ export default function SettingsPage(_props: unknown, { $h, $on, $update }: Page
       host.app?.preloader.show();
       reload.page();
     } else {
-      Settings();
+      chain.Settings();
     }
   });
 

@@ -7,3 +7,6 @@ export const host: { app: Framework7 | undefined; router: Router | undefined } =
   app: undefined,
   router: undefined,
 };
+
+/** The start-up chain's steps, which a screen runs again after the user changed a choice. */
+export const chain = { Settings: (): void => {}, Text: (): void => {}, Themes: (): void => {} };
