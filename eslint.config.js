@@ -14,6 +14,7 @@ export default tseslint.config(
       'playwright-report',
       'bench/out',
       'public',
+      'types',
     ],
   },
   js.configs.recommended,
