@@ -4,6 +4,7 @@ import { isWebLink, openExternal } from '../ui/external';
 import { reportEvent } from '../phone/analytics';
 import { isRecord } from '../model/read';
 import { state } from '../data/state';
+import type { MessageSource } from '../cloud/messageSource';
 
 export interface PanelMessage {
   id: string;
@@ -12,11 +13,6 @@ export interface PanelMessage {
   header: string;
   title: string;
   footer: string;
-}
-
-/** Where the message document comes from: the document store, or memory without a cloud. */
-export interface MessageSource {
-  read(): Promise<unknown>;
 }
 
 export const memoryMessages = (document: unknown = null): MessageSource => ({

@@ -1,8 +1,6 @@
 // The start-up script: reads the stored globals and runs the chain Settings -> Text -> App ->
 // Themes.
-import { firestoreMessages } from '../cloud/firestoreMessages';
-import { cloudApp, initCloud } from '../cloud/sync';
-import { useMessageSource } from './messages';
+import { startCloud } from './cloudStart';
 import { Settings, Text } from './settings';
 import { Themes } from './themes';
 import { chain } from '../ui/host';
@@ -15,7 +13,6 @@ export function start(): void {
   state.car = readStoredCar();
   state.push = readStoredPush();
   state.settings = {};
-  initCloud();
-  if (cloudApp) useMessageSource(firestoreMessages(cloudApp));
+  startCloud();
   Settings();
 }

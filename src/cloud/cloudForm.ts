@@ -1,5 +1,6 @@
 // What the cloud copy of the data looks like beside the local one. The database keeps no empty
 // lists and hands back lists with gaps as keyed objects; these undo what would change meaning.
+import { isListPosition } from '../model/keyedList';
 import { isRecord } from '../model/read';
 
 /** A car's `tank` is the list of its dual-fuel switch: empty means off, absent means on. The
@@ -29,8 +30,6 @@ function settingsFromCloud(settings: unknown): unknown {
   return { ...settings, app: { ...settings.app, probeg: [] } };
 }
 
-const POSITION = /^(0|[1-9]\d*)$/;
-
 /** A keyed object whose keys are all list positions was a list with gaps: it becomes that
  * list again, gaps as null. Objects with other keys (lists holding pushed records) stay keyed
  * for the loader, which knows their order. */
@@ -38,7 +37,7 @@ function lists(value: unknown): unknown {
   if (Array.isArray(value)) return Array.from(value, (v) => (v === undefined ? null : lists(v)));
   if (!isRecord(value)) return value;
   const keys = Object.keys(value);
-  if (keys.length > 0 && keys.every((k) => POSITION.test(k))) {
+  if (keys.length > 0 && keys.every(isListPosition)) {
     const list: unknown[] = [];
     for (const k of keys) list[Number(k)] = lists(value[k]);
     return Array.from(list, (v) => (v === undefined ? null : v));

@@ -1,6 +1,7 @@
 // The cloud database as the writers and the listener see it: paths under the user's tree, values
 // as JSON. Two implementations: the Realtime Database over the SDK (firebaseDatabase.ts) and an
 // in-memory one with the same behaviour (memoryDatabase.ts).
+import { isListPosition } from '../model/keyedList';
 
 export interface CloudDatabase {
   /** The value at a path, read once from the server; null when there is none. */
@@ -34,17 +35,12 @@ export function userPath(uid: unknown): string | null {
   return isUid(uid) ? `users/${uid}` : null;
 }
 
-/** A list position as the database writes it: a whole number of 0 or more, without sign or
- * leading zero. */
-export const isListPosition = (key: unknown): boolean =>
-  typeof key === 'string' && /^(0|[1-9]\d*)$/.test(key);
-
 /** A car index from a record or a stored queue entry, as a path segment; null when it is not a
  * whole number of 0 or more. */
 export function indexSegment(index: unknown): string | null {
   if (typeof index === 'number')
     return Number.isSafeInteger(index) && index >= 0 ? `${index}` : null;
-  return isListPosition(index) ? (index as string) : null;
+  return typeof index === 'string' && isListPosition(index) ? index : null;
 }
 
 /** A plain JSON copy: what the database is given is never a live record, and `undefined` and

@@ -1,5 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import type { MessageSource } from '../app/messages';
+import type { MessageSource } from './messageSource';
 
 /** The message document of the document store, read once; the SDK loads only when asked. */
 export function firestoreMessages(app: Promise<FirebaseApp>): MessageSource {

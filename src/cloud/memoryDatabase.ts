@@ -10,6 +10,7 @@
 // - offline, writes wait in the client and listeners and reads wait for the connection;
 // - children compare by key the database's way: list positions first, in number order, then
 //   other keys in character order; a query on a field matches only values of the same type.
+import { isListPosition } from '../model/keyedList';
 import type { CloudDatabase } from './database';
 
 type Node = string | number | boolean | { [key: string]: Node };
@@ -25,7 +26,6 @@ export const ownTreeOnly: Rules = (uid, path) => {
 };
 
 const INTEGER = /^-?(0|[1-9]\d{0,9})$/;
-const POSITION = /^(0|[1-9]\d*)$/;
 
 function segments(path: string): string[] {
   return path.split('/').filter((s) => s !== '');
@@ -115,7 +115,7 @@ function exported(node: Tree): unknown {
   let positions = true;
   let max = 0;
   for (const key of keys) {
-    if (POSITION.test(key)) max = Math.max(max, Number(key));
+    if (isListPosition(key)) max = Math.max(max, Number(key));
     else positions = false;
   }
   if (positions && max < 2 * keys.length) {

@@ -2,9 +2,9 @@
 import type { FirebaseApp } from 'firebase/app';
 import { cloudConfig, testDatabase } from './config';
 import { state } from '../data/state';
-import { cloudUi } from '../ui/cloud/cloudUi';
 import type { CloudDatabase } from './database';
 import { cloudSession, type CloudSession } from './session';
+import type { CloudUi } from './sessionContext';
 import { useCloudWriters } from './writers';
 
 /** The client, once started; null in a build without a cloud project. */
@@ -27,9 +27,9 @@ async function connectDatabase(): Promise<CloudDatabase> {
 }
 
 /** Starts the cloud project's client from the build's configuration and the writers over its
- * database. The SDK loads on its own, so a build without a cloud project never fetches it,
- * and its saves write, queue and claim nothing. */
-export function initCloud(): void {
+ * database, with `ui` as their screen side. The SDK loads on its own, so a build without a
+ * cloud project never fetches it, and its saves write, queue and claim nothing. */
+export function initCloud(ui: CloudUi): void {
   if (session) return;
   if (cloudConfig) {
     const config = cloudConfig;
@@ -37,7 +37,7 @@ export function initCloud(): void {
   }
   if (!cloudConfig && !testDatabase) return;
   if (testDatabase && !state.uid) state.uid = testDatabase.uid;
-  useCloudSession(cloudSession(connectDatabase, cloudUi));
+  useCloudSession(cloudSession(connectDatabase, ui));
 }
 
 /** Puts a session in place (tests hand in one over the in-memory database). */

@@ -1,6 +1,6 @@
 // The cloud writers that every save hands its change to. Without a configured cloud project the
 // app uses `noCloud`, which writes, queues and claims nothing; the writers over the database
-// are in session.ts.
+// are in databaseWriters.ts.
 import type { EventRecord, ListName, TaskRecord } from '../model/records';
 import { pushKeys } from './pushKey';
 

@@ -16,7 +16,8 @@ import { loopbackClient } from './loopbackServer';
 import type { CloudDatabase } from '../../src/cloud/database';
 import { memoryServer, type MemoryClient, type MemoryServer } from '../../src/cloud/memoryDatabase';
 import { pushKeys } from '../../src/cloud/pushKey';
-import { cloudSession, type CloudUi } from '../../src/cloud/session';
+import { cloudSession } from '../../src/cloud/session';
+import type { CloudUi } from '../../src/cloud/sessionContext';
 import { syncStart, useCloudSession } from '../../src/cloud/sync';
 
 export interface Device {

@@ -1,7 +1,7 @@
 // The screen side of the cloud writers and the listener.
 import { tell } from '../notice';
 import { state } from '../../data/state';
-import type { CloudUi } from '../../cloud/session';
+import type { CloudUi } from '../../cloud/sessionContext';
 import { host } from '../host';
 
 export const cloudUi: CloudUi = {

@@ -1,0 +1,11 @@
+// Starts the cloud side at start-up: the session with the screen's side of its writers and
+// listener, and the side panel's messages from the cloud project when the build has one.
+import { firestoreMessages } from '../cloud/firestoreMessages';
+import { cloudApp, initCloud } from '../cloud/sync';
+import { cloudUi } from '../ui/cloud/cloudUi';
+import { useMessageSource } from './messages';
+
+export function startCloud(): void {
+  initCloud(cloudUi);
+  if (cloudApp) useMessageSource(firestoreMessages(cloudApp));
+}

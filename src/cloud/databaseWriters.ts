@@ -1,0 +1,138 @@
+// The writers over the database: the whole write, the new record at its key, and the edit of a
+// record in place. Each confirmation removes the queued entries its write carried.
+import { isListPosition } from '../model/keyedList';
+import { isRecord, textOf } from '../model/read';
+import type { EventRecord, ListName, TaskRecord } from '../model/records';
+import { state } from '../data/state';
+import { KEY, stores } from '../data/storage';
+import { settingsToCloud, toCloud } from './cloudForm';
+import { indexSegment, plainCopy, type CloudDatabase } from './database';
+import { isPushKey } from './pushKey';
+import {
+  confirmEntries,
+  gaveStamp,
+  storedJson,
+  wholeDue,
+  type SessionContext,
+} from './sessionContext';
+import type { WriteQueue } from './startCheck';
+import type { CloudWriters } from './writers';
+
+/** The one local record of a list with this id, compared as text (entry pages hand the id over
+ * as text); none when there is no such record, or more than one. */
+function localRecord(index: string, kind: ListName, id: unknown) {
+  const list: unknown = state.context[Number(index)]?.[kind];
+  const want = textOf(id);
+  if (!Array.isArray(list) || want === '') return undefined;
+  const found = list.filter((r) => isRecord(r) && textOf(r.id) === want);
+  return found.length === 1 ? (found[0] as Record<string, unknown>) : undefined;
+}
+
+/** An id the equality query finds exactly: a number, or a text that is not blank. A null id
+ * would match every child without one, the placeholders of new lists among them. */
+const queryable = (id: unknown): id is number | string =>
+  typeof id === 'number' ? Number.isFinite(id) : typeof id === 'string' && id.trim() !== '';
+
+export function databaseWriters(
+  context: SessionContext,
+  queue: WriteQueue,
+  pushKey: () => string,
+): CloudWriters {
+  const { busy, settle, refusal } = context;
+  const { run } = queue;
+  let wholeWrites = 0;
+
+  const settingsMerge = (d: CloudDatabase, path: string, settings: unknown) => {
+    if (!isRecord(settings)) return;
+    void busy(d.update(`${path}/Settings`, settingsToCloud(settings))).then(() => {
+      gaveStamp(settings);
+      settle();
+    }, refusal('the settings'));
+  };
+
+  const writers: CloudWriters = {
+    configured: true,
+    pushKey,
+
+    saveFirebase() {
+      wholeDue();
+      const cars = storedJson(KEY.CarsData);
+      const settings = storedJson(KEY.Settings);
+      if (!Array.isArray(cars) || !isRecord(settings)) return;
+      const carried = new Set(state.push);
+      const n = ++wholeWrites;
+      run((d, path) => {
+        const whole = { CarsData: toCloud(cars), Settings: settingsToCloud(settings) };
+        void busy(d.update(path, whole)).then(() => {
+          confirmEntries((entry) => carried.has(entry));
+          if (n === wholeWrites) stores.local.remove(KEY.SyncAll);
+          gaveStamp(settings);
+          settle();
+        }, refusal('a whole write'));
+      });
+    },
+
+    pushFirebase(kind: ListName, record: EventRecord | TaskRecord, carIndex, key) {
+      const index = indexSegment(carIndex ?? state.car);
+      if (index === null || !isPushKey(key) || (kind !== 'events' && kind !== 'tasks')) {
+        // No safe place in the cloud list: the whole write carries the record instead.
+        confirmEntries((entry) => entry[1] === record && entry[2] === carIndex);
+        writers.saveFirebase();
+        return;
+      }
+      const value = plainCopy(record);
+      const settings = storedJson(KEY.Settings);
+      run((d, path) => {
+        // An update of the list's one child, which every server of the protocol applies in
+        // the order sent: the stamp that follows never announces a record not yet there.
+        const added = busy(d.update(`${path}/CarsData/${index}/${kind}`, { [key]: value }));
+        settingsMerge(d, path, settings);
+        void added.then(() => {
+          confirmEntries((entry) => entry[3] === key);
+          settle();
+        }, refusal('a new record'));
+      });
+    },
+
+    updateFirebase(kind: ListName, carIndex, id) {
+      const index = indexSegment(carIndex ?? state.car);
+      if (index === null || (kind !== 'events' && kind !== 'tasks')) {
+        writers.saveFirebase();
+        return;
+      }
+      context.open++;
+      const queued = run(
+        async (d, path) => {
+          const record = localRecord(index, kind, id);
+          if (!record || !queryable(record.id)) return writers.saveFirebase();
+          const list = `${path}/CarsData/${index}/${kind}`;
+          const found = await d.queryEquals(list, 'id', record.id);
+          if (found.length === 0) return writers.saveFirebase();
+          const settings = storedJson(KEY.Settings);
+          for (const child of found) {
+            const local = localRecord(index, kind, id);
+            // A record under a generated key is not rewritten: the whole write that is due
+            // now carries the edit at the next start.
+            if (!isListPosition(child.key) || !isRecord(child.value) || !local) {
+              wholeDue();
+              continue;
+            }
+            void busy(d.update(`${list}/${child.key}`, plainCopy(local))).then(
+              settle,
+              refusal('an edit', wholeDue),
+            );
+            settingsMerge(d, path, settings);
+          }
+        },
+        () => {
+          context.open--;
+        },
+      );
+      if (!queued) {
+        context.open--;
+        wholeDue();
+      }
+    },
+  };
+  return writers;
+}

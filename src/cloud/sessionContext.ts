@@ -1,0 +1,121 @@
+// What the writers, the start check and the change listener of one session share: the
+// database connection, the screen's side, the store and the count of writes under way that
+// decides when `SyncError` may go.
+import { loadData } from '../data/load';
+import { isRecord } from '../model/read';
+import type { PushEntry } from '../model/records';
+import { state } from '../data/state';
+import { KEY, stores, storeText } from '../data/storage';
+import { signedIn } from './accounts';
+import { fromCloud, stampOf } from './cloudForm';
+import type { CloudDatabase } from './database';
+
+export interface CloudUi {
+  /** Shows the progress bar while writes are under way. */
+  progress(shown: boolean): void;
+  /** The cloud's copy is newer and this device holds unsent changes: which one stays. */
+  choose(): Promise<'cloud' | 'device'>;
+  /** The database refused the change listener. */
+  refused(): void;
+}
+
+export interface SessionContext {
+  readonly ui: CloudUi;
+  /** The connection, made at the first call and made again after one that failed. */
+  database: () => Promise<CloudDatabase>;
+  /** Edits still looking for their record in the cloud; `SyncError` stays while there are. */
+  open: number;
+  /** Counts a write as under way until it ends, with the progress bar shown meanwhile. */
+  busy: (write: Promise<void>) => Promise<void>;
+  /** Removes `SyncError` when nothing is pending any more. */
+  settle: () => void;
+  /** The failure handler of a write: the error is written to the console, and `SyncError`
+   * stays for the rest of the run. */
+  refusal: (what: string, then?: () => void) => (error: unknown) => void;
+}
+
+export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudUi): SessionContext {
+  let db: Promise<CloudDatabase> | undefined;
+  let sending = 0;
+  let refused = false;
+
+  const context: SessionContext = {
+    ui,
+    open: 0,
+
+    database: () =>
+      (db ??= connect().catch((error: unknown) => {
+        db = undefined;
+        throw error;
+      })),
+
+    busy: (write) => {
+      if (sending++ === 0) ui.progress(true);
+      const done = () => {
+        if (--sending === 0) ui.progress(false);
+      };
+      return write.then(done, (error: unknown) => {
+        done();
+        throw error;
+      });
+    },
+
+    settle: () => {
+      if (refused || sending > 0 || context.open > 0 || state.push.length > 0) return;
+      if (stores.local.get(KEY.SyncAll) !== null) return;
+      stores.local.remove(KEY.SyncError);
+    },
+
+    refusal: (what, then) => (error) => {
+      refused = true;
+      then?.();
+      console.warn(`The cloud did not take ${what}:`, error);
+    },
+  };
+  return context;
+}
+
+/** A change may not have reached the cloud. */
+export const hasPending = (): boolean =>
+  stores.local.get(KEY.SyncError) !== null ||
+  stores.local.get(KEY.SyncAll) !== null ||
+  state.push.length > 0;
+
+/** The stored value of a key as JSON; undefined when it is absent or not JSON. */
+export function storedJson(key: string): unknown {
+  const text = stores.local.get(key);
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Marks a whole write as due, for this run and the next start. */
+export const wholeDue = (): void => void storeText(KEY.SyncAll, 'true');
+
+/** Keeps the stamp of settings the cloud has taken as the one last exchanged with it. */
+export function gaveStamp(settings: Record<string, unknown>): void {
+  const stamp = stampOf(settings.date);
+  if (stamp !== undefined) storeText(KEY.CloudDate, String(stamp));
+}
+
+/** Removes the queued entries that a confirmed write carried, and stores what is left. */
+export function confirmEntries(carried: (entry: PushEntry) => boolean): void {
+  let removed = false;
+  for (let i = state.push.length - 1; i >= 0; i--) {
+    if (!carried(state.push[i]!)) continue;
+    state.push.splice(i, 1);
+    removed = true;
+  }
+  if (!removed) return;
+  if (state.push.length === 0) stores.local.remove(KEY.Push);
+  else storeText(KEY.Push, JSON.stringify(state.push));
+}
+
+/** Takes the cloud's copy in place of the device's, with its stamp as the one exchanged. */
+export function install(tree: unknown): void {
+  loadData(fromCloud(tree), { fromAccount: signedIn() });
+  if (isRecord(tree) && isRecord(tree.Settings)) gaveStamp(tree.Settings);
+}
