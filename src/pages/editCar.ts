@@ -6,16 +6,8 @@ import { state } from '../data/state';
 import { carNameOf } from '../vehicle/carScreen';
 import { viewOf } from '../ui/car/loadCar';
 import { listCars } from '../ui/car/carList';
-import {
-  add_probeg,
-  applyCarForm,
-  deleteSelectedCar,
-  inArchive,
-  isFirstReplacement,
-  outArchive,
-  readingVerdict,
-  type CarForm,
-} from '../ui/car/cars';
+import { add_probeg, deleteSelectedCar, inArchive, outArchive } from '../ui/car/cars';
+import { applyCarForm, isFirstReplacement, readingVerdict, type CarForm } from '../vehicle/cars';
 import { displayReading, onNewScale, storedReading } from '../vehicle/odometer';
 import type { PageContext } from './component';
 import { inputRow, markModel, readFields } from '../ui/forms';
