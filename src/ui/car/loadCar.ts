@@ -1,5 +1,6 @@
 // Loading the car screen: the selected car's view, computed from its stored records, and the
-// screen's reminders. Nothing here writes the stored data.
+// screen's reminders. Rendering writes nothing; the loader, which replaces the list, stores the
+// clamped selection through clampSelectedCar.
 import type { CarDataSet } from '../../model/records';
 import { clock } from '../../data/save';
 import { state } from '../../data/state';
