@@ -11,17 +11,18 @@ import { host } from '../ui/host';
 export default function AddFuelPage(_props: unknown, ctx: PageContext) {
   const { $h, $on, $f7route } = ctx;
   const t = state.text;
-  const { set, form } = entryPage('fuel', { id: $f7route.query.id });
+  const { set, view, form } = entryPage('fuel', { id: $f7route.query.id });
   let fuel: FuelForm | undefined;
 
   $on('pageInit', (...args: unknown[]) => {
     const root = (args[1] as { el?: HTMLElement } | undefined)?.el;
     const el = root?.querySelector<HTMLFormElement>('form.fuel-form');
-    if (!host.app || !el || !set || !form) return;
+    if (!host.app || !el || !set || !view || !form) return;
     // Text-table words and the escaped currency symbol only; values are set on the inputs.
-    el.innerHTML = fuelContent('');
+    el.innerHTML = fuelContent('', view.way);
     fuel = mountFuelForm(host.app, el, {
       set,
+      view,
       form,
       values: form.values,
       inSheet: false,

@@ -17,7 +17,7 @@ interface Props {
 export default function AddOtherPage(props: Props | undefined, ctx: PageContext) {
   const { $h, $on, $f7route } = ctx;
   const t = state.text;
-  const { set, form, value } = entryPage(
+  const { set, view, form, value } = entryPage(
     'other',
     { id: $f7route.query.id, name: $f7route.query.name, template: props?.template },
     t.wash,
@@ -71,7 +71,7 @@ export default function AddOtherPage(props: Props | undefined, ctx: PageContext)
             )}
             ${row(t.name, $h`<input type="text" name="name" value=${value('name')} autocomplete="off" required validate />`)}
             ${row(`${t.wallet}, ${state.symbol}`, $h`<input type="tel" name="wallet" value=${value('wallet')} inputmode="decimal" pattern="[0-9]*([.][0-9]*)?" validate />`)}
-            ${entryTailRows($h, form, value)}
+            ${entryTailRows($h, form, value, view?.way ?? '')}
           </ul>
         </form>
         ${controls.buttons}`

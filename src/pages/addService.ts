@@ -23,7 +23,7 @@ const NUMBER = { inputmode: 'decimal', pattern: '[0-9]*([.][0-9]*)?' };
 export default function AddServicePage(props: Props | undefined, ctx: PageContext) {
   const { $h, $on, $f7route } = ctx;
   const t = state.text;
-  const { set, form, value } = entryPage('service', {
+  const { set, view, form, value } = entryPage('service', {
     id: $f7route.query.id,
     template: props?.template,
   });
@@ -132,7 +132,7 @@ export default function AddServicePage(props: Props | undefined, ctx: PageContex
               </div>
             </li>
             ${row(`${t.wallet}, ${state.symbol}`, $h`<input type="tel" name="wallet" value=${value('wallet')} inputmode=${NUMBER.inputmode} pattern=${NUMBER.pattern} validate />`)}
-            ${entryTailRows($h, form, value)}
+            ${entryTailRows($h, form, value, view?.way ?? '')}
           </ul>
         </form>
         ${controls.buttons}`

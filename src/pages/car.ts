@@ -9,25 +9,28 @@ import { openCarPicture } from '../files/photos';
 import { dialog } from '../ui/records/recordDialog';
 import { gas, petrol, tankInfo } from '../ui/records/tankDialogs';
 import { addFuel } from '../ui/fuel/fuelSheet';
-import { fuelScreen } from '../vehicle/consumption';
 import { addProbeg } from '../ui/readings/readingDialogs';
-import { clampSelectedCar, loadCar } from '../ui/car/loadCar';
+import { clampSelection, loadCar } from '../ui/car/loadCar';
 import { inArchive, outArchive } from '../ui/car/cars';
 import moment from '../model/moment';
 import type { PageContext } from './component';
 import { host } from '../ui/host';
 
 export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
-  clampSelectedCar();
+  clampSelection();
   const set = state.context[state.car];
-  const figures = loadCar();
+  // The one view of this render; the forms and dialogs opened from here are handed it.
+  const view = loadCar();
+  const figures = view?.figures;
   const t = state.text;
   const car = set?.car;
-  const events = set && Array.isArray(set.events) ? set.events : [];
+  const events = set ? set.events : [];
+  const way = view?.way ?? '';
   const ctx = car && {
     car,
     events,
     text: t,
+    way,
     symbol: state.symbol,
     locale: device.language(),
     formatDate: (d: string) => date_options(d),
@@ -48,7 +51,8 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
   const month = monthDistance(sources);
   const dateLine =
     sources.length >= 2 && !month ? moment(new Date(sources[0]!.date)).format('LL') : '';
-  const { cell, tank } = fuelScreen;
+  const cell = view?.cell;
+  const tank = view?.tank;
   const isOwnPicture = textOf(car?.logo).startsWith('data:image/');
 
   // The menu of this page, not of another car screen still in the view's history.
@@ -68,7 +72,7 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
   });
 
   const entries = [
-    { key: 'fuel', label: t.fuel, icon: 'local_gas_station', href: '', run: addFuel },
+    { key: 'fuel', label: t.fuel, icon: 'local_gas_station', href: '', run: () => addFuel(view) },
     { key: 'service', label: t.service, icon: 'build', href: '/add_service/' },
     { key: 'other', label: t.other, icon: 'account_balance_wallet', href: '/add_other/' },
     { key: 'task', label: t.task, icon: 'notifications_none', href: '/add_task/' },
@@ -115,7 +119,7 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
         </div>
         <div class="row car-figures">
           ${
-            set && cell.shown
+            cell?.shown
               ? $h`<a href="/chart/?tab=3" class="col expense expense-cell">
                   <i class="icon material-icons expense">local_gas_station</i>
                   <div class="expense-main"><span class="expense-value">${cell.main}</span> <span class="expense-unit">${cell.mainUnit}</span></div>
@@ -128,21 +132,21 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
               : $h`<div class="col expense none"></div>`
           }
           <div class="col reading-cell">
-            <a href="#" class="link reading-link" @click=${addProbeg}><i class="icon material-icons">speed</i></a>
-            <div class="reading"><span class="reading-value">${reading}</span> ${t.way}</div>
+            <a href="#" class="link reading-link" @click=${() => addProbeg(view)}><i class="icon material-icons">speed</i></a>
+            <div class="reading"><span class="reading-value">${reading}</span> ${way}</div>
             ${
               month
-                ? $h`<div class="month-line">${t.za}${moment(new Date(month.month)).format('MMMM')}: ${month.distance} ${t.way}</div>`
+                ? $h`<div class="month-line">${t.za}${moment(new Date(month.month)).format('MMMM')}: ${month.distance} ${way}</div>`
                 : ''
             }
             ${dateLine ? $h`<div class="date-line">${dateLine}</div>` : ''}
           </div>
         </div>
-        <div class=${set && tank.shown ? 'block tank-block' : 'block tank-block none'}>
+        <div class=${tank?.shown ? 'block tank-block' : 'block tank-block none'}>
           <div class="tank-title">${t.tank_active}: <a href="#" class="link icon-only tank-info" @click=${tankInfo}><i class="icon material-icons">info_outline</i></a></div>
           <div class="segmented segmented-strong">
-            <a href="#" class=${tank.gasActive ? 'button tank-gasoline' : 'button tank-gasoline button-active'} @click=${petrol}>${t.gasoline}</a>
-            <a href="#" class=${tank.gasActive ? 'button tank-gas button-active' : 'button tank-gas'} @click=${gas}>${t.gas}</a>
+            <a href="#" class=${tank?.gasActive !== false ? 'button tank-gasoline' : 'button tank-gasoline button-active'} @click=${petrol}>${t.gasoline}</a>
+            <a href="#" class=${tank?.gasActive !== false ? 'button tank-gas button-active' : 'button tank-gas'} @click=${gas}>${t.gas}</a>
           </div>
         </div>
         <div class="block-title row-title">

@@ -3,18 +3,11 @@ import { escapeHtml } from '../model/escape';
 import { isOn, textOf } from '../model/read';
 import { clock, saveData } from '../data/save';
 import { state } from '../data/state';
-import { carFigures, carNameOf } from '../vehicle/carScreen';
+import { carNameOf } from '../vehicle/carScreen';
+import { viewOf } from '../ui/car/loadCar';
 import { listCars } from '../ui/car/carList';
-import {
-  add_probeg,
-  applyCarForm,
-  deleteSelectedCar,
-  inArchive,
-  isFirstReplacement,
-  outArchive,
-  readingVerdict,
-  type CarForm,
-} from '../ui/car/cars';
+import { add_probeg, deleteSelectedCar, inArchive, outArchive } from '../ui/car/cars';
+import { applyCarForm, isFirstReplacement, readingVerdict, type CarForm } from '../vehicle/cars';
 import { displayReading, onNewScale, storedReading } from '../vehicle/odometer';
 import type { PageContext } from './component';
 import { inputRow, markModel, readFields } from '../ui/forms';
@@ -33,7 +26,9 @@ export default function EditCarPage(_props: unknown, { $h, $on }: PageContext) {
   const t = state.text;
   const set = state.context[state.car];
   const car = set?.car;
-  const last = carFigures.lastProbeg;
+  const view = set ? viewOf(set) : undefined;
+  const last = view?.figures.lastProbeg ?? '';
+  const way = view?.way ?? '';
   // The proposed reading is on the odometer the car has now; a typed one goes back the same way.
   const shownReading = car && last !== '' ? displayReading(car, last) : 0;
   const typedOnNewScale = car ? onNewScale(car, last) : false;
@@ -130,7 +125,7 @@ export default function EditCarPage(_props: unknown, { $h, $on }: PageContext) {
             ${text('name', t.car_name)}
             ${text('year', t.car_year, { type: 'number', placeholder: t.year })}
             ${choice('fuel', t.fuel_type, FUELS, (f) => t[f as (typeof FUELS)[number]])}
-            ${text('probeg', `${t.car_probeg}, ${t.way}`, { ...whole, placeholder: t.probeg })}
+            ${text('probeg', `${t.car_probeg}, ${way}`, { ...whole, placeholder: t.probeg })}
             <li class="item-content">
               <div class="item-inner">
                 <div class="item-title">${t.car_way}</div>
@@ -147,13 +142,13 @@ export default function EditCarPage(_props: unknown, { $h, $on }: PageContext) {
             ${text('vin', `${t.car_vin} (VIN)`)}
             ${text('other', t.car_info, { placeholder: t.car_infos })}
             <li class="list-group-title">${t.car_start}</li>
-            ${text('start_probeg', `${t.car_start_probeg}, ${t.way}`, whole)}
+            ${text('start_probeg', `${t.car_start_probeg}, ${way}`, whole)}
             ${text('start_price', `${t.car_start_price}, ${state.symbol}`, money)}
             ${text('start_date', t.car_start_date, { type: 'date' })}
             ${text('finish_price', `${t.car_finish_price}, ${state.symbol}`, money)}
             <li class="list-group-title">${t.car_new_probeg_info}</li>
-            ${text('new_probeg', `${t.car_new_probeg}, ${t.way}`, whole)}
-            ${text('old_probeg', `${t.car_old_probeg}, ${t.way}`, { type: 'number', step: '1', validate: 'true' })}
+            ${text('new_probeg', `${t.car_new_probeg}, ${way}`, whole)}
+            ${text('old_probeg', `${t.car_old_probeg}, ${way}`, { type: 'number', step: '1', validate: 'true' })}
             ${text('new_probeg_date', t.date, { type: 'datetime-local' })}
             <li class="item-content tank-row">
               <div class="item-inner">

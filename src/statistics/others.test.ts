@@ -1,10 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { state } from '../data/state';
-import type { TextTable } from '../texts';
+import { describe, expect, it } from 'vitest';
 import { de } from '../texts/de';
 import { en } from '../texts/en';
 import { ru } from '../texts/ru';
-import { groupOthers, others, type OthersEntry, type OthersTexts } from './others';
+import { groupOthers, type OthersEntry, type OthersTexts } from './others';
 
 /** Other-expense records as the period hands them over, newest first. */
 const rec = (name: unknown, wallet?: unknown): Record<string, unknown> => ({
@@ -122,6 +120,12 @@ describe('others: grouping of other expenses', () => {
       [{ '42': '3.00' }],
     ],
     ['no records give no entries', en, [], []],
+    [
+      'the table of the language given groups and names the remainder',
+      ru,
+      [rec('Мойка у дома', '300'), rec('Шины', '50')],
+      [{ Мойка: '300.00' }, { Другое: 50 }],
+    ],
   ])('%s', (_label, texts, records, expected) => {
     expect(groupOthers(records, texts)).toEqual(expected);
   });
@@ -138,20 +142,5 @@ describe('others: grouping of other expenses', () => {
     const copy = structuredClone(records);
     groupOthers(records, en);
     expect(records).toEqual(copy);
-  });
-});
-
-describe('others in the current language', () => {
-  const saved = state.text;
-  afterEach(() => {
-    state.text = saved;
-  });
-
-  it('reads the current text table', () => {
-    state.text = ru as unknown as TextTable;
-    expect(others([rec('Мойка у дома', '300'), rec('Шины', '50')])).toEqual([
-      { Мойка: '300.00' },
-      { Другое: 50 },
-    ]);
   });
 });

@@ -1,6 +1,5 @@
 // The other expenses of a statistics period, grouped into named sums.
 import { num, textOf } from '../model/read';
-import { state } from '../data/state';
 import type { Table } from '../texts';
 
 export type OthersTexts = Pick<Table, 'values_others' | 'list_other' | 'values_services'>;
@@ -57,9 +56,4 @@ export function groupOthers(
     entries.push({ [services[services.length - 1] ?? '']: rest });
   }
   return entries;
-}
-
-/** `groupOthers` in the current language. */
-export function others(records: readonly Record<string, unknown>[]): OthersEntry[] {
-  return groupOthers(records, state.text);
 }

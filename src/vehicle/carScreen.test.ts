@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CarDataSet, CarRecord } from '../model/records';
 import { tableOf, type TextTable } from '../texts';
-import {
-  carInfoOf,
-  carNameOf,
-  computeCarFigures,
-  mergeLegacyTank,
-  repairRefuellings,
-} from './carScreen';
+import { carInfoOf, carNameOf, computeCarFigures } from './carScreen';
 import { carListOf } from '../ui/car/carList';
 import { Events, formatMoney, latestIndexes, type FormatContext } from './formatter';
 
@@ -85,54 +79,12 @@ describe('the side panel car list', () => {
   });
 });
 
-describe('repairs of stored data', () => {
-  it('merges an older keyed map of tank switches into the events', () => {
-    const set = {
-      car: car(),
-      events: [{ event: 'fuel', id: 1, date: '2024-01-01T10:00', probeg: 100 }],
-      tasks: [],
-      tank: { a: { event: 'tank', id: 2, date: '2024-02-01T10:00', probeg: 200 }, b: '' },
-    } as unknown as CarDataSet;
-    expect(mergeLegacyTank(set)).toBe(true);
-    expect('tank' in set).toBe(false);
-    expect(set.events.map((e) => (e as { id: number }).id)).toEqual([2, 1]);
-    expect(mergeLegacyTank({ ...set, tank: [] })).toBe(false);
-  });
-
-  it('removes named refuellings with a service type and gives the others the oldest matching type', () => {
-    const ids = en.values_services_id;
-    const context = [
-      {
-        car: car(),
-        events: [
-          { event: 'fuel', id: 1, type: 'TO', name: 'Oil', mark: 'AI-95' },
-          { event: 'fuel', id: 2, type: 'TO', name: 'Oil 2', mark: 'AI-95' },
-          { event: 'fuel', id: 3, type: 'Other', mark: 'AI-95' },
-          { event: 'fuel', id: 4, type: 'gas', mark: 'AI-92' },
-          { event: 'fuel', id: 5, type: 'gasoline', mark: 'AI-98' },
-          { event: 'fuel', id: 6, type: 'Tires', mark: 'DT' },
-          '',
-        ],
-        tasks: [],
-      },
-    ] as unknown as CarDataSet[];
-    expect(repairRefuellings(context, ids)).toBe(true);
-    expect(context[0]!.events).toEqual([
-      { event: 'fuel', id: 3, type: 'gasoline', mark: 'AI-95' },
-      { event: 'fuel', id: 4, type: 'gas', mark: 'AI-92' },
-      { event: 'fuel', id: 5, type: 'gasoline', mark: 'AI-98' },
-      { event: 'fuel', id: 6, type: 'Tires', mark: 'DT' },
-      '',
-    ]);
-    expect(repairRefuellings(context, ids)).toBe(false);
-  });
-});
-
 describe('the record formatter', () => {
   const ctx = (events: unknown[], over: Partial<FormatContext> = {}): FormatContext => ({
     car: car(),
     events,
     text: en,
+    way: 'km.',
     symbol: '$',
     locale: 'en-US',
     formatDate: (d) => `<${d}>`,

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { KEY } from '../data/storage';
-import { state } from '../data/state';
-import { freshApp } from '../../tests/support/freshApp';
-import type { CarRecord } from '../model/records';
+import { textOf } from '../model/read';
+import type { CarDataSet, CarRecord } from '../model/records';
 import { de } from '../texts/de';
 import { en } from '../texts/en';
 import { ru } from '../texts/ru';
@@ -12,17 +10,18 @@ import {
   activeTank,
   consumptionCell,
   consumptionOf,
+  figureText,
   filterOutliers,
-  fuelFigures,
-  fuelScreen,
+  METHANE_GRADES,
   unitLabels,
-  type FuelFigures,
+  type FuelExpense,
   type FuelValue,
 } from './consumption';
-import { loadFuel } from '../ui/car/loadCar';
+import { carView } from './carView';
 
 type Car = Pick<CarRecord, 'fuel' | 'tank' | 'way'>;
 const petrolKm: Car = { fuel: 'gasoline', way: 'km' };
+const words = { ...en, fuelExpense: en.l100km } as unknown as TextTable;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const day = (n: number) => `2024-01-${pad(n)}T10:00`;
@@ -56,7 +55,10 @@ function events(list: (Fill | { tank: 'gas' | 'gasoline'; at: number })[]) {
     .reverse();
 }
 
-const figures = (list: FuelValue[]) => list.map((v) => v[0]);
+const figures = (list: FuelValue[]) => list.map((v) => figureText(v.value));
+/** Each value as shown, with the date of the refuelling that closes it and its full flag. */
+const rows = (list: FuelValue[]) =>
+  list.map((v) => [figureText(v.value), textOf(v.record.date), v.full]);
 const run = (fills: Fill[], car: Car = petrolKm, units = 'Europe') =>
   consumptionOf(events(fills), car, units).fuel_expense;
 
@@ -92,7 +94,7 @@ describe('single-fuel consumption', () => {
       want: [['16.6', day(3), false]],
     },
   ])('$name', ({ fills, want }) => {
-    expect(run(fills)[0]).toEqual(want);
+    expect(rows(run(fills)[0])).toEqual(want);
   });
 
   it.each([
@@ -215,7 +217,6 @@ describe('unit systems and odometer units', () => {
     expect(figures(list[stream]!)).toEqual([want]);
   });
 
-  const words = en as unknown as TextTable;
   it.each([
     { units: 'Europe', gas: true, want: ['l/100km.', 'm³/100km.', 'kWh/100km.'] },
     { units: 'Europe', gas: false, want: ['l/100km.', 'l/100km.', 'kWh/100km.'] },
@@ -230,13 +231,10 @@ describe('unit systems and odometer units', () => {
 });
 
 describe('outlier filter', () => {
-  const partial = (...xs: number[]): FuelValue[] => xs.map((x) => [x.toFixed(1), '', false]);
-  const streams = (s0: FuelValue[], s2: FuelValue[] = []): FuelFigures['fuel_expense'] => [
-    s0,
-    [],
-    s2,
-    [],
-  ];
+  const partial = (...xs: number[]): FuelValue[] =>
+    xs.map((value) => ({ value, record: {}, full: false }));
+  const fullTank = (value: number): FuelValue => ({ value, record: {}, full: true });
+  const streams = (s0: FuelValue[], s2: FuelValue[] = []): FuelExpense => [s0, [], s2, []];
 
   it.each([
     {
@@ -250,13 +248,15 @@ describe('outlier filter', () => {
     { name: 'drops a lone value below 1.5', xs: [1.2], want: [] },
     { name: 'keeps low values with three', xs: [1.2, 1.3, 1.4], want: [1.2, 1.3, 1.4] },
     { name: 'keeps a low newest value of three', xs: [8, 8.2, 1], want: [8, 8.2, 1] },
+    // 1.499 is shown as 1.5, and the filter judges the figures as shown.
+    { name: 'keeps a lone value shown as 1.5', xs: [1.499], want: [1.499] },
   ])('$name', ({ xs, want }) => {
     const out = filterOutliers(streams(partial(...xs)))[0];
-    expect(out.map((v) => Number(v[0]))).toEqual(want);
+    expect(out.map((v) => v.value)).toEqual(want);
   });
 
   it('never drops a full-tank value', () => {
-    const values: FuelValue[] = [['1.0', '', true], ['30.0', '', true], ...partial(8, 8.2)];
+    const values: FuelValue[] = [fullTank(1), fullTank(30), ...partial(8, 8.2)];
     expect(filterOutliers(streams(values))[0]).toEqual(values);
   });
 
@@ -288,8 +288,8 @@ describe('dual fuel', () => {
 
   it('dates each dual-fuel value by the refuelling that closes it', () => {
     const c = consumptionOf(sequence, { fuel: 'gas_gasoline', way: 'km' }, 'Europe');
-    expect(c.fuel_expense[0]).toEqual([['10.0', day(5), true]]);
-    expect(c.fuel_expense[2]).toEqual([['8.5', day(6), false]]);
+    expect(rows(c.fuel_expense[0])).toEqual([['10.0', day(5), true]]);
+    expect(rows(c.fuel_expense[2])).toEqual([['8.5', day(6), false]]);
   });
 
   it.each([
@@ -372,28 +372,25 @@ describe('fuel kinds and grades', () => {
     values.forEach((list, s) => expect(figures(list)).toEqual(s === stream ? ['13.3'] : []));
   });
 
-  it.each([
-    { name: 'a legacy "disel" is stored as diesel and saved', type: 'disel', saved: true },
-    { name: 'nothing is saved without one', type: 'diesel', saved: false },
-  ])('$name', ({ type, saved }) => {
-    const { local } = freshApp();
-    state.units = 'Europe';
-    state.text = { ...en, fuelExpense: en.l100km } as unknown as TextTable;
-    state.context = [
-      {
-        car: { mark: 'A', model: 'a', year: '', fuel: 'diesel', id: 1, way: 'km' },
-        events: events([
-          { v: 40, at: 100, type },
-          { v: 20, at: 400, type },
-        ]) as never,
-        tasks: [],
-      },
-    ];
-    state.car = 0;
-    loadFuel(new Date(2024, 0, 10));
-    expect(figures(fuelFigures.fuel_expense[1])).toEqual(['13.3']);
-    expect(local.get(KEY.CarsData) !== null).toBe(saved);
-    if (saved) expect(local.get(KEY.CarsData)).not.toContain('disel');
+  it.each(['disel', 'diesel'])('a %s refuelling counts as diesel and stays as stored', (type) => {
+    const list = events([
+      { v: 40, at: 100, type },
+      { v: 20, at: 400, type },
+    ]);
+    const set = {
+      car: { mark: 'A', model: 'a', year: '', fuel: 'diesel', id: 1, way: 'km' },
+      events: list as never,
+      tasks: [],
+    } satisfies CarDataSet;
+    const before = structuredClone(set);
+    const view = carView(set, 'Europe', words, new Date(2024, 0, 10));
+    expect(figures(view.consumption.fuel_expense[1])).toEqual(['13.3']);
+    expect(set).toEqual(before);
+  });
+
+  it('knows methane by the grade name of every language table', () => {
+    const tables = [ru, uk, en, de].map((t) => t.fuelMark.gas[1]);
+    expect(new Set(METHANE_GRADES)).toEqual(new Set(tables));
   });
 });
 
@@ -472,24 +469,18 @@ describe('consumption cell', () => {
     expect(cellOf(events(fills), car)).toMatchObject({ shown: true, ...want });
   });
 
-  it('fills the car screen blocks at load', () => {
-    freshApp();
-    state.units = 'Europe';
-    state.text = { ...en, fuelExpense: en.l100km } as unknown as TextTable;
-    state.context = [
-      {
-        car: { mark: 'A', model: 'a', year: '', fuel: 'gas_gasoline', id: 1, way: 'km' },
-        events: events([
-          { v: 30, at: 100, type: 'gas' },
-          { v: 30, at: 400, type: 'gas' },
-        ]) as never,
-        tasks: [],
-      },
-    ];
-    state.car = 0;
-    loadFuel(today);
-    expect(fuelScreen.cell).toMatchObject({ shown: true, main: '10.0' });
-    expect(fuelScreen.tank).toEqual({ shown: true, gasActive: true });
-    expect(fuelFigures.fluid_way).toBe('l/100km.');
+  it('fills the car screen blocks in the view', () => {
+    const set: CarDataSet = {
+      car: { mark: 'A', model: 'a', year: '', fuel: 'gas_gasoline', id: 1, way: 'km' },
+      events: events([
+        { v: 30, at: 100, type: 'gas' },
+        { v: 30, at: 400, type: 'gas' },
+      ]) as never,
+      tasks: [],
+    };
+    const view = carView(set, 'Europe', words, today);
+    expect(view.cell).toMatchObject({ shown: true, main: '10.0' });
+    expect(view.tank).toEqual({ shown: true, gasActive: true });
+    expect(view.labels.fluid_way).toBe('l/100km.');
   });
 });

@@ -1,38 +1,39 @@
-// The car's fuel consumption per stream (0 petrol, 1 diesel, 2 gas, 3 electricity), computed at
-// every load of the car screen; the refuelling form, the car editor and the statistics read it.
-// Everything here but the shared figures is pure: records, car and unit system in, figures out.
+// The car's fuel consumption per stream (0 petrol, 1 diesel, 2 gas, 3 electricity): records, car
+// and unit system in, figures as numbers out. Screens show a figure through `figureText`.
 import moment from '../model/moment';
 import { isOn, isRecord, num, textOf } from '../model/read';
 import type { CarRecord } from '../model/records';
 import { timeOf } from '../model/dates';
 import type { TextTable } from '../texts';
-import { de } from '../texts/de';
-import { en } from '../texts/en';
-import { ru } from '../texts/ru';
-import { uk } from '../texts/uk';
 
-/** One consumption value: the figure as a text with one decimal, the date of the refuelling that
- * closes it, and whether that refuelling filled the tank. */
-export type FuelValue = [string, string, boolean];
+type Rec = Record<string, unknown>;
+/** A stream element: a refuelling, a tank switch, or a marker {event, date, probeg}. */
+export type StreamElement = Rec;
 
-export interface FuelFigures {
-  /** Per stream, oldest first. */
-  fuel_expense: [FuelValue[], FuelValue[], FuelValue[], FuelValue[]];
+/** One consumption value: the figure, the refuelling that closes its span, and whether the span
+ * ran from a full tank to a full tank. */
+export interface FuelValue {
+  value: number;
+  record: StreamElement;
+  full: boolean;
+}
+
+/** Per stream, oldest first. */
+export type FuelExpense = [FuelValue[], FuelValue[], FuelValue[], FuelValue[]];
+
+/** The unit labels of the figures. */
+export interface UnitLabels {
   fluid_way: string;
   fluid_way_metan: string;
   fluid_way_kwh: string;
 }
 
-export const fuelFigures: FuelFigures = {
-  fuel_expense: [[], [], [], []],
-  fluid_way: '',
-  fluid_way_metan: '',
-  fluid_way_kwh: '',
-};
+/** A figure as the screens show it: one decimal, by cutting the second rather than rounding to
+ * the nearest. */
+export const figureText = (figure: number): string => figure.toFixed(2).slice(0, -1);
 
-type Rec = Record<string, unknown>;
-/** A stream element: a refuelling, a tank switch, or a marker {event, date, probeg}. */
-export type StreamElement = Rec;
+/** A figure as shown, as a number. */
+export const shownFigure = (figure: number): number => Number(figureText(figure));
 export type Streams = [StreamElement[], StreamElement[], StreamElement[], StreamElement[]];
 
 const STREAM = new Map<string, number>([
@@ -46,10 +47,10 @@ const STREAM = new Map<string, number>([
 /** The stream of a fuel kind: 0 petrol, 1 diesel (the legacy "disel" too), 2 gas, 3 electricity. */
 export const streamOf = (kind: string): number | undefined => STREAM.get(kind);
 
-// The grade is stored in the language it was entered in, so every language's methane counts.
-const METHANE = new Set(
-  [ru, uk, en, de].map((t) => t.fuelMark.gas[1]).filter((m): m is string => !!m),
-);
+/** Methane's grade name in each language's table (its second gas grade). The grade is stored in
+ * the language it was entered in, so every language's methane counts. */
+export const METHANE_GRADES: readonly string[] = ['Метан', 'Methane', 'CNG'];
+const METHANE = new Set(METHANE_GRADES);
 export const isMethane = (mark: unknown): boolean => METHANE.has(textOf(mark));
 
 const marker = (event: string, r: Rec): StreamElement => ({
@@ -61,15 +62,12 @@ const marker = (event: string, r: Rec): StreamElement => ({
 export interface StreamsOf {
   fuels: Streams;
   fluid_gas: boolean;
-  /** Refuellings stored with the legacy kind "disel". */
-  legacy: Rec[];
 }
 
 /** The four streams of a car's records (stored newest first), each oldest first. Equal dates go
  * by reading, so refuellings entered on one day are walked as the odometer ran. */
 export function buildStreams(events: readonly unknown[]): StreamsOf {
   const fuels: Streams = [[], [], [], []];
-  const legacy: Rec[] = [];
   let fluid_gas = false;
   for (let i = events.length - 1; i >= 0; i--) {
     const r = events[i];
@@ -78,7 +76,6 @@ export function buildStreams(events: readonly unknown[]): StreamsOf {
       const type = textOf(r.type);
       const stream = STREAM.get(type);
       if (stream === undefined) continue;
-      if (type === 'disel') legacy.push(r);
       fuels[stream]!.push(r);
       if (stream === 2) {
         fuels[0].push(marker('tank', r));
@@ -94,7 +91,7 @@ export function buildStreams(events: readonly unknown[]): StreamsOf {
       }
     }
   }
-  return { fuels: fuels.map(oldestFirst) as Streams, fluid_gas, legacy };
+  return { fuels: fuels.map(oldestFirst) as Streams, fluid_gas };
 }
 
 function oldestFirst(list: StreamElement[]): StreamElement[] {
@@ -141,7 +138,7 @@ export function figureOf(
   full: boolean,
   way: unknown,
   units: string,
-): string | undefined {
+): number | undefined {
   if (!(q > 0) || !(d > 0)) return undefined;
   const dist = labelDistance(d, way, units);
   let figure: number;
@@ -152,9 +149,7 @@ export function figureOf(
     figure = (q / dist) * 100;
     if (!((dist > 50 && figure > 0.1) || full)) return undefined;
   }
-  if (!Number.isFinite(figure)) return undefined;
-  // One decimal by cutting the second, not by rounding to the nearest.
-  return figure.toFixed(2).slice(0, -1);
+  return Number.isFinite(figure) ? figure : undefined;
 }
 
 type State = number | undefined;
@@ -306,25 +301,25 @@ export const tankOn = (car: Pick<CarRecord, 'tank'>): boolean =>
 const dualFuel = (car: Pick<CarRecord, 'fuel' | 'tank'>) =>
   car.fuel === 'gas_gasoline' && tankOn(car);
 
-/** Drops the stray non-full values of each stream. */
-export function filterOutliers(values: FuelFigures['fuel_expense']): FuelFigures['fuel_expense'] {
+/** Drops the stray non-full values of each stream. The figures are judged as they are shown. */
+export function filterOutliers(values: FuelExpense): FuelExpense {
   const bothDual = values[0].length > 0 && values[2].length > 0;
   return values.map((list, s) => {
     if (s === 0 && bothDual) return list;
     const n = list.length;
-    const mean = list.reduce((sum, v) => sum + Number(v[0]), 0) / (n || 1);
-    return list.filter(([text, , full], i) => {
+    const mean = list.reduce((sum, v) => sum + shownFigure(v.value), 0) / (n || 1);
+    return list.filter(({ value, full }, i) => {
       if (full) return true;
-      const f = Number(text);
+      const f = shownFigure(value);
       if (n <= 2 && f < 1.5) return false;
       if (i === n - 1) return true;
       return !(f > 1.6 * mean || f < mean / 2.2);
     });
-  }) as FuelFigures['fuel_expense'];
+  }) as FuelExpense;
 }
 
 export interface Consumption extends StreamsOf {
-  fuel_expense: FuelFigures['fuel_expense'];
+  fuel_expense: FuelExpense;
 }
 
 /** Every consumption value of one car under a unit system. */
@@ -335,12 +330,12 @@ export function consumptionOf(
 ): Consumption {
   const built = buildStreams(events);
   const { fuels } = built;
-  const values: FuelFigures['fuel_expense'] = [[], [], [], []];
+  const values: FuelExpense = [[], [], [], []];
   const dual = dualFuel(car);
   fuels.forEach((stream, s) => {
     const emit: Emit = (i, d, q, full) => {
       const figure = figureOf(d, q, full, car.way, units);
-      if (figure !== undefined) values[s]!.push([figure, textOf(stream[i]!.date), full]);
+      if (figure !== undefined) values[s]!.push({ value: figure, record: stream[i]!, full });
     };
     const volume = (x: Rec) => labelVolume(num(x.volume), inLitresForGallons(units, s, x.mark));
     if (dual && s === 0 && fuels[2].length) walkDualGasoline(stream, volume, emit);
@@ -353,12 +348,8 @@ export function consumptionOf(
 type LabelWords = Pick<TextTable, 'l' | 'gal' | 'km' | 'mi' | 'm3' | 'kwh'>;
 
 /** The unit labels of petrol and diesel, gas and electricity consumption. */
-export function unitLabels(
-  units: string,
-  fluid_gas: boolean,
-  t: LabelWords,
-): Pick<FuelFigures, 'fluid_way' | 'fluid_way_metan' | 'fluid_way_kwh'> {
-  let labels: Pick<FuelFigures, 'fluid_way' | 'fluid_way_metan' | 'fluid_way_kwh'>;
+export function unitLabels(units: string, fluid_gas: boolean, t: LabelWords): UnitLabels {
+  let labels: UnitLabels;
   if (inMiles(units)) labels = { fluid_way: 'MPG', fluid_way_metan: 'MPG', fluid_way_kwh: 'MPG' };
   else if (units === 'Asia') {
     labels = {
@@ -407,7 +398,7 @@ type CellWords = Pick<TextTable, 'prev' | 'gasoline' | 'fuelExpense'>;
 /** What the car screen's consumption cell shows. */
 export function consumptionCell(
   c: Pick<Consumption, 'fuel_expense' | 'fuels'>,
-  labels: Pick<FuelFigures, 'fluid_way_metan' | 'fluid_way_kwh'>,
+  labels: Pick<UnitLabels, 'fluid_way_metan' | 'fluid_way_kwh'>,
   t: CellWords,
   today: Date,
 ): ConsumptionCell {
@@ -426,25 +417,25 @@ export function consumptionCell(
     const list = values[s]!;
     if (!list.length) continue;
     found = true;
-    cell.main = list.at(-1)![0];
-    if (list.length >= 2) cell.prev = list.at(-2)![0];
+    cell.main = figureText(list.at(-1)!.value);
+    if (list.length >= 2) cell.prev = figureText(list.at(-2)!.value);
     else cell.prevShown = false;
     // An electric figure is per kWh, the previous one of the same stream as well.
     if (s === 3) cell.mainUnit = cell.prevUnit = labels.fluid_way_kwh;
   }
   const gas = values[2];
   if (gas.length) {
-    cell.main = gas.at(-1)![0];
+    cell.main = figureText(gas.at(-1)!.value);
     if (gas.length >= 2) {
-      cell.prev = gas.at(-2)![0];
+      cell.prev = figureText(gas.at(-2)!.value);
       cell.prevUnit = labels.fluid_way_metan;
       cell.prevShown = true;
     } else cell.prevShown = false;
     const petrol = values[0].at(-1);
     const since = moment(today).subtract(30, 'days');
-    if (found && petrol && moment(timeOf(petrol[1])).isAfter(since, 'day')) {
+    if (found && petrol && moment(timeOf(petrol.record.date)).isAfter(since, 'day')) {
       cell.prevLabel = `${t.gasoline}: `;
-      cell.prev = petrol[0];
+      cell.prev = figureText(petrol.value);
       cell.prevUnit = t.fuelExpense;
       cell.prevShown = true;
     }
@@ -453,26 +444,3 @@ export function consumptionCell(
   } else if (!found) cell.shown = false;
   return cell;
 }
-
-export interface FuelScreen {
-  fuels: Streams;
-  fluid_gas: boolean;
-  cell: ConsumptionCell;
-  tank: ActiveTank;
-}
-
-/** The selected car's streams and its car-screen blocks, replaced at every load. */
-export const fuelScreen: FuelScreen = {
-  fuels: [[], [], [], []],
-  fluid_gas: false,
-  cell: {
-    shown: false,
-    main: '',
-    mainUnit: '',
-    prevShown: false,
-    prevLabel: '',
-    prev: '',
-    prevUnit: '',
-  },
-  tank: { shown: false, gasActive: true },
-};

@@ -64,7 +64,7 @@ const numbers = (v: unknown): number[] =>
 /** Index in `events` of the record whose id, compared as text, is `id`; -1 when none. */
 export function indexOfId(set: CarDataSet, id: unknown): number {
   const want = textOf(id);
-  if (want === '' || !Array.isArray(set.events)) return -1;
+  if (want === '') return -1;
   return set.events.findIndex((e) => isRecord(e) && textOf(e.id) === want);
 }
 
@@ -202,7 +202,6 @@ export function newRecord(kind: EntryKind, built: Built, now: number): Fields {
 
 /** Puts a new record at the front of the car's events and orders them. */
 export function addRecord(set: CarDataSet, record: Fields): void {
-  if (!Array.isArray(set.events)) set.events = [];
   set.events.unshift(record as CarDataSet['events'][number]);
   sort(set.events);
 }
@@ -244,7 +243,7 @@ export function recordNames(
   typed: string,
 ): string[] {
   const names = new Set(presets);
-  for (const e of Array.isArray(set.events) ? set.events : []) {
+  for (const e of set.events) {
     if (isRecord(e) && e.event === kind) {
       const name = textOf(e.name).trim();
       if (name !== '') names.add(name);

@@ -42,6 +42,8 @@ export interface FormatContext {
   /** The car's own events, newest first, whatever list is being formatted. */
   events: readonly unknown[];
   text: TextTable;
+  /** The word of the car's odometer unit. */
+  way: string;
   symbol: string;
   locale: string;
   formatDate: (date: string) => string;
@@ -119,7 +121,7 @@ export function Events(index: number, list: readonly unknown[], ctx: FormatConte
         });
         if (isRecord(before)) {
           const diff = stored - num(before.probeg);
-          if (diff > 0) out.event_wey_fuel = `${diff} ${text.way} ${text.fuel_through}`;
+          if (diff > 0) out.event_wey_fuel = `${diff} ${ctx.way} ${text.fuel_through}`;
         }
       }
       break;

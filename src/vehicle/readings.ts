@@ -16,7 +16,7 @@ export function readingSources(set: CarDataSet): ReadingSource[] {
   const start = num(set.car.start_probeg);
   const startDate = textOf(set.car.start_date);
   if (start !== 0 && startDate !== '') out.push({ probeg: start, date: `${startDate}T00:00` });
-  for (const e of Array.isArray(set.events) ? set.events : []) {
+  for (const e of set.events) {
     if (!isRecord(e)) continue;
     const r = numOrNaN(e.probeg);
     if (r > 0 && !Number.isNaN(timeOf(e.date))) out.push({ probeg: r, date: e.date });

@@ -209,8 +209,10 @@ describe('remembered price', () => {
 });
 
 describe('prediction', () => {
-  const values = (figures: string[]): FuelValue[] => figures.map((f) => [f, '2024-05-01', true]);
-  const streams = (gasoline: string[], other: Partial<Record<1 | 2 | 3, string[]>> = {}) => [
+  type Figures = (string | number)[];
+  const values = (figures: Figures): FuelValue[] =>
+    figures.map((f) => ({ value: Number(f), record: { date: '2024-05-01' }, full: true }));
+  const streams = (gasoline: Figures, other: Partial<Record<1 | 2 | 3, Figures>> = {}) => [
     values(gasoline),
     values(other[1] ?? []),
     values(other[2] ?? []),
@@ -220,6 +222,8 @@ describe('prediction', () => {
   it.each([
     ['the newest six', 'gasoline', streams(['7.0', '7.2', '7.4', '7.6', '7.8', '8.0', '9.0']), 7.8],
     ['fewer than six', 'gasoline', streams(['6.0', '7.0']), 6.5],
+    // Shown as 6.9 and 7.9; the unrounded figures would average 7.5.
+    ['the figures as shown', 'gasoline', streams([6.99, 7.99]), 7.4],
     ['the kind own stream', 'gas', streams(['7.0'], { 2: ['10.0', '11.0'] }), 10.5],
     ['none for gas without gas values', 'gas', streams(['7.0']), undefined],
     ['none for diesel without diesel values', 'diesel', streams(['7.0']), undefined],

@@ -9,6 +9,7 @@ import {
   labelVolume,
   odometerDistance,
   perVolume,
+  shownFigure,
   streamOf,
   type FuelValue,
 } from './consumption';
@@ -68,7 +69,7 @@ export function unitWord(kind: string, grade: string, t: FuelTexts): string {
 
 /** The car's refuellings, newest first as the events are kept. */
 const refuellings = (set: CarDataSet): Record<string, unknown>[] =>
-  (Array.isArray(set.events) ? (set.events as unknown[]) : []).filter(
+  (set.events as unknown[]).filter(
     (e): e is Record<string, unknown> => isRecord(e) && e.event === 'fuel',
   );
 
@@ -164,14 +165,14 @@ export function predictReading(p: Prediction, volume: number): number | undefine
   return Math.round(p.base + odometerDistance(distance, p.way, p.units));
 }
 
-/** Mean of the newest six consumption values of the kind's own stream, to one decimal. A kind
- * without values of its own has none: another kind's figures are in another unit. */
+/** Mean of the newest six consumption values of the kind's own stream as shown, to one decimal.
+ * A kind without values of its own has none: another kind's figures are in another unit. */
 export function averageFor(kind: string, fuelExpense: readonly FuelValue[][]): number | undefined {
   const stream = streamOf(kind);
   const values = stream === undefined ? [] : (fuelExpense[stream] ?? []);
   const newest = values.slice(-6);
   if (!newest.length) return undefined;
-  const mean = newest.reduce((sum, v) => sum + num(v[0]), 0) / newest.length;
+  const mean = newest.reduce((sum, v) => sum + shownFigure(v.value), 0) / newest.length;
   return Number(mean.toFixed(1));
 }
 

@@ -4,7 +4,7 @@ import { tell } from '../notice';
 import type { CarDataSet, EventRecord } from '../../model/records';
 import { clock, saveData } from '../../data/save';
 import { state } from '../../data/state';
-import { carFigures } from '../../vehicle/carScreen';
+import { readingsOf } from '../../vehicle/readings';
 import {
   addRecord,
   carIndexOf,
@@ -16,7 +16,6 @@ import {
   type Built,
   type EntryForm,
 } from '../../vehicle/entry';
-import { loadCar } from '../car/loadCar';
 import { host } from '../host';
 
 /** Reopens the car screen, which computes its figures again from the stored records. */
@@ -70,7 +69,7 @@ export function addEntry(
     saveData('events', record as EventRecord, now.index);
     on.saved(record);
   };
-  const question = readingQuestion(found.set.car, made.probeg, carFigures.lastProbeg);
+  const question = readingQuestion(found.set.car, made.probeg, readingsOf(found.set).lastProbeg);
   if (!question) return commit();
   host.app?.dialog.confirm(state.text[question], state.text.probeg, commit, on.kept);
 }
@@ -123,8 +122,6 @@ export function entryButtons(
       busy = true;
       const found = entryCar(form);
       if (!found || !deleteById(found.set, form.id)) return recordGone();
-      // The readings are computed again so that the deleted record no longer counts.
-      if (found.index === state.car) loadCar();
       saveData();
       setTimeout(leaveEntry, 300);
     });

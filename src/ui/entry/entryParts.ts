@@ -2,26 +2,28 @@
 // Repeat, the rows from the reading to the date, and the Add or Delete and Save buttons.
 import { clock } from '../../data/save';
 import { state } from '../../data/state';
-import { carFigures } from '../../vehicle/carScreen';
 import { setUpForm, type EntryForm, type EntryKind, type EntryRoute } from '../../vehicle/entry';
 import { dropdownItem, inputRow } from '../forms';
 import { host } from '../host';
+import { viewOf } from '../car/loadCar';
 
 type H = (s: TemplateStringsArray, ...v: unknown[]) => unknown;
 
-/** The selected car's set, the form of this kind for the route (none when its record is gone),
- * and the form's value of a field as text. */
+/** The selected car's set and view, the form of this kind for the route (none when its record
+ * is gone), and the form's value of a field as text. */
 export function entryPage(kind: EntryKind, route: EntryRoute, washName = '') {
   const set = state.context[state.car];
-  const setUp = set
-    ? setUpForm(set, kind, route, carFigures.lastProbeg, clock.now(), washName)
-    : ({ mode: 'gone' } as const);
+  const view = set ? viewOf(set) : undefined;
+  const setUp =
+    set && view
+      ? setUpForm(set, kind, route, view.figures.lastProbeg, clock.now(), washName)
+      : ({ mode: 'gone' } as const);
   const form: EntryForm | undefined = setUp.mode === 'gone' ? undefined : setUp;
   const value = (f: string) => {
     const v = form?.values[f];
     return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
   };
-  return { set, form, value };
+  return { set, view, form, value };
 }
 
 /** Offers names under a name input; its texts are set as text. */
@@ -79,14 +81,20 @@ export function entryControls(
   };
 }
 
-/** The rows from the reading to the date. A new record's date is now, and no later. */
-export function entryTailRows($h: H, form: EntryForm, value: (field: string) => string) {
+/** The rows from the reading to the date. A new record's date is now, and no later. `way` is
+ * the word of the car's odometer unit. */
+export function entryTailRows(
+  $h: H,
+  form: EntryForm,
+  value: (field: string) => string,
+  way: string,
+) {
   const t = state.text;
   const edit = form.mode === 'edit';
   return [
     inputRow(
       $h,
-      `${t.probeg}, ${t.way}`,
+      `${t.probeg}, ${way}`,
       $h`<input type="number" name="probeg" value=${String(form.reading)} min="0" step="1" validate />`,
     ),
     inputRow(

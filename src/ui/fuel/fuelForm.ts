@@ -10,8 +10,7 @@ import { isOn, isRecord, textOf } from '../../model/read';
 import type { CarDataSet } from '../../model/records';
 import { state } from '../../data/state';
 import { readFields } from '../forms';
-import { carFigures } from '../../vehicle/carScreen';
-import { fuelFigures } from '../../vehicle/consumption';
+import type { CarView } from '../../vehicle/carView';
 import { builtOf, type Built, type EntryForm } from '../../vehicle/entry';
 import { displayReading } from '../../vehicle/odometer';
 import { adressComplete, getPosition } from '../entry/places';
@@ -46,7 +45,7 @@ const unit = '<span class="fuel-unit"></span>';
 /** The form's markup: the first step (kind, volume, amount, price, points, reading, full tank)
  * and the second (place, comment, date). Only text-table values and the escaped currency symbol
  * go into it; every value is set on the inputs afterwards. */
-export function fuelContent(step: string, firstClass = ''): string {
+export function fuelContent(step: string, way: string, firstClass = ''): string {
   const t = state.text;
   const symbol = escapeHtml(state.symbol);
   return `
@@ -78,7 +77,7 @@ export function fuelContent(step: string, firstClass = ''): string {
           ${row(`AdBlue, ${t.l}`, `<input type="tel" name="adblue_volume" ${NUMBER} />`, 'fuel-adblue none')}
           ${row(`${t.wallet}, ${symbol}`, `<input type="tel" name="adblue_wallet" ${NUMBER} />`, 'fuel-adblue none')}
         </ul></li>
-        ${row(`${t.probeg}, ${t.way}`, '<input type="number" name="probeg" min="0" step="1" validate class="input-with-value" /><span class="input-clear-button"></span>')}
+        ${row(`${t.probeg}, ${way}`, '<input type="number" name="probeg" min="0" step="1" validate class="input-with-value" /><span class="input-clear-button"></span>')}
         <li><label class="item-checkbox item-content fuel-full">
           <input type="checkbox" name="full" /><i class="icon icon-checkbox"></i>
           <div class="item-inner"><div class="item-title">${t.fuel_full}</div>
@@ -97,6 +96,8 @@ export function fuelContent(step: string, firstClass = ''): string {
 
 export interface FuelFormOptions {
   set: CarDataSet;
+  /** The view of the form's car. */
+  view: CarView;
   form: EntryForm;
   /** Values to show: the edited record, or the sheet's kept draft. */
   values?: Record<string, unknown>;
@@ -194,12 +195,13 @@ export function mountFuelForm(app: Framework7, el: HTMLFormElement, o: FuelFormO
 
   // The prediction is fixed for the life of the form: another kind chosen later keeps it.
   const base = predictionBase(set, car, fuel_type);
-  const last = carFigures.lastProbeg === '' ? 0 : displayReading(car, carFigures.lastProbeg);
+  const { lastProbeg } = o.view.figures;
+  const last = lastProbeg === '' ? 0 : displayReading(car, lastProbeg);
   const set0 = setUpLinks(read(), {
     isNew,
     lastReading: last,
     base,
-    average: averageFor(fuel_type, fuelFigures.fuel_expense),
+    average: averageFor(fuel_type, o.view.consumption.fuel_expense),
     units: state.units,
     way: textOf(car.way),
     kind: fuel_type,

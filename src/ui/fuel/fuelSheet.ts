@@ -6,12 +6,13 @@ import { tell } from '../notice';
 import { clock } from '../../data/save';
 import { state } from '../../data/state';
 import { RUN_KEY, stores } from '../../data/storage';
-import { carFigures } from '../../vehicle/carScreen';
+import type { CarView } from '../../vehicle/carView';
 import { setUpForm } from '../../vehicle/entry';
 import { addEntry, leaveEntry } from '../entry/entryPage';
 import { dialog } from '../records/recordDialog';
 import { draftOf, fuelContent, mountFuelForm, type FuelForm } from './fuelForm';
 import { host } from '../host';
+import { viewOf } from '../car/loadCar';
 
 /** The car screen again, computed from the stored records; the sheet may have been left for
  * another page meanwhile. */
@@ -28,12 +29,14 @@ export function fuelStepOpen(): void {
   fuelSheet?.stepOpen();
 }
 
-/** Opens the refuelling sheet for a new record. */
-export function addFuel(): void {
+/** Opens the refuelling sheet for a new record of the selected car, whose view the car screen
+ * hands over; opened from elsewhere, it computes the view itself. */
+export function addFuel(given?: CarView): void {
   const app = host.app;
   const set = state.context[state.car];
   if (!app || !set || fuelSheet) return;
-  const setUp = setUpForm(set, 'fuel', {}, carFigures.lastProbeg, clock.now(), '');
+  const view = given ?? viewOf(set);
+  const setUp = setUpForm(set, 'fuel', {}, view.figures.lastProbeg, clock.now(), '');
   if (setUp.mode !== 'add') return;
   const t = state.text;
   const step = `<a href="#" class="link fuel-step-open"><i class="icon material-icons">expand_less</i></a>
@@ -48,7 +51,7 @@ export function addFuel(): void {
         </div></div>
         <div class="sheet-modal-inner"><div class="page-content">
           <form class="fuel-form" novalidate>
-            ${fuelContent(step, 'sheet-modal-swipe-step')}
+            ${fuelContent(step, view.way, 'sheet-modal-swipe-step')}
           </form>
         </div></div>
       </div>`,
@@ -124,6 +127,7 @@ export function addFuel(): void {
   if (el) {
     form = mountFuelForm(app, el, {
       set,
+      view,
       form: setUp,
       values: draftOf(stores.session.get(RUN_KEY.fuelData)),
       inSheet: true,

@@ -10,7 +10,7 @@ import { sort } from '../../model/sort';
 import { state } from '../../data/state';
 import type { TextTable } from '../../texts';
 import { add_probeg } from '../car/cars';
-import { carFigures } from '../../vehicle/carScreen';
+import type { CarView } from '../../vehicle/carView';
 import {
   displayReading,
   newProbeg,
@@ -20,8 +20,9 @@ import {
   type ReadingScale,
 } from '../../vehicle/odometer';
 import { probegBounds } from '../../vehicle/readingBounds';
-import { readingsOf } from '../../vehicle/readings';
+import { readingsOf, type Readings } from '../../vehicle/readings';
 import { host } from '../host';
+import { viewOf } from '../car/loadCar';
 
 const row = (label: string, input: string) =>
   `<li class="item-content item-input"><div class="item-inner">` +
@@ -52,20 +53,20 @@ function fieldsOf(root: HTMLElement): Fields {
 
 const nowText = () => localDateTime(clock.now());
 
-/** The car's readings again, after a reading was edited or removed outside the car screen. */
-function loadProbegs(set: CarDataSet): void {
-  Object.assign(carFigures, readingsOf(set));
-}
-
 /**
- * Binds the reading and date fields of an open reading dialog so that each limits the other.
+ * Binds the reading and date fields of an open reading dialog so that each limits the other,
+ * among the car's readings as they were when the dialog opened.
  * The bounds decide the dialog's scale too: a typed reading is taken on the scale of the next
  * later reading. Without a reading dialog's fields it binds nothing.
  */
-export function data_probeg(root?: HTMLElement, scale?: ReadingScale): void {
+export function data_probeg(
+  root?: HTMLElement,
+  scale?: ReadingScale,
+  readings?: Pick<Readings, 'allProbegs' | 'lastProbeg'>,
+): void {
   const reading = root?.querySelector<HTMLInputElement>('input[name="probeg"]');
   const date = root?.querySelector<HTMLInputElement>('input[name="date"]');
-  if (!root || !scale || !reading || !date) return;
+  if (!root || !scale || !readings || !reading || !date) return;
   let rememberedProbeg: number | '' = '';
   let rememberedDate = '';
 
@@ -75,8 +76,8 @@ export function data_probeg(root?: HTMLElement, scale?: ReadingScale): void {
   };
   const update = () => {
     const b = probegBounds({
-      allProbegs: carFigures.allProbegs,
-      lastProbeg: carFigures.lastProbeg,
+      allProbegs: readings.allProbegs,
+      lastProbeg: readings.lastProbeg,
       probeg: oldProbeg(reading.value, scale),
       date: date.value,
       rememberedProbeg,
@@ -109,20 +110,22 @@ function destroyWhenClosed(dialog: Dialog.Dialog, also?: () => void): void {
   );
 }
 
-/** The new-reading dialog of the car screen. */
-export function addProbeg(): void {
+/** The new-reading dialog of the car screen, for the selected car, whose view the car screen
+ * hands over; opened from elsewhere, it computes the view itself. */
+export function addProbeg(given?: CarView): void {
   const app = host.app;
   const set = state.context[state.car];
   if (!app || !set) return;
+  const view = given ?? viewOf(set);
   const t = state.text;
-  const last = carFigures.lastProbeg;
+  const last = view.figures.lastProbeg;
   // The dialog's scale starts as that of the latest reading.
   const scale = readingScale(set.car);
   const shownLast = newProbeg(last === '' ? 0 : last, scale);
 
   const openInfo = () => info.open();
   const dialog = app.dialog.create({
-    title: escapeHtml(carFigures.carName),
+    title: escapeHtml(view.figures.carName),
     content: fieldsHtml(t),
     cssClass: 'reading-dialog',
     buttons: [
@@ -149,13 +152,13 @@ export function addProbeg(): void {
       '<div class="popover reading-info-popover"><div class="popover-inner">' +
       `<div class="block">${t.probeg_add}</div></div></div>`,
   });
-  data_probeg(root, scale);
+  data_probeg(root, scale, view.figures);
   dialog.on('opened', () => fields.probeg.focus());
 
   const confirm = () => {
     const valid = app.input.validateInputs(root);
     const p = oldProbeg(fields.probeg.value, scale);
-    const verdict = readingCheck(p, carFigures.lastProbeg);
+    const verdict = readingCheck(p, last);
     // A reading of 0 is no reading: it stays in the dialog like one below the latest.
     if (!valid || p === 0) {
       if (verdict === 'less') openInfo();
@@ -178,7 +181,7 @@ export function addProbeg(): void {
 
 /** The reading record with this id, or, for a record without one, whose date is this time. */
 function findReading(set: CarDataSet | undefined, id: number | string): ProbegRecord | undefined {
-  if (!set || !Array.isArray(set.events)) return undefined;
+  if (!set) return undefined;
   const readings = set.events.filter((e): e is ProbegRecord => isRecord(e) && e.event === 'probeg');
   const key = textOf(id);
   return (
@@ -222,7 +225,7 @@ export function dialog_probeg(id: number | string): void {
   fields.probeg.placeholder = String(shown);
   fields.information.value = textOf(record.information);
   fields.date.value = textOf(record.date);
-  data_probeg(root, scale);
+  data_probeg(root, scale, readingsOf(opened));
   dialog.on('opened', () => fields.probeg.focus());
 
   const save = () => {
@@ -244,7 +247,6 @@ export function dialog_probeg(id: number | string): void {
     current.date = date;
     sort(set.events);
     saveData();
-    loadProbegs(set);
     host.router?.refreshPage();
   };
 
@@ -261,7 +263,6 @@ export function dialog_probeg(id: number | string): void {
         return;
       }
       set.events.splice(set.events.indexOf(current), 1);
-      loadProbegs(set);
       saveData();
       setTimeout(() => host.router?.refreshPage(), 300);
     });
