@@ -5,13 +5,17 @@ declare const console: {
   warn(...a: unknown[]): void;
   error(...a: unknown[]): void;
 };
-declare function setTimeout<A extends unknown[]>(
-  handler: (...args: A) => void,
+declare function setTimeout(
+  handler: (...args: never[]) => void,
   ms?: number,
-  ...args: A
+  ...args: unknown[]
 ): number;
 declare function clearTimeout(id: number | undefined): void;
 declare function queueMicrotask(callback: () => void): void;
+
+interface ImportMetaEnv {
+  readonly [key: string]: string | undefined;
+}
 
 interface ImportMeta {
   readonly env: ImportMetaEnv;
