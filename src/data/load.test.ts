@@ -134,6 +134,29 @@ describe('loadData', () => {
     expect(stored('Settings')).toMatchObject({ user: { uid: 'u1' } });
   });
 
+  it('saves a loaded set once when its repairs changed it, the cloud copy too', () => {
+    const tank = { event: 'tank', type: 'gas', id: 2, date: '2024-02-01T10:00', probeg: 5 };
+    loadData({ CarsData: [{ car: car(7), tank: { '-Nk': tank } }] });
+    expect(state.context[0]!.events).toEqual([tank]);
+    expect(stored('CarsData')).toEqual(state.context);
+    expect(env.writers.calls).toEqual([{ writer: 'saveFirebase' }]);
+    expect(env.toasts).toEqual(['Data updated']);
+    loadData({ CarsData: state.context });
+    expect(env.writers.calls).toHaveLength(1);
+  });
+
+  it('installs no prototype from a loaded set', () => {
+    loadData({
+      CarsData: JSON.parse(
+        '[{"car":{"mark":"A","fuel":"diesel","id":1,"__proto__":{"archive":true}}}]',
+      ),
+      Settings: JSON.parse('{"date":50,"__proto__":{"user":{"uid":"x"}}}'),
+    });
+    expect(state.context[0]!.car.archive).toBeUndefined();
+    expect(state.settings.user).toBeUndefined();
+    expect(state.settings.date).toBe(50);
+  });
+
   it('says when the device store refused the loaded data', () => {
     env.local.quota = 10;
     loadData({ CarsData: [{ car: car(7) }] });
