@@ -51,12 +51,39 @@ const PLAIN = Object.prototype;
 /** Nothing: a value that was dropped. */
 export const DROPPED = Symbol('dropped');
 
+/** Whether `v` is plain JSON already, within `depth`: what a parsed text nearly always is. */
+function isPlain(v: unknown, depth: number): boolean {
+  if (typeof v !== 'object') {
+    return typeof v === 'string' || typeof v === 'boolean' || Number.isFinite(v);
+  }
+  if (v === null) return true;
+  if (depth <= 0) return false;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) if (!isPlain(v[i], depth - 1)) return false;
+    return true;
+  }
+  const proto: unknown = Object.getPrototypeOf(v);
+  if (proto !== PLAIN && proto !== null) return false;
+  for (const key in v) {
+    if (!Object.hasOwn(v, key) || isHostileKey(key)) return false;
+    if (!isPlain((v as Record<string, unknown>)[key], depth - 1)) return false;
+  }
+  return true;
+}
+
+/**
+ * `v` itself when it is plain JSON within `depth`, else a plain JSON copy of it (see `plainCopy`).
+ */
+export function plainJson(v: unknown, depth: number, report: DropReport): unknown {
+  return isPlain(v, depth) ? v : plainCopy(v, depth, report);
+}
+
 /**
  * A plain JSON copy of `v`, at most `depth` levels of lists and records deep. Hostile keys, values
  * JSON cannot hold and anything deeper are dropped and reported; a dropped list element becomes
  * null, as serialising would make it, so that positions keep their meaning.
  */
-export function plainJson(v: unknown, depth: number, report: DropReport): unknown {
+function plainCopy(v: unknown, depth: number, report: DropReport): unknown {
   switch (typeof v) {
     case 'string':
     case 'boolean':
@@ -79,7 +106,7 @@ export function plainJson(v: unknown, depth: number, report: DropReport): unknow
   if (Array.isArray(v)) {
     const out: unknown[] = new Array(v.length);
     for (let i = 0; i < v.length; i++) {
-      const x = report.at(i, () => plainJson(v[i], depth - 1, report));
+      const x = report.at(i, () => plainCopy(v[i], depth - 1, report));
       out[i] = x === DROPPED ? null : x;
     }
     return out;
@@ -93,7 +120,7 @@ export function plainJson(v: unknown, depth: number, report: DropReport): unknow
       continue;
     }
     const x = report.at(key, () =>
-      plainJson((v as Record<string, unknown>)[key], depth - 1, report),
+      plainCopy((v as Record<string, unknown>)[key], depth - 1, report),
     );
     if (x !== DROPPED) out[key] = x;
   }
