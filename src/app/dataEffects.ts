@@ -39,6 +39,7 @@ export const appDataEffects = (): DataEffects => ({
   schedulePushes: loadPush,
   saveCloudIfEmpty: saveFirebaseIfEmpty,
   toast: (text) => host.app?.toast.create({ text, closeTimeout: 2000 }).open(),
+  later: (ms, step) => void setTimeout(step, ms),
   // The four text tables, the app's language first: old data holds the labels of the language
   // it was entered in.
   labels: () => [state.lang, ...LANGS.filter((l) => l !== state.lang)].map(tableOf),

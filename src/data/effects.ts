@@ -46,6 +46,8 @@ export interface DataEffects {
   saveCloudIfEmpty(): void;
   /** A short message that goes by itself. */
   toast(text: string): void;
+  /** Runs `step` after `ms` milliseconds. */
+  later(ms: number, step: () => void): void;
   /** The text tables to read the old layout's labels by, the app's language first. */
   labels(): readonly OldLayoutLabels[] | Promise<readonly OldLayoutLabels[]>;
 }
@@ -71,6 +73,7 @@ export const quietEffects: DataEffects = {
   schedulePushes: nothing,
   saveCloudIfEmpty: nothing,
   toast: nothing,
+  later: nothing,
   labels: () => [],
 };
 

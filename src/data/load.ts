@@ -5,7 +5,7 @@
 import { flags } from '../model/flags';
 import { isRecord } from '../model/read';
 import type { CarDataSet } from '../model/records';
-import { effects } from './effects';
+import { effects, type OldLayoutLabels } from './effects';
 import { refuellingRepairDone, refuellingRepairDue } from './migrations';
 import { convertOldLayout } from './oldLayout';
 import { restoreDataSets } from './restore';
@@ -101,7 +101,7 @@ function install(input: unknown, fromAccount: boolean): boolean {
     clampSelectedCar();
     const car = state.context[state.car]?.car;
     state.text.way = car?.way === 'mi' ? state.text.mi : state.text.km;
-    setTimeout(() => effects.showCarScreen(), 200);
+    effects.later(200, () => effects.showCarScreen());
     effects.schedulePushes();
   }
   if (stored) effects.toast(state.text.syncToast);
@@ -121,10 +121,14 @@ export function loadData(
   install(input, options.fromAccount === true);
 }
 
-/** Converts car data sets in the old per-kind layout and installs them. */
-export async function loadDataOld(data: { CarsData: readonly unknown[] }): Promise<void> {
-  const labels = await effects.labels();
-  const converted = convertOldLayout(data.CarsData, labels, clock.now());
-  if (install({ CarsData: converted }, false) && state.uid && converted.length > 0)
-    effects.saveCloudIfEmpty();
+/** Converts car data sets in the old per-kind layout and installs them: at once when the label
+ * tables are at hand, else once they have loaded. */
+export function loadDataOld(data: { CarsData: readonly unknown[] }): void | Promise<void> {
+  const convert = (labels: readonly OldLayoutLabels[]): void => {
+    const converted = convertOldLayout(data.CarsData, labels, clock.now());
+    if (install({ CarsData: converted }, false) && state.uid && converted.length > 0)
+      effects.saveCloudIfEmpty();
+  };
+  const labels = effects.labels();
+  return labels instanceof Promise ? labels.then(convert) : convert(labels);
 }

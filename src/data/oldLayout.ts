@@ -11,23 +11,24 @@ type Loose = Record<string, unknown>;
 const FUEL_LISTS = ['fuel', 'fuel_dt', 'fuel_propan', 'fuel_metan', 'fuel_lnp', 'fuel_kwh'];
 
 /** [fuel, engine] by the position of the old engine label. */
-const ENGINES: Readonly<Record<number, readonly [string, string]>> = {
-  1: ['diesel', 'diesel'],
-  2: ['gas', 'gas'],
-  3: ['gasoline', 'hybrid'],
-  4: ['electric', 'electric'],
-};
+const ENGINES = new Map<number, readonly [string, string]>([
+  [1, ['diesel', 'diesel']],
+  [2, ['gas', 'gas']],
+  [3, ['gasoline', 'hybrid']],
+  [4, ['electric', 'electric']],
+]);
 
-const TIMES: Readonly<Record<number, string>> = {
-  1: 'year',
-  2: '6months',
-  3: '3months',
-  4: 'month',
-  5: '2weeks',
-  6: 'week',
-  7: '2year',
-  8: '3year',
-};
+/** The repeat period by the old repeat index. */
+const TIMES = new Map<number, string>([
+  [1, 'year'],
+  [2, '6months'],
+  [3, '3months'],
+  [4, 'month'],
+  [5, '2weeks'],
+  [6, 'week'],
+  [7, '2year'],
+  [8, '3year'],
+]);
 
 /** Position of a label in the first of the lists that holds it, compared in lower case; -1 when
  * none does. Old data holds the labels of the language it was entered in. */
@@ -94,13 +95,12 @@ function oldCar(car: Loose, labels: readonly Labels[]): Loose {
   copy('start_price', 'price_start');
   copy('start_date', 'date_start');
   out.way = car.way === 'way_mi' ? 'mi' : 'km';
-  const engine =
-    ENGINES[
-      labelIndex(
-        car.engine,
-        labels.map((t) => t.engineOld),
-      )
-    ];
+  const engine = ENGINES.get(
+    labelIndex(
+      car.engine,
+      labels.map((t) => t.engineOld),
+    ),
+  );
   [out.fuel, out.engine] = engine ?? ['gasoline', 'gasoline'];
   const transmission = labelIndex(
     car.transmission,
@@ -208,7 +208,7 @@ const taskOf = (r: Loose) =>
     ['type', 'service_type'],
     ['detailesName', 'works'],
     ['run', 'run'],
-    ['time', (o) => TIMES[numOrNaN(o.timeIndex)] ?? 'false'],
+    ['time', (o) => TIMES.get(numOrNaN(o.timeIndex)) ?? 'false'],
     ['wallet', 'wallet'],
     ['probeg', 'probeg'],
     ['information', 'information'],

@@ -24,6 +24,12 @@ describe('restoring a settings record', () => {
       ],
     ],
     [
+      'a record whose prototype is not a plain one',
+      Object.assign(Object.create({ user: { uid: 'x' } }) as object, { app }),
+      { app },
+      [at('inherited members', 'Settings.__proto__')],
+    ],
+    [
       'known fields of the wrong kind',
       { app: 5, date: 'soon', rate: 'yes', theme: 1, size: 0, user: 'me', themes: 'dark' },
       {},

@@ -9,7 +9,7 @@ import { DROPPED, DropReport, isHostileKey, plainJson, type Drop } from './plain
 export const UNKNOWN_DEPTH = 8;
 export const UNKNOWN_SIZE = 16_384;
 
-type Check = (v: unknown) => unknown;
+type Check = (v: unknown, report: DropReport) => unknown;
 
 const text: Check = (v) => (typeof v === 'string' ? v : DROPPED);
 const flag: Check = (v) => (typeof v === 'boolean' ? v : DROPPED);
@@ -18,12 +18,10 @@ const texts: Check = (v) =>
   Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : DROPPED;
 
 function record(fields: Readonly<Record<string, Check>>, depth: number): Check {
-  return (v) => (isRecord(v) ? fieldsOf(v, fields, depth) : DROPPED);
+  return (v, report) => (isRecord(v) ? fieldsOf(v, fields, depth, report) : DROPPED);
 }
 
-let report = new DropReport();
-
-function unknown(v: unknown, depth: number): unknown {
+function unknown(v: unknown, depth: number, report: DropReport): unknown {
   const x = plainJson(v, depth, report);
   if (x === DROPPED) return x;
   if (JSON.stringify(x).length > UNKNOWN_SIZE) {
@@ -37,8 +35,11 @@ function fieldsOf(
   v: Record<string, unknown>,
   fields: Readonly<Record<string, Check>>,
   depth: number,
+  report: DropReport,
 ) {
   const out: Record<string, unknown> = {};
+  const proto: unknown = Object.getPrototypeOf(v);
+  if (proto !== Object.prototype && proto !== null) report.drop('inherited members', '__proto__');
   for (const key of Object.keys(v)) {
     if (isHostileKey(key)) {
       report.drop('hostile key', key);
@@ -46,8 +47,8 @@ function fieldsOf(
     }
     const x = report.at(key, () => {
       const check = Object.hasOwn(fields, key) ? fields[key] : undefined;
-      if (!check) return unknown(v[key], depth);
-      const checked = check(v[key]);
+      if (!check) return unknown(v[key], depth, report);
+      const checked = check(v[key], report);
       if (checked === DROPPED) report.drop('wrong kind');
       return checked;
     });
@@ -68,13 +69,14 @@ const APP: Record<string, Check> = {
 
 const SETTINGS: Record<string, Check> = {
   app: record(APP, UNKNOWN_DEPTH),
-  themes: (v) => (v === null ? v : isRecord(v) ? unknown(v, UNKNOWN_DEPTH) : DROPPED),
+  themes: (v, report) =>
+    v === null ? v : isRecord(v) ? unknown(v, UNKNOWN_DEPTH, report) : DROPPED,
   // The change stamp, read as the tolerant readers read numbers.
   date: (v) => (numOrNaN(v) > 0 ? numOrNaN(v) : DROPPED),
   online: text,
-  device: (v) => (isRecord(v) ? unknown(v, UNKNOWN_DEPTH) : DROPPED),
+  device: (v, report) => (isRecord(v) ? unknown(v, UNKNOWN_DEPTH, report) : DROPPED),
   version: text,
-  user: (v) => (isRecord(v) ? unknown(v, UNKNOWN_DEPTH) : DROPPED),
+  user: (v, report) => (isRecord(v) ? unknown(v, UNKNOWN_DEPTH, report) : DROPPED),
   drive: text,
   rate: flag,
   theme: text,
@@ -87,8 +89,10 @@ export function restoreSettings(
   v: unknown,
   base = 'Settings',
 ): { settings: SettingsRecord | null; drops: Drop[] } {
-  report = new DropReport(base);
-  const settings = isRecord(v) ? (fieldsOf(v, SETTINGS, UNKNOWN_DEPTH) as SettingsRecord) : null;
+  const report = new DropReport(base);
+  const settings = isRecord(v)
+    ? (fieldsOf(v, SETTINGS, UNKNOWN_DEPTH, report) as SettingsRecord)
+    : null;
   if (!isRecord(v)) report.drop('not a record');
   return { settings, drops: report.drops };
 }

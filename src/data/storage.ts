@@ -51,8 +51,18 @@ export interface KeyValueStore {
   clear(): void;
 }
 
+/** What the web view's `localStorage` and `sessionStorage` offer. */
+export interface WebStorage {
+  readonly length: number;
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  key(index: number): string | null;
+  clear(): void;
+}
+
 /** A store over the web view's `localStorage` or `sessionStorage`. */
-export function webStore(storage: Storage): KeyValueStore {
+export function webStore(storage: WebStorage): KeyValueStore {
   return {
     get: (key) => {
       try {

@@ -47,6 +47,7 @@ export function freshApp(
       calls.push('toast');
       toasts.push(text);
     },
+    later: (ms, step) => void setTimeout(step, ms),
     ...options.effects,
   });
   protectedKeys.clear();
