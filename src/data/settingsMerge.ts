@@ -87,16 +87,16 @@ export function mergeLoadedSettings(
   at: { now: number; fromAccount: boolean; old: boolean },
 ): MergedSettings {
   const settings: SettingsRecord = { ...local };
-  const input: Loose = restoreSettings(loaded).settings ?? {};
+  const input: SettingsRecord = restoreSettings(loaded).settings ?? {};
   const date = numOrNaN(input.date);
   if (date > 0) settings.date = date;
   else if (!(numOrNaN(settings.date) > 0)) settings.date = at.now;
 
-  const holdsAccount = isRecord(input.user) || isRecord(input.login);
-  if (isRecord(local.user) || !holdsAccount) return { settings, takenOver: false };
+  const holdsAccount = input.user !== undefined || isRecord(input.login);
+  if (local.user !== undefined || !holdsAccount) return { settings, takenOver: false };
 
-  const localApp: Loose = isRecord(local.app) ? local.app : {};
-  const app = isRecord(input.app) ? input.app : undefined;
+  const localApp: Loose = local.app ?? {};
+  const app = input.app;
   if (app && Object.hasOwn(app, 'si')) {
     const next = olderApp(app, localApp);
     if (isRecord(app.theme) && app.theme.themes === 'dark') {
