@@ -90,7 +90,7 @@ function listIn(
   source: Source,
   report: DropReport,
   restore: (r: Loose) => Loose,
-): CarDataSet['events'] {
+): unknown[] {
   const v = set[name];
   if (v !== undefined && !Array.isArray(v) && !isRecord(v)) report.drop('not a list', name);
   const values = valuesInListOrder(v);
@@ -105,7 +105,7 @@ function listIn(
   });
   // Keyed events come in key order; the list is kept newest first.
   if (name === 'events' && isRecord(v)) sort(out);
-  return out as CarDataSet['events'];
+  return out;
 }
 
 /** The trusted car data sets of `input` (a list, or a keyed object of sets). */
