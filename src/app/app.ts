@@ -71,7 +71,7 @@ export function App(): void {
   host.router = router;
 
   if (state.context.length > 0) {
-    if (isOldLayout(state.context)) loadDataOld({ CarsData: state.context });
+    if (isOldLayout(state.context)) void loadDataOld({ CarsData: state.context });
     else router.navigate('/car/', { transition: 'f7-dive' });
     replay(cloudWriters(), state.push);
   } else {

@@ -5,14 +5,22 @@ import { Settings, Text } from './settings';
 import { Themes } from './themes';
 import { chain } from '../ui/host';
 import { state } from '../data/state';
-import { readStoredCar, readStoredContext, readStoredPush } from '../data/startupRead';
+import {
+  readStoredCar,
+  readStoredContext,
+  readStoredPush,
+  saveStartupRepairs,
+} from '../data/startupRead';
+import { registerDataEffects } from './dataEffects';
 
 export function start(): void {
   Object.assign(chain, { Settings, Text, Themes });
+  registerDataEffects();
   state.context = readStoredContext();
   state.car = readStoredCar();
   state.push = readStoredPush();
   state.settings = {};
   startCloud();
   Settings();
+  saveStartupRepairs();
 }

@@ -1,8 +1,7 @@
 // Replay at start of the cloud writes that earlier runs left unconfirmed.
-import { isPushKey } from '../cloud/pushKey';
-import type { CloudWriters } from '../cloud/writers';
 import type { PushEntry } from '../model/records';
-import { KEY, storeText, stores } from './storage';
+import { effects, type CloudPort } from './effects';
+import { KEY, storeFailure, storeJson, stores } from './storage';
 
 export type ReplayPlan =
   { kind: 'none' } | { kind: 'whole' } | { kind: 'pushes'; entries: PushEntry[] };
@@ -20,7 +19,7 @@ export function replayPlan(pending: {
   return { kind: 'none' };
 }
 
-export function replay(writers: CloudWriters, push: readonly PushEntry[]): ReplayPlan {
+export function replay(writers: CloudPort, push: readonly PushEntry[]): ReplayPlan {
   const plan = replayPlan({
     syncAll: stores.local.get(KEY.SyncAll) !== null,
     syncError: stores.local.get(KEY.SyncError) !== null,
@@ -33,11 +32,12 @@ export function replay(writers: CloudWriters, push: readonly PushEntry[]): Repla
     // is stored with them, so that this push is not repeated under another key.
     let keyed = false;
     for (const entry of plan.entries) {
-      if (isPushKey(entry[3])) continue;
+      if (effects.isPushKey(entry[3])) continue;
       entry[3] = writers.pushKey();
       keyed = true;
     }
-    if (keyed) storeText(KEY.Push, JSON.stringify(push));
+    // A queue that cannot be stored is sent all the same; its keys then live for this run.
+    if (keyed && !storeJson(KEY.Push, push)) effects.tell(storeFailure());
     for (const [kind, record, carIndex, key] of plan.entries)
       writers.pushFirebase(kind, record, carIndex, key!);
   }

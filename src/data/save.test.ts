@@ -146,4 +146,25 @@ describe('saveData on a full store', () => {
     expect(local.get('SyncError')).toBeNull();
     expect(writers.calls).toEqual([]);
   });
+
+  it.each([
+    ['car data', 'CarsData', '[]', () => void (state.context[0]!.car.count = 10n)],
+    [
+      'settings',
+      'Settings',
+      '{}',
+      () => void (state.settings.size = { loop: state.settings } as never),
+    ],
+  ])(
+    'says so when the %s cannot be serialised, and keeps its stored text',
+    (_, key, held, spoil) => {
+      const { local, writers } = nearlyFull();
+      spoil();
+      expect(saveData('events', reading(1, 100), 0)).toBe(false);
+      expect(pendingNotices()).toEqual(['store_unserialisable']);
+      expect(local.get(key)).toBe(held);
+      expect(local.get('SyncError')).toBeNull();
+      expect(writers.calls).toEqual([]);
+    },
+  );
 });

@@ -1,12 +1,10 @@
 // The one save operation of the car data.
-import { cloudWriters } from '../cloud/writers';
-import { saveFiles } from '../files/deviceFiles';
 import { localDateTime } from '../model/dates';
 import { flags } from '../model/flags';
-import { tell } from '../ui/notice';
 import { pushEntry, type EventRecord, type ListName, type TaskRecord } from '../model/records';
+import { effects } from './effects';
 import { state } from './state';
-import { KEY, storeText as write } from './storage';
+import { KEY, storeFailure, storeJson, storeText as write } from './storage';
 
 export const clock = { now: (): number => Date.now() };
 
@@ -33,16 +31,13 @@ export function saveData(
   settings.date = now;
   settings.online = localDateTime(now);
 
-  if (
-    !write(KEY.CarsData, JSON.stringify(state.context)) ||
-    !write(KEY.Settings, JSON.stringify(settings))
-  ) {
+  if (!storeJson(KEY.CarsData, state.context) || !storeJson(KEY.Settings, settings)) {
     wholeWriteDue = true;
-    tell('store_full');
+    effects.tell(storeFailure());
     return false;
   }
 
-  const writers = cloudWriters();
+  const writers = effects.cloud();
   if (writers.configured) {
     const index = carIndex ?? state.car;
     let stored = write(KEY.SyncError, 'true');
@@ -50,7 +45,7 @@ export function saveData(
       // The record takes its cloud key now, so that a repeated push lands at the same place.
       const key = writers.pushKey();
       state.push.unshift(pushEntry(kind, record, index, key));
-      stored = write(KEY.Push, JSON.stringify(state.push)) && stored;
+      stored = storeJson(KEY.Push, state.push) && stored;
       writers.pushFirebase(kind, record, index, key);
     } else if (kind && id !== undefined && id !== '' && !wholeWriteDue) {
       writers.updateFirebase(kind, index, id);
@@ -62,11 +57,11 @@ export function saveData(
     // The data itself is stored; what may be lost is only the mark that the cloud is behind.
     if (!stored) {
       wholeWriteDue = true;
-      tell('store_full');
+      effects.tell(storeFailure());
     }
   }
 
-  if (flags.deviceready) saveFiles();
+  if (flags.deviceready) effects.saveFiles();
   return true;
 }
 

@@ -6,6 +6,7 @@ import {
   readStoredContext,
   readStoredPush,
   readStoredSettings,
+  saveStartupRepairs,
 } from './startupRead';
 import { state } from './state';
 import { freshApp } from '../../tests/support/freshApp';
@@ -104,5 +105,54 @@ describe('reading the store at start', () => {
   ])('reads the stored car index %j as %d', (stored, index) => {
     freshApp({ stored: stored === null ? {} : { Car: stored } });
     expect(readStoredCar()).toBe(index);
+  });
+
+  it('keeps a store with prototype keys aside and starts with its plain data', () => {
+    const raw = JSON.stringify([car]).replace('"car":{', '"car":{"__proto__":{"archive":true},');
+    const { local } = freshApp({ stored: { CarsData: raw } });
+    const [set] = readStoredContext();
+    expect(set).toEqual(car);
+    expect(set!.car.archive).toBeUndefined();
+    expect(local.get('CarsDataUnreadable')).toBe(raw);
+    expect(pendingNotices()).toEqual(['store_unreadable']);
+  });
+
+  it('keeps settings aside that held a prototype key, without it', () => {
+    const raw = '{"app":{"lang":"en"},"__proto__":{"user":{"uid":"x"}}}';
+    const { local } = freshApp({ stored: { Settings: raw } });
+    const settings = readStoredSettings();
+    expect(settings).toEqual({ app: { lang: 'en' } });
+    expect(settings!.user).toBeUndefined();
+    expect(local.get('SettingsUnreadable')).toBe(raw);
+  });
+
+  it('saves what the one-time repairs changed once, after the settings are read', () => {
+    const tank = { event: 'tank', type: 'gas', id: 2, date: '2024-02-01T10:00', probeg: 5 };
+    const older = {
+      ...car,
+      events: ['', { event: 'fuel', id: 1, date: '2024-01-01T10:00', type: 'disel' }],
+      tank: { '-Nk': tank },
+    };
+    const { local, writers } = freshApp({ stored: { CarsData: JSON.stringify([older]) } });
+    state.context = readStoredContext();
+    expect(local.get('fixDetail')).toBe('true');
+    state.settings = {};
+    saveStartupRepairs();
+    saveStartupRepairs();
+    const [set] = JSON.parse(local.get('CarsData')!) as (typeof car)[];
+    expect(set).toEqual({
+      ...car,
+      events: ['', tank, { event: 'fuel', id: 1, date: '2024-01-01T10:00', type: 'diesel' }],
+    });
+    expect(writers.calls).toEqual([{ writer: 'saveFirebase' }]);
+    expect(pendingNotices()).toEqual([]);
+  });
+
+  it('saves nothing at start when no repair was due', () => {
+    const { local, writers } = freshApp({ stored: { CarsData: JSON.stringify([car]) } });
+    state.context = readStoredContext();
+    saveStartupRepairs();
+    expect(local.get('CarsData')).toBe(JSON.stringify([car]));
+    expect(writers.calls).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 // The persistent and per-run key-value stores, and the index of every key the app keeps there.
+import type { TextKey } from '../texts';
 
 /** Persistent keys. They survive restarts; sign-out clears them all and then sets `SignOut`. */
 export const KEY = {
@@ -50,8 +51,18 @@ export interface KeyValueStore {
   clear(): void;
 }
 
+/** What the web view's `localStorage` and `sessionStorage` offer. */
+export interface WebStorage {
+  readonly length: number;
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  key(index: number): string | null;
+  clear(): void;
+}
+
 /** A store over the web view's `localStorage` or `sessionStorage`. */
-export function webStore(storage: Storage): KeyValueStore {
+export function webStore(storage: WebStorage): KeyValueStore {
   return {
     get: (key) => {
       try {
@@ -134,3 +145,22 @@ export function storeText(key: string, value: string): boolean {
   if (protectedKeys.has(key)) return false;
   return stores.local.set(key, value);
 }
+
+let lastFailure: TextKey = 'store_full';
+
+/** Writes the JSON text of `value`; false when it could not be serialised or was not written.
+ * `storeFailure` then names the message for the user. */
+export function storeJson(key: string, value: unknown): boolean {
+  let text: string;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    lastFailure = 'store_unserialisable';
+    return false;
+  }
+  lastFailure = 'store_full';
+  return storeText(key, text);
+}
+
+/** The message for the last write that `storeJson` could not make. */
+export const storeFailure = (): TextKey => lastFailure;

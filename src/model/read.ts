@@ -1,6 +1,7 @@
 // Tolerant readers. Stored, imported and converted records hold numbers, texts typed with a
 // decimal comma, "", null and "Invalid date" where a form would hold a clean text; screens and
 // computations read every field through these rather than trusting its form.
+import { valuesInListOrder } from './keyedList';
 
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -35,11 +36,10 @@ export function textOf(v: unknown): string {
   return '';
 }
 
-/** A list field: the list itself, the values of a keyed object (cloud pushes), or []. */
+/** A list field: the list itself, the values of a keyed object (cloud pushes) in list order,
+ * or []. */
 export function listOf(v: unknown): unknown[] {
-  if (Array.isArray(v)) return v;
-  if (isRecord(v)) return Object.values(v);
-  return [];
+  return isRecord(v) || Array.isArray(v) ? valuesInListOrder(v) : [];
 }
 
 /** The records of a list, skipping placeholders and anything else that is not a record. */

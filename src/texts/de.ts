@@ -537,6 +537,8 @@ export const de = {
     'Ein Teil der gespeicherten Daten konnte nicht gelesen werden. Eine Kopie davon wurde separat aufbewahrt, und die App wurde mit den lesbaren Daten gestartet.',
   store_full:
     'Der Gerätespeicher ist voll, deshalb wurde die letzte Änderung nicht gespeichert. Sie bleibt in der App erhalten und wird gespeichert, sobald wieder Platz ist: Geben Sie Speicher frei und speichern Sie erneut.',
+  store_unserialisable:
+    'Ein Teil der Daten lässt sich so nicht schreiben, deshalb wurde die letzte Änderung nicht gespeichert. Sie bleibt in der App erhalten, bis die App geschlossen wird.',
   record_gone:
     'Dieser Eintrag existiert nicht mehr: Er wurde an anderer Stelle geändert oder gelöscht.',
   file_refused: 'Diese Datei kann nicht gelesen werden. Es wurde nichts geändert.',

@@ -548,6 +548,8 @@ export const en = {
     'Some saved data could not be read. A copy of it was kept aside, and the app started with what could be read.',
   store_full:
     'The device storage is full, so the last change was not saved. It stays open in the app and is saved as soon as there is room: free some space and save again.',
+  store_unserialisable:
+    'Part of the data cannot be written as it stands, so the last change was not saved. It stays open in the app until the app is closed.',
   record_gone: 'This record no longer exists: it was changed or deleted elsewhere.',
   file_refused: 'This file cannot be read. Nothing was changed.',
   data_unusable: 'The data holds no car that can be read. Nothing was changed.',

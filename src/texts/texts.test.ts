@@ -85,6 +85,7 @@ const lookedUp = `
 const ownMessages = [
   'store_unreadable',
   'store_full',
+  'store_unserialisable',
   'record_gone',
   'file_refused',
   'data_unusable',

@@ -196,6 +196,59 @@ test('a data set without a usable car changes nothing and says so', async ({ pag
   expect(await stored(page)).toEqual(before);
 });
 
+test('a loaded set with prototype keys installs plain cars, and refreshing adds nothing', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await seedStore(page, { Settings: settings, CarsData: JSON.stringify([aCar({ name: 'Mine' })]) });
+  await page.goto('/index.html');
+  await openedRoute(page, 'car');
+  // A file or tree read as JSON keeps "__proto__" as a key of its own; the load must not take it
+  // as the prototype of a car or a set.
+  const tank = { event: 'tank', type: 'gas', id: 1700000000000, date: '2023-11-14T22:13' };
+  const text = JSON.stringify({
+    CarsData: [
+      {
+        car: { mark: 'Dual', model: 'A', year: '', fuel: 'gas_gasoline', id: 1, way: 'km' },
+        events: [reading(1704880800000, '2024-01-10T10:00', 1000)],
+        PROTO: { tank: { '-Nk': tank } },
+      },
+      {
+        car: {
+          mark: 'Plain',
+          model: 'B',
+          year: '',
+          fuel: 'diesel',
+          id: 2,
+          way: 'km',
+          PROTO: { archive: true },
+        },
+      },
+    ],
+  }).replaceAll('"PROTO"', '"__proto__"');
+  await page.evaluate(
+    (t) => (window.__torvo!.loadData as (i: unknown) => void)(JSON.parse(t)),
+    text,
+  );
+  await expect(toast(page)).toHaveText('Data updated');
+  await expect(page.locator('.page-current .car-title')).toHaveText('Dual A');
+  expect(await carNames(page)).toEqual(['Dual A', 'Plain B', 'Add car']);
+  await expect(page.locator('#list_cars .archive-group')).toBeHidden();
+
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(() =>
+      (window.__torvo!.host as { router: { refreshPage(): void } }).router.refreshPage(),
+    );
+    await openedRoute(page, 'car');
+  }
+  const cars = await stored(page);
+  expect(cars.map((c) => [c.events.map((e) => e.event), c.car.archive ?? null])).toEqual([
+    [['probeg'], null],
+    [[], null],
+  ]);
+  expect(errors).toEqual([]);
+});
+
 // Old devices are the likeliest to hold the old layout.
 for (const shell of ['index.html', 'index-old.html']) {
   test(`a store in the old layout is converted at start and shown (${shell})`, async ({ page }) => {

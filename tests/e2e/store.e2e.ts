@@ -49,6 +49,80 @@ test.describe('a store that cannot be read', () => {
   });
 });
 
+test.describe('a store with prototype keys', () => {
+  const tankSwitch = {
+    event: 'tank',
+    type: 'gas',
+    id: 1700000000000,
+    date: '2023-11-14T22:13',
+    probeg: 1200,
+    information: '',
+  };
+  // What a hand-edited or foreign store may hold: JSON keys that a plain object takes as its
+  // prototype.
+  const hostile = (cars: unknown[], proto: Record<number, string>): string =>
+    '[' +
+    cars
+      .map((c, i) => JSON.stringify(c).replace(/^\{/, proto[i] ? `{"__proto__":${proto[i]},` : '{'))
+      .join(',') +
+    ']';
+
+  test('opens the cars as they are, and refreshing the car screen adds nothing', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    const dual = aCar({ name: 'Dual', fuel: 'gas_gasoline', id: 1600000000001 });
+    const plain = aCar({ name: 'Plain', id: 1600000000002 });
+    const car = JSON.stringify(plain.car).replace(/^\{/, '{"__proto__":{"archive":true},');
+    const raw = hostile([dual], { 0: JSON.stringify({ tank: { '-Nk': tankSwitch } }) }).replace(
+      /\]$/,
+      `,{"car":${car},"events":[""],"tasks":[""]}]`,
+    );
+    await seedStore(page, {
+      CarsData: raw,
+      Settings: '{"app":{"lang":"en","symbol":"$","units":"US"}}',
+    });
+    await page.goto('/index.html');
+    await openedRoute(page, 'car');
+    expect(await dialogText(page)).toContain(UNREADABLE);
+    await page.locator('.dialog.modal-in .dialog-button').click();
+
+    // Neither car is archived: both stand in the car list, the archive group is hidden.
+    await expect(
+      page.locator('#list_cars > ul > li:not(.archive-group) > a .item-title'),
+    ).toHaveText(['Dual', 'Plain', 'Add car']);
+    await expect(page.locator('#list_cars .archive-group')).toBeHidden();
+
+    const storedEvents = () =>
+      page.evaluate(() =>
+        (JSON.parse(localStorage.getItem('CarsData') ?? '[]') as { events: unknown[] }[]).map(
+          (s) => s.events.length,
+        ),
+      );
+    const before = await storedEvents();
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() =>
+        (window.__torvo!.host as { router: { refreshPage(): void } }).router.refreshPage(),
+      );
+      await openedRoute(page, 'car');
+    }
+    await page.evaluate(() => (window.__torvo!.saveData as () => boolean)());
+    expect(await storedEvents()).toEqual(before);
+    const memory = await page.evaluate(() =>
+      (
+        window.__torvo!.state as { context: { events: unknown[]; car: { archive?: unknown } }[] }
+      ).context.map((s) => [s.events.length, s.car.archive ?? null]),
+    );
+    // An inherited tank map is no data of the set: only the placeholders stay.
+    expect(memory).toEqual([
+      [1, null],
+      [1, null],
+    ]);
+    expect(await page.evaluate(() => localStorage.getItem('CarsDataUnreadable'))).toBe(raw);
+    expect(errors).toEqual([]);
+  });
+});
+
 test('a full store loses nothing: the change is kept and saved once there is room', async ({
   page,
 }) => {

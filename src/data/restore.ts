@@ -1,0 +1,146 @@
+// The one door for car data sets from outside the running code: the store read at start, a
+// loaded file or backup, the cloud tree. Whatever comes in leaves as trusted `CarDataSet`s of
+// plain JSON, with a report of what was left out; every later reader trusts the lists and keys.
+import { valuesInListOrder } from '../model/keyedList';
+import { isRecord } from '../model/read';
+import {
+  CAR_FIELDS,
+  DETAIL_FIELDS,
+  FUEL_FIELDS,
+  OTHER_FIELDS,
+  SERVICE_FIELDS,
+  SERVICE_LINE_DETAIL_FIELDS,
+  TASK_FIELDS,
+  eventFields,
+  inStoredOrder,
+  type CarDataSet,
+} from '../model/records';
+import { sort } from '../model/sort';
+import { mergeLegacyTank, renameDisel, repairRefuellings, SERVICE_TYPE_IDS } from './migrations';
+import { DROPPED, DropReport, plainJson, type Drop } from './plainJson';
+
+type Loose = Record<string, unknown>;
+
+/** Deeper than any record this app writes (a part's pairs of dates sit six levels down). */
+export const DATA_DEPTH = 32;
+
+// The list fields of each kind. The database drops empty lists, so a record read back from the
+// cloud lacks them; they are given back so that it looks as it did when it was stored. The car's
+// `tank` is not among them: its absence means "switches tanks".
+const PHOTOS = ['photos', 'photosLink'];
+const SERVICE_TASK_LISTS = [...PHOTOS, 'position', 'detailesName', 'detailesPrice'];
+const LIST_FIELDS = new Map<readonly string[], readonly string[]>([
+  [FUEL_FIELDS, ['full', ...PHOTOS, 'position']],
+  [SERVICE_FIELDS, [...SERVICE_TASK_LISTS, 'detailesFollow', 'detailesTire']],
+  [OTHER_FIELDS, [...PHOTOS, 'position']],
+  [DETAIL_FIELDS, [...PHOTOS, 'dates', 'probegs']],
+  [SERVICE_LINE_DETAIL_FIELDS, ['dates', 'probegs']],
+]);
+
+function restored(fields: readonly string[], lists: readonly string[], record: Loose): Loose {
+  const filled = { ...record };
+  for (const f of lists) if (!Object.hasOwn(filled, f)) filled[f] = [];
+  return inStoredOrder(fields, filled);
+}
+
+/** An event in its kind's stored field order, unknown fields after, absent lists given back.
+ * A record of a kind this app does not know stays as it is. */
+export function restoredEvent(record: Loose): Loose {
+  const fields = eventFields(record);
+  return fields ? restored(fields, LIST_FIELDS.get(fields) ?? [], record) : record;
+}
+
+export function restoredTask(record: Loose): Loose {
+  const lists = record.event === 'service' ? SERVICE_TASK_LISTS : [...PHOTOS, 'position'];
+  return restored(TASK_FIELDS, lists, record);
+}
+
+/**
+ * Where the data comes from:
+ * - `store`: this device's own store, written by this app: placeholders stay where the stored
+ *   layout keeps them and records keep their field order;
+ * - `outside`: a file, a backup or the cloud tree: placeholders are dropped, every record is put
+ *   in its kind's stored field order and its absent lists are given back.
+ */
+export type Source = 'store' | 'outside';
+
+export interface RestoreOptions {
+  source: Source;
+  /** Runs the one-time repair of refuellings saved with a service type. */
+  repairRefuellings: boolean;
+}
+
+export type Restored =
+  /** The old per-kind layout: plain JSON, to be converted. */
+  | { layout: 'old'; sets: Loose[]; drops: Drop[]; repaired: false }
+  /** `repaired`: a one-time repair changed the sets, which are to be saved once. */
+  | { layout: 'current'; sets: CarDataSet[]; drops: Drop[]; repaired: boolean };
+
+const hasId = (car: Loose): boolean => car.id !== undefined && car.id !== null && car.id !== '';
+
+/** Whether a list of sets is in the old per-kind layout: its first car has an id but no fuel. */
+export function isOldLayoutList(sets: readonly unknown[]): boolean {
+  const first = sets[0];
+  return isRecord(first) && isRecord(first.car) && hasId(first.car) && !first.car.fuel;
+}
+
+function listIn(
+  set: Loose,
+  name: 'events' | 'tasks',
+  source: Source,
+  report: DropReport,
+  restore: (r: Loose) => Loose,
+): unknown[] {
+  const v = set[name];
+  if (v !== undefined && !Array.isArray(v) && !isRecord(v)) report.drop('not a list', name);
+  const values = valuesInListOrder(v);
+  const out: unknown[] = [];
+  report.at(name, () => {
+    values.forEach((x, i) => {
+      if (isRecord(x)) out.push(source === 'outside' ? restore(x) : x);
+      else if (x === '' && source === 'store') out.push(x);
+      // Loaded lists lose their empty elements as a matter of course; anything else is news.
+      else if (source === 'store' || (x !== '' && x !== null)) report.drop('not a record', i);
+    });
+  });
+  // Keyed events come in key order; the list is kept newest first.
+  if (name === 'events' && isRecord(v)) sort(out);
+  return out;
+}
+
+/** The trusted car data sets of `input` (a list, or a keyed object of sets). */
+export function restoreDataSets(input: unknown, options: RestoreOptions): Restored {
+  const report = new DropReport();
+  const clean = plainJson(input, DATA_DEPTH, report);
+  if (clean !== DROPPED && clean !== null && !Array.isArray(clean) && !isRecord(clean))
+    report.drop('not a list');
+  const values = valuesInListOrder(clean === DROPPED ? undefined : clean);
+  if (isOldLayoutList(values)) {
+    const sets = values.filter(isRecord);
+    if (sets.length !== values.length) report.drop('not a record');
+    return { layout: 'old', sets, drops: report.drops, repaired: false };
+  }
+  const { source } = options;
+  const sets: CarDataSet[] = [];
+  let repaired = false;
+  values.forEach((set, i) =>
+    report.at(i, () => {
+      if (!isRecord(set) || !isRecord(set.car)) {
+        report.drop('no car');
+        return;
+      }
+      const events = listIn(set, 'events', source, report, restoredEvent);
+      const tasks = listIn(set, 'tasks', source, report, restoredTask);
+      const car = source === 'outside' ? inStoredOrder(CAR_FIELDS, set.car) : set.car;
+      const whole = { ...set, car, events, tasks };
+      const out = (
+        source === 'outside' ? inStoredOrder(['car', 'events', 'tasks'], whole) : whole
+      ) as CarDataSet;
+      if (mergeLegacyTank(out)) repaired = true;
+      if (renameDisel(out.events)) repaired = true;
+      sets.push(out);
+    }),
+  );
+  if (options.repairRefuellings && repairRefuellings(sets, SERVICE_TYPE_IDS)) repaired = true;
+  return { layout: 'current', sets, drops: report.drops, repaired };
+}
