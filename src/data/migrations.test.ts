@@ -69,7 +69,12 @@ describe('repairs of stored data', () => {
       '',
     ] as unknown as CarDataSet['events'];
     expect(renameDisel(events)).toBe(true);
-    expect(events.map((e) => e !== '' && e.type)).toEqual(['diesel', 'gas', 'disel', false]);
+    expect(events.map((e) => e !== '' && 'type' in e && e.type)).toEqual([
+      'diesel',
+      'gas',
+      'disel',
+      false,
+    ]);
     expect(renameDisel(events)).toBe(false);
   });
 });

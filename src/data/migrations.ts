@@ -1,7 +1,7 @@
 // One-time repairs of stored data written by older versions. They run when a data set is
 // restored, and the restore saves their result once.
 import { isRecord, listOf, textOf } from '../model/read';
-import type { CarDataSet, EventRecord } from '../model/records';
+import type { CarDataSet } from '../model/records';
 import { sort } from '../model/sort';
 import { KEY, stores, storeText } from './storage';
 
@@ -58,7 +58,7 @@ export function repairRefuellings(context: CarDataSet[], serviceTypes: readonly 
         }
       }
       if (donor) {
-        e.type = donor.type as string;
+        e.type = donor.type;
         changed = true;
       }
     }
@@ -70,7 +70,7 @@ export function repairRefuellings(context: CarDataSet[], serviceTypes: readonly 
 export function renameDisel(events: CarDataSet['events']): boolean {
   let changed = false;
   for (const e of events) {
-    if (e !== '' && e.event === 'fuel' && (e as EventRecord).type === 'disel') {
+    if (e !== '' && e.event === 'fuel' && e.type === 'disel') {
       e.type = 'diesel';
       changed = true;
     }

@@ -371,7 +371,7 @@ describe('the one-time repairs at restore', () => {
     expect(first.repaired).toBe(true);
     const [set] = first.sets as CarDataSet[];
     expect(Object.hasOwn(set!, 'tank')).toBe(false);
-    expect(set!.events.map((e) => e !== '' && [e.id, e.type])).toEqual([
+    expect(set!.events.map((e) => e !== '' && [e.id, 'type' in e && e.type])).toEqual([
       [4, 'diesel'],
       [3, 'gas'],
       [2, 'gasoline'],
@@ -385,6 +385,6 @@ describe('the one-time repairs at restore', () => {
   it('leaves refuellings with a service type once their repair has run', () => {
     const restored = restoreDataSets(older(), { source: 'store', repairRefuellings: false });
     const [set] = restored.sets as CarDataSet[];
-    expect(set!.events.some((e) => e !== '' && e.type === 'TO')).toBe(true);
+    expect(set!.events.some((e) => e !== '' && 'type' in e && e.type === 'TO')).toBe(true);
   });
 });

@@ -14,6 +14,7 @@ import {
   eventFields,
   inStoredOrder,
   type CarDataSet,
+  type Stored,
 } from '../model/records';
 import { sort } from '../model/sort';
 import { mergeLegacyTank, renameDisel, repairRefuellings, SERVICE_TYPE_IDS } from './migrations';
@@ -74,7 +75,7 @@ export type Restored =
   /** The old per-kind layout: plain JSON, to be converted. */
   | { layout: 'old'; sets: Loose[]; drops: Drop[]; repaired: false }
   /** `repaired`: a one-time repair changed the sets, which are to be saved once. */
-  | { layout: 'current'; sets: CarDataSet[]; drops: Drop[]; repaired: boolean };
+  | { layout: 'current'; sets: Stored<CarDataSet>[]; drops: Drop[]; repaired: boolean };
 
 const hasId = (car: Loose): boolean => car.id !== undefined && car.id !== null && car.id !== '';
 
@@ -121,7 +122,7 @@ export function restoreDataSets(input: unknown, options: RestoreOptions): Restor
     return { layout: 'old', sets, drops: report.drops, repaired: false };
   }
   const { source } = options;
-  const sets: CarDataSet[] = [];
+  const sets: Stored<CarDataSet>[] = [];
   let repaired = false;
   values.forEach((set, i) =>
     report.at(i, () => {
@@ -133,9 +134,9 @@ export function restoreDataSets(input: unknown, options: RestoreOptions): Restor
       const tasks = listIn(set, 'tasks', source, report, restoredTask);
       const car = source === 'outside' ? inStoredOrder(CAR_FIELDS, set.car) : set.car;
       const whole = { ...set, car, events, tasks };
-      const out = (
-        source === 'outside' ? inStoredOrder(['car', 'events', 'tasks'], whole) : whole
-      ) as CarDataSet;
+      const out = (source === 'outside'
+        ? inStoredOrder(['car', 'events', 'tasks'], whole)
+        : whole) as unknown as Stored<CarDataSet>;
       if (mergeLegacyTank(out)) repaired = true;
       if (renameDisel(out.events)) repaired = true;
       sets.push(out);

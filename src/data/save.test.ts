@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pendingNotices } from '../ui/notice';
-import { newCarDataSet, probegRecord, type ProbegRecord } from '../model/records';
+import {
+  newCarDataSet,
+  probegRecord,
+  type CarRecord,
+  type ProbegRecord,
+  type SettingsRecord,
+  type Stored,
+} from '../model/records';
 import { clock, saveData } from './save';
 import { state } from './state';
 import { freshApp } from '../../tests/support/freshApp';
@@ -140,7 +147,7 @@ describe('saveData on a full store', () => {
 
   it('stops when the settings do not fit after the car data', () => {
     const { local, writers } = nearlyFull();
-    state.settings.big = 'y'.repeat(1800);
+    (state.settings as Stored<SettingsRecord>).big = 'y'.repeat(1800);
     expect(saveData()).toBe(false);
     expect(local.get('Settings')).toBe('{}');
     expect(local.get('SyncError')).toBeNull();
@@ -148,7 +155,12 @@ describe('saveData on a full store', () => {
   });
 
   it.each([
-    ['car data', 'CarsData', '[]', () => void (state.context[0]!.car.count = 10n)],
+    [
+      'car data',
+      'CarsData',
+      '[]',
+      () => void ((state.context[0]!.car as Stored<CarRecord>).count = 10n),
+    ],
     [
       'settings',
       'Settings',

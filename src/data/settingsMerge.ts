@@ -1,6 +1,6 @@
 // The local settings after a load: what of a loaded set's settings a device takes over.
 import { isRecord, numOrNaN, textOf } from '../model/read';
-import type { AppSettings, SettingsRecord, UserRecord } from '../model/records';
+import type { AppSettings, SettingsRecord, Stored, UserRecord } from '../model/records';
 import { LANGS, THEMES, UNITS } from '../model/settings';
 import { restoreSettings } from './settingsRecord';
 
@@ -87,7 +87,7 @@ export function mergeLoadedSettings(
   at: { now: number; fromAccount: boolean; old: boolean },
 ): MergedSettings {
   const settings: SettingsRecord = { ...local };
-  const input: SettingsRecord = restoreSettings(loaded).settings ?? {};
+  const input: Stored<SettingsRecord> = restoreSettings(loaded).settings ?? {};
   const date = numOrNaN(input.date);
   if (date > 0) settings.date = date;
   else if (!(numOrNaN(settings.date) > 0)) settings.date = at.now;
@@ -95,8 +95,9 @@ export function mergeLoadedSettings(
   const holdsAccount = input.user !== undefined || isRecord(input.login);
   if (local.user !== undefined || !holdsAccount) return { settings, takenOver: false };
 
-  const localApp: Loose = local.app ?? {};
-  const app = input.app;
+  const localApp: Loose = { ...local.app };
+  // Older layouts name their choices otherwise (`si`, a `theme` object), hence the loose read.
+  const app: Loose | undefined = input.app && { ...input.app };
   if (app && Object.hasOwn(app, 'si')) {
     const next = olderApp(app, localApp);
     if (isRecord(app.theme) && app.theme.themes === 'dark') {

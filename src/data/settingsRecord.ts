@@ -2,7 +2,7 @@
 // every other field kept as plain JSON within a depth and a size, so that the fields of a newer
 // version survive this one's writes and no later serialisation can fail.
 import { isRecord, numOrNaN } from '../model/read';
-import type { SettingsRecord } from '../model/records';
+import type { SettingsRecord, Stored } from '../model/records';
 import { DROPPED, DropReport, isHostileKey, plainJson, type Drop } from './plainJson';
 
 /** How deep and how long (in JSON characters) a field this version does not know may be. */
@@ -88,10 +88,10 @@ const SETTINGS: Record<string, Check> = {
 export function restoreSettings(
   v: unknown,
   base = 'Settings',
-): { settings: SettingsRecord | null; drops: Drop[] } {
+): { settings: Stored<SettingsRecord> | null; drops: Drop[] } {
   const report = new DropReport(base);
   const settings = isRecord(v)
-    ? (fieldsOf(v, SETTINGS, UNKNOWN_DEPTH, report) as SettingsRecord)
+    ? (fieldsOf(v, SETTINGS, UNKNOWN_DEPTH, report) as Stored<SettingsRecord>)
     : null;
   if (!isRecord(v)) report.drop('not a record');
   return { settings, drops: report.drops };

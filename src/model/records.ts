@@ -40,7 +40,6 @@ export interface CarRecord {
   tank?: Tick;
   logo?: string;
   archive?: boolean;
-  [extra: string]: unknown;
 }
 
 interface Photos {
@@ -54,7 +53,6 @@ export interface ProbegRecord {
   date: DateText;
   probeg: number | string;
   information: string;
-  [extra: string]: unknown;
 }
 
 export interface FuelRecord extends Photos {
@@ -74,7 +72,6 @@ export interface FuelRecord extends Photos {
   position: number[];
   type: FuelKind | string;
   mark: string;
-  [extra: string]: unknown;
 }
 
 export interface ServiceRecord extends Photos {
@@ -94,7 +91,6 @@ export interface ServiceRecord extends Photos {
   detailesPrice: string[];
   detailesFollow: boolean[];
   detailesTire: boolean[];
-  [extra: string]: unknown;
 }
 
 export interface OtherRecord extends Photos {
@@ -108,7 +104,6 @@ export interface OtherRecord extends Photos {
   id: RecordId;
   event: 'other';
   position: number[];
-  [extra: string]: unknown;
 }
 
 /** A part or tyre set as the parts page makes it. */
@@ -127,7 +122,6 @@ export interface DetailRecord extends Photos {
   follow: boolean;
   dates: [string, string][];
   probegs: [Loose, Loose][];
-  [extra: string]: unknown;
 }
 
 /** A part made from a service's part line: no photos, resources or comment. */
@@ -142,7 +136,6 @@ export interface ServiceLineDetailRecord {
   probeg: number | string;
   probegs: [Loose, Loose][];
   follow: boolean;
-  [extra: string]: unknown;
 }
 
 export interface TankRecord {
@@ -152,7 +145,6 @@ export interface TankRecord {
   date: DateText;
   probeg: number | string;
   information: string;
-  [extra: string]: unknown;
 }
 
 export type EventRecord =
@@ -182,8 +174,11 @@ export interface TaskRecord extends Photos {
   detailesName?: string[];
   detailesPrice?: string[];
   notify?: boolean;
-  [extra: string]: unknown;
 }
+
+/** A record as the restore hands it on: its known fields typed, and the fields this version does
+ * not know (a newer device's, another app's) carried untyped until the next save writes them. */
+export type Stored<T> = T & { [extra: string]: unknown };
 
 /** Lists may hold elements that are not records (a new car's set holds one empty text). */
 export type Slot<T> = T | '';
@@ -194,7 +189,6 @@ export interface CarDataSet {
   tasks: Slot<TaskRecord>[];
   /** Older data: a keyed object of tank records, merged into events by the car screen. */
   tank?: unknown;
-  [extra: string]: unknown;
 }
 
 export type ListName = 'events' | 'tasks';
@@ -218,7 +212,8 @@ export interface AppSettings {
   gsm?: Tick;
   fab?: Tick;
   probeg?: Tick;
-  [extra: string]: unknown;
+  /** The theme as the account's other devices chose it. */
+  theme?: string;
 }
 
 export interface SettingsRecord {
@@ -233,7 +228,6 @@ export interface SettingsRecord {
   rate?: boolean;
   theme?: 'theme-dark' | 'theme-light' | string;
   size?: boolean | '';
-  [extra: string]: unknown;
 }
 
 export interface NoteRecord {
@@ -243,7 +237,16 @@ export interface NoteRecord {
 }
 
 // Stored field order of every kind.
-export const CAR_FIELDS = [
+
+/** A field list of T that the compiler checks: every field of T and no other. */
+type Missing<T, F extends readonly unknown[]> = Exclude<keyof T, F[number]>;
+function fieldList<T>() {
+  return <const F extends readonly (keyof T & string)[]>(
+    fields: F & (Missing<T, F> extends never ? unknown : { missing: Missing<T, F> }),
+  ): F => fields;
+}
+
+export const CAR_FIELDS = fieldList<CarRecord>()([
   'mark',
   'model',
   'year',
@@ -268,17 +271,17 @@ export const CAR_FIELDS = [
   'tank',
   'logo',
   'archive',
-] as const satisfies readonly (keyof CarRecord)[];
+]);
 
-export const PROBEG_FIELDS = [
+export const PROBEG_FIELDS = fieldList<ProbegRecord>()([
   'event',
   'id',
   'date',
   'probeg',
   'information',
-] as const satisfies readonly (keyof ProbegRecord)[];
+]);
 
-export const FUEL_FIELDS = [
+export const FUEL_FIELDS = fieldList<FuelRecord>()([
   'volume',
   'wallet',
   'price',
@@ -297,9 +300,9 @@ export const FUEL_FIELDS = [
   'position',
   'type',
   'mark',
-] as const satisfies readonly (keyof FuelRecord)[];
+]);
 
-export const SERVICE_FIELDS = [
+export const SERVICE_FIELDS = fieldList<ServiceRecord>()([
   'type',
   'season',
   'name',
@@ -318,9 +321,9 @@ export const SERVICE_FIELDS = [
   'detailesPrice',
   'detailesFollow',
   'detailesTire',
-] as const satisfies readonly (keyof ServiceRecord)[];
+]);
 
-export const OTHER_FIELDS = [
+export const OTHER_FIELDS = fieldList<OtherRecord>()([
   'profit',
   'name',
   'wallet',
@@ -333,9 +336,9 @@ export const OTHER_FIELDS = [
   'photos',
   'photosLink',
   'position',
-] as const satisfies readonly (keyof OtherRecord)[];
+]);
 
-export const DETAIL_FIELDS = [
+export const DETAIL_FIELDS = fieldList<DetailRecord>()([
   'name',
   'info',
   'season',
@@ -352,9 +355,9 @@ export const DETAIL_FIELDS = [
   'follow',
   'dates',
   'probegs',
-] as const satisfies readonly (keyof DetailRecord)[];
+]);
 
-export const SERVICE_LINE_DETAIL_FIELDS = [
+export const SERVICE_LINE_DETAIL_FIELDS = fieldList<ServiceLineDetailRecord>()([
   'event',
   'id',
   'name',
@@ -365,18 +368,18 @@ export const SERVICE_LINE_DETAIL_FIELDS = [
   'probeg',
   'probegs',
   'follow',
-] as const satisfies readonly (keyof ServiceLineDetailRecord)[];
+]);
 
-export const TANK_FIELDS = [
+export const TANK_FIELDS = fieldList<TankRecord>()([
   'event',
   'type',
   'id',
   'date',
   'probeg',
   'information',
-] as const satisfies readonly (keyof TankRecord)[];
+]);
 
-export const TASK_FIELDS = [
+export const TASK_FIELDS = fieldList<TaskRecord>()([
   'event',
   'type',
   'name',
@@ -395,7 +398,7 @@ export const TASK_FIELDS = [
   'detailesName',
   'detailesPrice',
   'notify',
-] as const satisfies readonly (keyof TaskRecord)[];
+]);
 
 /** A copy of `source` with the listed fields first, in that order, then every other field in its
  * own order. Fields absent from `source` stay absent. */

@@ -1,6 +1,7 @@
 import { localDateTime } from '../model/dates';
 import { escapeHtml } from '../model/escape';
 import { isOn, textOf } from '../model/read';
+import type { CarRecord } from '../model/records';
 import { clock, saveData } from '../data/save';
 import { state } from '../data/state';
 import { carNameOf } from '../vehicle/carScreen';
@@ -34,7 +35,7 @@ export default function EditCarPage(_props: unknown, { $h, $on }: PageContext) {
   const typedOnNewScale = car ? onNewScale(car, last) : false;
   let root: HTMLElement | undefined;
   let done = false;
-  const value = (f: string) => textOf(car?.[f]);
+  const value = (f: keyof CarRecord) => textOf(car?.[f]);
 
   const tankRow = () => root?.querySelector<HTMLElement>('.tank-row');
   const applyTankRule = () => {
@@ -88,14 +89,14 @@ export default function EditCarPage(_props: unknown, { $h, $on }: PageContext) {
   };
 
   const row = (_name: string, label: string, input: unknown) => inputRow($h, label, input);
-  const text = (name: string, label: string, attrs: Record<string, string> = {}) =>
+  const text = (name: keyof CarRecord, label: string, attrs: Record<string, string> = {}) =>
     row(
       name,
       label,
       $h`<input type=${attrs.type ?? 'text'} name=${name} value=${name === 'probeg' ? String(shownReading) : value(name)} placeholder=${attrs.placeholder} min=${attrs.min} step=${attrs.step} inputmode=${attrs.inputmode} pattern=${attrs.pattern} autocomplete="off" validate=${attrs.validate === 'true'} required=${attrs.required === 'true'} />`,
     );
   const choice = (
-    name: string,
+    name: keyof CarRecord,
     label: string,
     options: readonly string[],
     labels: (v: string) => string,

@@ -55,7 +55,7 @@ export function applyCarForm(car: CarRecord, form: CarForm): void {
   for (const f of EDIT_FIELDS) {
     const v = form[f];
     if (f === 'way' && v !== 'km' && v !== 'mi') continue;
-    (car as Record<string, unknown>)[f] = v ?? '';
+    car[f] = v ?? '';
   }
   car.tank = form.tank ? ['on'] : [];
 }

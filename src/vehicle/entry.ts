@@ -4,7 +4,13 @@
 // a stale reference.
 import { localDateTime } from '../model/dates';
 import { isRecord, textOf } from '../model/read';
-import { eventFields, inStoredOrder, type CarDataSet, type CarRecord } from '../model/records';
+import {
+  eventFields,
+  inStoredOrder,
+  type CarDataSet,
+  type CarRecord,
+  type EventRecord,
+} from '../model/records';
 import { sort } from '../model/sort';
 import {
   displayReading,
@@ -193,26 +199,27 @@ function recordOf(built: Built, id: number | string, event: EntryKind | undefine
   return out;
 }
 
-/** A new record of this kind in its stored field order; its id is the time of creation. */
-export function newRecord(kind: EntryKind, built: Built, now: number): Fields {
+/** A new record of this kind in its stored field order; its id is the time of creation. The
+ * form's fields are the kind's own, so the record is typed as that kind from here on. */
+export function newRecord(kind: EntryKind, built: Built, now: number): EventRecord {
   const record = recordOf(built, now, kind);
   const fields = eventFields({ event: kind });
-  return fields ? inStoredOrder(fields, record) : record;
+  return (fields ? inStoredOrder(fields, record) : record) as unknown as EventRecord;
 }
 
 /** Puts a new record at the front of the car's events and orders them. */
-export function addRecord(set: CarDataSet, record: Fields): void {
-  set.events.unshift(record as CarDataSet['events'][number]);
+export function addRecord(set: CarDataSet, record: EventRecord): void {
+  set.events.unshift(record);
   sort(set.events);
 }
 
 /** Copies what the form holds over the stored record with this id: fields the form does not hold
  * (`event`, extra and unknown fields) stay, in place; fields the record lacked are appended.
  * Returns the record, or undefined when no record has that id any more. */
-export function saveEdit(set: CarDataSet, id: string, built: Built): Fields | undefined {
+export function saveEdit(set: CarDataSet, id: string, built: Built): EventRecord | undefined {
   const index = indexOfId(set, id);
   const stored = index < 0 ? undefined : set.events[index];
-  if (!isRecord(stored)) return undefined;
+  if (stored === undefined || stored === '') return undefined;
   Object.assign(stored, recordOf(built, stored.id as number | string, undefined));
   sort(set.events);
   return stored;

@@ -19,7 +19,7 @@ export function readingSources(set: CarDataSet): ReadingSource[] {
   for (const e of set.events) {
     if (!isRecord(e)) continue;
     const r = numOrNaN(e.probeg);
-    if (r > 0 && !Number.isNaN(timeOf(e.date))) out.push({ probeg: r, date: e.date });
+    if (r > 0 && !Number.isNaN(timeOf(e.date))) out.push({ probeg: r, date: textOf(e.date) });
   }
   sort(out);
   return out;

@@ -49,15 +49,13 @@ export function repeatEvent(id: string): void {
   host.router?.navigate(repeat.url, { props: { template: repeat.template } });
 }
 
-type Fields = Record<string, unknown>;
-
 /** Saves a new record of the form's kind to the form's car, after the reading question when
  * there is one. `saved` runs once the record is stored, `gone` when the car no longer exists,
  * `kept` when the question was cancelled. */
 export function addEntry(
   form: EntryForm,
   made: Built,
-  on: { saved: (record: Fields) => void; gone: () => void; kept: () => void },
+  on: { saved: (record: EventRecord) => void; gone: () => void; kept: () => void },
 ): void {
   const found = entryCar(form);
   if (!found) return on.gone();
@@ -66,7 +64,7 @@ export function addEntry(
     if (!now) return on.gone();
     const record = newRecord(form.kind, made, clock.now());
     addRecord(now.set, record);
-    saveData('events', record as EventRecord, now.index);
+    saveData('events', record, now.index);
     on.saved(record);
   };
   const question = readingQuestion(found.set.car, made.probeg, readingsOf(found.set).lastProbeg);
@@ -80,7 +78,7 @@ export function addEntry(
 export function entryButtons(
   form: EntryForm | undefined,
   built: (set: CarDataSet) => Built | undefined,
-  saved: (record: Fields) => void = () => {},
+  saved: (record: EventRecord) => void = () => {},
 ) {
   let busy = false;
   const add = () => {
