@@ -19,7 +19,7 @@ import Framework7 from './framework7';
 import { loadDataOld } from '../data/load';
 import { messageStart } from './messages';
 import { useNotices } from '../ui/notice';
-import { isRecord, textOf } from '../model/read';
+import { isOldLayoutList } from '../data/restore';
 import { replay } from '../data/replay';
 import { routes } from './routes';
 import { state } from '../data/state';
@@ -30,7 +30,7 @@ import { mail, rate, share } from './panelActions';
 import { host } from '../ui/host';
 
 /** Puts the "Online" or "Offline" badge into the side panel's account line. */
-export function showConnection(online: boolean): void {
+function showConnection(online: boolean): void {
   state.network = online;
   for (const el of document.querySelectorAll('.singStatus')) {
     const badge = document.createElement('span');
@@ -40,13 +40,6 @@ export function showConnection(online: boolean): void {
     el.append(badge);
   }
 }
-
-/** Whether a stored list is in the old per-kind layout: its first car has an id but no fuel. A
- * car without either is no old car either, and opens as it is rather than convert to nothing. */
-export const isOldLayout = (context: readonly unknown[]): boolean => {
-  const first = context[0];
-  return isRecord(first) && isRecord(first.car) && !first.car.fuel && textOf(first.car.id) !== '';
-};
 
 export function App(): void {
   const app = new Framework7({
@@ -71,7 +64,7 @@ export function App(): void {
   host.router = router;
 
   if (state.context.length > 0) {
-    if (isOldLayout(state.context)) void loadDataOld({ CarsData: state.context });
+    if (isOldLayoutList(state.context)) void loadDataOld({ CarsData: state.context });
     else router.navigate('/car/', { transition: 'f7-dive' });
     replay(cloudWriters(), state.push);
   } else {

@@ -27,7 +27,7 @@ export function showCarScreen(router: Router | undefined = host.router): void {
   else router.navigate('/car/', { reloadAll: true, clearPreviousHistory: true });
 }
 
-export const appDataEffects = (): DataEffects => ({
+const appDataEffects = (): DataEffects => ({
   tell,
   cloud: cloudWriters,
   isPushKey,

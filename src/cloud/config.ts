@@ -18,7 +18,6 @@ type Env = Partial<Record<string, string>>;
 
 /** The app's version, shown on the about screen and in the feedback mail. */
 export const APP_VERSION = '1.1.5';
-export const APP_ID: string = import.meta.env.VITE_APP_ID || 'app.torvo';
 
 /** The cloud project, or null when the build has none (the app then runs on the device alone). */
 export function cloudConfigOf(env: Env): CloudConfig | null {
@@ -54,11 +53,3 @@ export function testDatabaseOf(setting: {
 
 export const testDatabase =
   typeof __TEST_DATABASE__ === 'undefined' ? null : testDatabaseOf(__TEST_DATABASE__);
-
-/** Google Sign-In: the browser key and web client id, with access only to files the app makes. */
-export const googleConfig = {
-  apiKey: import.meta.env.VITE_GOOGLE_API_KEY ?? '',
-  clientId: import.meta.env.VITE_GOOGLE_CLIENT_ID ?? '',
-  scope: 'https://www.googleapis.com/auth/drive.file',
-  offline: false,
-};

@@ -20,7 +20,7 @@ type Tree = Node | undefined;
 export type Rules = (uid: string | null, path: string, access: 'read' | 'write') => boolean;
 
 /** The rules of the app's database: a user's tree is its own, nothing else is open. */
-export const ownTreeOnly: Rules = (uid, path) => {
+const ownTreeOnly: Rules = (uid, path) => {
   const [root, owner] = segments(path);
   return uid !== null && root === 'users' && owner === uid;
 };

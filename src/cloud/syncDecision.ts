@@ -24,7 +24,7 @@ export function stampStep(
 }
 
 /** The first car data set of a cloud list holds a car with an id. */
-export function holdsCars(cars: unknown): boolean {
+function holdsCars(cars: unknown): boolean {
   const first: unknown = Array.isArray(cars)
     ? cars[0]
     : isRecord(cars)

@@ -55,7 +55,7 @@ export interface DataEffects {
 const nothing = (): void => {};
 
 /** Effects that do nothing: the store before the app has registered its own. */
-export const quietEffects: DataEffects = {
+const quietEffects: DataEffects = {
   tell: nothing,
   cloud: () => ({
     configured: false,

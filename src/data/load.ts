@@ -15,7 +15,7 @@ import { state } from './state';
 import { KEY, protectedKeys, storeFailure, storeJson, stores, storeText } from './storage';
 import type { Drop } from './plainJson';
 
-export type LoadedCars =
+type LoadedCars =
   /** No car data at all (or an empty list): the local cars stay. */
   | { kind: 'none' }
   /** Car data whose first set has no car with an id: nothing is installed. */
@@ -24,7 +24,7 @@ export type LoadedCars =
   | { kind: 'sets'; context: CarDataSet[]; repaired: boolean; drops: Drop[] };
 
 /** What the input's `CarsData` holds. */
-export function readCarsData(v: unknown): LoadedCars {
+function readCarsData(v: unknown): LoadedCars {
   if (v === undefined || v === null) return { kind: 'none' };
   if (!Array.isArray(v) && !isRecord(v)) return { kind: 'unusable' };
   const due = refuellingRepairDue();
@@ -44,7 +44,7 @@ const hasId = (car: { id?: unknown }): boolean =>
   car.id !== undefined && car.id !== null && car.id !== '';
 
 /** The selected index as a number within the list; a deleted last car selects the new last. */
-export function clampSelectedCar(): void {
+function clampSelectedCar(): void {
   const last = state.context.length - 1;
   const index = Number.isInteger(state.car) && state.car >= 0 ? state.car : 0;
   state.car = Math.max(0, Math.min(index, last));

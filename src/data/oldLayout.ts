@@ -43,7 +43,7 @@ function labelIndex(value: unknown, lists: readonly (readonly string[])[]): numb
 
 /** The service type of an old service name: the first label, in list order, that the name
  * starts with or holds right after a blank. */
-export function serviceTypeOf(name: string, labels: readonly Labels[]): string {
+function serviceTypeOf(name: string, labels: readonly Labels[]): string {
   const lower = name.toLowerCase();
   for (const t of labels) {
     for (let i = 0; i < t.values_services.length; i++) {

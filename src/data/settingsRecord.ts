@@ -6,7 +6,7 @@ import type { SettingsRecord, Stored } from '../model/records';
 import { DROPPED, DropReport, isHostileKey, plainJson, type Drop } from './plainJson';
 
 /** How deep and how long (in JSON characters) a field this version does not know may be. */
-export const UNKNOWN_DEPTH = 8;
+const UNKNOWN_DEPTH = 8;
 export const UNKNOWN_SIZE = 16_384;
 
 type Check = (v: unknown, report: DropReport) => unknown;

@@ -13,7 +13,7 @@ import { DROPPED, DropReport, plainJson } from './plainJson';
 import { KEY, protectedKeys, stores, unreadableKey } from './storage';
 
 /** Keeps an unreadable stored text aside. If that fails, the key is protected for this run. */
-export function keepAside(key: string, raw: string): void {
+function keepAside(key: string, raw: string): void {
   effects.tell('store_unreadable');
   for (let n = 1; n < 100; n++) {
     const aside = unreadableKey(key, n);
@@ -46,7 +46,7 @@ function storedList(key: string): { raw: string; list: unknown[] } | null {
   return { raw, list: [] };
 }
 
-export const isPushEntry = (v: unknown): boolean =>
+const isPushEntry = (v: unknown): boolean =>
   Array.isArray(v) &&
   v.length >= 3 &&
   (v[0] === 'events' || v[0] === 'tasks') &&

@@ -4,6 +4,7 @@ import {
   detailRecord,
   eventFields,
   fuelRecord,
+  FUEL_FIELDS,
   inStoredOrder,
   newCarDataSet,
   newCarRecord,
@@ -200,6 +201,13 @@ describe('stored field order', () => {
     expect(keys.slice(0, 4)).toEqual(['volume', 'wallet', 'price', 'adblue_volume']);
     expect(keys.slice(-2)).toEqual(['zeta', 'date2']);
     expect(keys).not.toContain('balls');
+  });
+
+  it("never lets an own __proto__ key set the copy's prototype", () => {
+    const hostile = JSON.parse('{"event":"fuel","__proto__":{"archive":true}}') as FuelRecord;
+    const copy = inStoredOrder(FUEL_FIELDS, hostile) as FuelRecord & { archive?: boolean };
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(copy.archive).toBeUndefined();
   });
 
   it('tells the two shapes of parts apart', () => {

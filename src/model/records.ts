@@ -406,7 +406,9 @@ export function inStoredOrder<T extends object>(fields: readonly string[], sourc
   const src = source as Record<string, unknown>;
   const out: Record<string, unknown> = {};
   for (const f of fields) if (Object.hasOwn(src, f)) out[f] = src[f];
-  for (const k of Object.keys(src)) if (!Object.hasOwn(out, k)) out[k] = src[k];
+  // An own `__proto__` would set the copy's prototype rather than a field.
+  for (const k of Object.keys(src))
+    if (!Object.hasOwn(out, k) && k !== '__proto__') out[k] = src[k];
   return out as T;
 }
 

@@ -53,7 +53,7 @@ function byReading(a: Keyed, b: Keyed): number {
 
 /** Newest first; equal date texts by the larger reading first; records with the date
  * "Invalid date" placed by reading; placeholders compare equal to everything. */
-export function compareEvents(a: Keyed, b: Keyed): number {
+function compareEvents(a: Keyed, b: Keyed): number {
   if (!Number.isNaN(a.time) && !Number.isNaN(b.time) && a.date !== b.date) {
     const d = b.time - a.time;
     if (d !== 0) return d;

@@ -21,7 +21,7 @@ const TRANSMISSIONS = ['', 'mechanic', 'automatic', 'robot', 'variator'] as cons
 
 /** The dual-fuel switch shows for gas fuels (the car's refuellings in both petrol and gas
  * streams come with the consumption figures). */
-export const showsTankSwitch = (fuel: string): boolean => fuel === 'gas' || fuel === 'gas_gasoline';
+const showsTankSwitch = (fuel: string): boolean => fuel === 'gas' || fuel === 'gas_gasoline';
 
 export default function EditCarPage(_props: unknown, { $h, $on }: PageContext) {
   const t = state.text;

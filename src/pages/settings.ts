@@ -19,7 +19,7 @@ import { chain, host } from '../ui/host';
 const DARK_GLYPH = '\ue3ac';
 const LIGHT_GLYPH = '\ue3a9';
 
-export const reload = { page: (): void => window.location.reload() };
+const reload = { page: (): void => window.location.reload() };
 
 function readForm(root: HTMLElement): SettingsForm {
   const value = (name: string) =>

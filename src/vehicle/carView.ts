@@ -25,7 +25,7 @@ export interface CarView {
 }
 
 /** The odometer unit word of a car. */
-export const wayOf = (car: { way?: unknown }, text: Pick<TextTable, 'km' | 'mi'>): string =>
+const wayOf = (car: { way?: unknown }, text: Pick<TextTable, 'km' | 'mi'>): string =>
   car.way === 'mi' ? text.mi : text.km;
 
 /** The view of a car under a unit system and a text table; `today` dates the consumption cell. */

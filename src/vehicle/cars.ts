@@ -25,7 +25,7 @@ export function putNewCar(context: CarDataSet[], input: NewCar, now: number, uni
 }
 
 /** The fields of the editing page, in form order. */
-export const EDIT_FIELDS = [
+const EDIT_FIELDS = [
   'mark',
   'model',
   'name',

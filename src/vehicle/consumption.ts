@@ -8,7 +8,7 @@ import type { TextTable } from '../texts';
 
 type Rec = Record<string, unknown>;
 /** A stream element: a refuelling, a tank switch, or a marker {event, date, probeg}. */
-export type StreamElement = Rec;
+type StreamElement = Rec;
 
 /** One consumption value: the figure, the refuelling that closes its span, and whether the span
  * ran from a full tank to a full tank. */
@@ -51,7 +51,7 @@ export const streamOf = (kind: string): number | undefined => STREAM.get(kind);
  * the language it was entered in, so every language's methane counts. */
 export const METHANE_GRADES: readonly string[] = ['Метан', 'Methane', 'CNG'];
 const METHANE = new Set(METHANE_GRADES);
-export const isMethane = (mark: unknown): boolean => METHANE.has(textOf(mark));
+const isMethane = (mark: unknown): boolean => METHANE.has(textOf(mark));
 
 const marker = (event: string, r: Rec): StreamElement => ({
   event,
@@ -59,14 +59,14 @@ const marker = (event: string, r: Rec): StreamElement => ({
   probeg: r.probeg,
 });
 
-export interface StreamsOf {
+interface StreamsOf {
   fuels: Streams;
   fluid_gas: boolean;
 }
 
 /** The four streams of a car's records (stored newest first), each oldest first. Equal dates go
  * by reading, so refuellings entered on one day are walked as the odometer ran. */
-export function buildStreams(events: readonly unknown[]): StreamsOf {
+function buildStreams(events: readonly unknown[]): StreamsOf {
   const fuels: Streams = [[], [], [], []];
   let fluid_gas = false;
   for (let i = events.length - 1; i >= 0; i--) {
@@ -112,7 +112,7 @@ export const perVolume = (units: string) => units === 'UK' || units === 'US' || 
 const inMiles = (units: string) => units === 'UK' || units === 'US';
 
 /** A distance on the car's odometer in the distance unit of the unit system's label. */
-export function labelDistance(d: number, way: unknown, units: string): number {
+function labelDistance(d: number, way: unknown, units: string): number {
   const carMiles = way === 'mi';
   if (inMiles(units)) return carMiles ? d : d / MI_KM;
   return carMiles ? d * MI_KM : d;
@@ -132,7 +132,7 @@ export const labelVolume = (v: number, converted: boolean): number =>
   converted ? v / L_PER_IMPERIAL_GAL : v;
 
 /** The figure of a span, or undefined where the span gives none. */
-export function figureOf(
+function figureOf(
   d: number,
   q: number,
   full: boolean,
@@ -295,7 +295,7 @@ function walkDualGas(stream: StreamElement[], volume: (x: Rec) => number, emit: 
 }
 
 /** A car's dual-fuel toggle: on when absent or holding an element. */
-export const tankOn = (car: Pick<CarRecord, 'tank'>): boolean =>
+const tankOn = (car: Pick<CarRecord, 'tank'>): boolean =>
   !Array.isArray(car.tank) || car.tank.length > 0;
 
 const dualFuel = (car: Pick<CarRecord, 'fuel' | 'tank'>) =>

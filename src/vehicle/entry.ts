@@ -56,7 +56,7 @@ export interface EntryForm {
 export type SetUp = EntryForm | { mode: 'gone' };
 
 /** An id query is a text that reads as a number of 0 or more. */
-export function isEditId(id: unknown): id is string {
+function isEditId(id: unknown): id is string {
   return typeof id === 'string' && id.trim() !== '' && Number(id) >= 0;
 }
 
@@ -68,7 +68,7 @@ const numbers = (v: unknown): number[] =>
   Array.isArray(v) ? v.filter((x): x is number => typeof x === 'number') : [];
 
 /** Index in `events` of the record whose id, compared as text, is `id`; -1 when none. */
-export function indexOfId(set: CarDataSet, id: unknown): number {
+function indexOfId(set: CarDataSet, id: unknown): number {
   const want = textOf(id);
   if (want === '') return -1;
   return set.events.findIndex((e) => isRecord(e) && textOf(e.id) === want);

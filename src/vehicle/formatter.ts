@@ -4,7 +4,7 @@ import type { CarRecord } from '../model/records';
 import type { TextTable } from '../texts';
 import { displayReading } from './odometer';
 
-export const KIND_COLOUR = {
+const KIND_COLOUR = {
   fuel: '#ffb300',
   service: '#FF7400',
   other: '#2196f3',
@@ -12,7 +12,7 @@ export const KIND_COLOUR = {
 } as const;
 
 // Material icon names of the kinds (fuel pump, wrench, wallet, plus in a circle).
-export const KIND_ICON = {
+const KIND_ICON = {
   fuel: 'local_gas_station',
   service: 'build',
   expense: 'account_balance_wallet',

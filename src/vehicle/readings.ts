@@ -11,7 +11,7 @@ export interface ReadingSource {
 
 /** Every record with a reading above 0 and a valid date, and the purchase reading when it has a
  * date, newest first (equal dates: larger reading first). */
-export function readingSources(set: CarDataSet): ReadingSource[] {
+function readingSources(set: CarDataSet): ReadingSource[] {
   const out: ReadingSource[] = [];
   const start = num(set.car.start_probeg);
   const startDate = textOf(set.car.start_date);

@@ -53,7 +53,7 @@ export function serviceTotal(lines: readonly Pick<ServiceLine, 'text' | 'price'>
   return String(Math.round(sum * 100) / 100);
 }
 
-export interface ServiceLists {
+interface ServiceLists {
   detailesName: string[];
   detailesPrice: string[];
   detailesFollow: boolean[];

@@ -1,10 +1,9 @@
 // Loading the car screen: the selected car's view, computed from its stored records, and the
 // screen's reminders. Rendering writes nothing; the loader, which replaces the list, stores the
-// clamped selection through clampSelectedCar.
+// clamped selection.
 import type { CarDataSet } from '../../model/records';
 import { clock } from '../../data/save';
 import { state } from '../../data/state';
-import { KEY, stores, storeText } from '../../data/storage';
 import { carView, type CarView } from '../../vehicle/carView';
 import { shortcutsStart } from '../../phone/shortcuts';
 import { loadNotices, loadTasks } from '../tasks/reminders';
@@ -14,13 +13,6 @@ export function clampSelection(): void {
   const last = state.context.length - 1;
   const index = Number.isInteger(state.car) && state.car >= 0 ? state.car : 0;
   state.car = Math.max(0, Math.min(index, last));
-}
-
-/** The selection clamped, and stored when that changed it. */
-export function clampSelectedCar(): void {
-  clampSelection();
-  const stored = String(state.car);
-  if (stores.local.get(KEY.Car) !== stored) storeText(KEY.Car, stored);
 }
 
 /** The view of a car in the current language and unit system, as of now. */

@@ -30,7 +30,7 @@ export function recordGone(): void {
 }
 
 /** The car a form was opened for, found again: the data set may have been replaced since. */
-export function entryCar(
+function entryCar(
   form: { carId: string } | undefined,
 ): { index: number; set: CarDataSet } | undefined {
   const index = form ? carIndexOf(state.context, state.car, form.carId) : -1;

@@ -22,10 +22,10 @@ function refreshCar(): void {
 }
 
 /** The open sheet, if any. */
-export let fuelSheet: Sheet.Sheet | undefined;
+let fuelSheet: Sheet.Sheet | undefined;
 
 /** Opens the open sheet's second step; its arrow folds away on the step's own event. */
-export function fuelStepOpen(): void {
+function fuelStepOpen(): void {
   fuelSheet?.stepOpen();
 }
 

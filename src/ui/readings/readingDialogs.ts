@@ -59,7 +59,7 @@ const nowText = () => localDateTime(clock.now());
  * The bounds decide the dialog's scale too: a typed reading is taken on the scale of the next
  * later reading. Without a reading dialog's fields it binds nothing.
  */
-export function data_probeg(
+function data_probeg(
   root?: HTMLElement,
   scale?: ReadingScale,
   readings?: Pick<Readings, 'allProbegs' | 'lastProbeg'>,
