@@ -3,6 +3,7 @@ import legacy, { cspHashes } from '@vitejs/plugin-legacy';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { browserCheckPlugin } from './build/browser-check';
 import { contentSecurityPolicy } from './build/csp';
+import { framework7Plugin } from './build/framework7';
 import { licensesPlugin } from './build/licenses';
 import { oldShellCss, oldShellHtml } from './build/old-shell';
 import { CLOUD_TEST_MODE, testDatabaseSetting } from './build/test-database';
@@ -65,6 +66,7 @@ export default defineConfig(({ mode }) => {
       rollupOptions: { input },
     },
     plugins: [
+      framework7Plugin(!old),
       browserCheckPlugin(resolve(root, 'browser-check.ts')),
       licensesPlugin(old ? 'licenses-old.json' : 'licenses.json', __dirname),
       cspPlugin(contentSecurityPolicy(env, old ? cspHashes : [], testDatabase?.at ?? null)),
