@@ -1,5 +1,15 @@
 // Make and model completion of the car pages, and the picture a car shows.
-import { autobase_mark, autobase_model } from './autobase';
+import { autobase_mark } from './autobase';
+
+type ModelLists = ReadonlyMap<string, readonly string[]>;
+
+let models: Promise<ModelLists> | undefined;
+
+/** The model lists, loaded once on the first call. */
+export function loadModels(): Promise<ModelLists> {
+  models ??= import('./autobaseModels').then((m) => m.autobase_model);
+  return models;
+}
 
 const listedMakes: ReadonlySet<string> = new Set(autobase_mark);
 
@@ -33,8 +43,8 @@ export function makeSuggestions(typed: string): string[] {
 
 /** Suggestions for the model input, from the list of exactly the make typed (letter case and
  * blanks count); a make without a list offers only the typed text. */
-export function modelSuggestions(make: string, typed: string): string[] {
-  return suggest(autobase_model.get(make) ?? [], typed);
+export async function modelSuggestions(make: string, typed: string): Promise<string[]> {
+  return suggest((await loadModels()).get(make) ?? [], typed);
 }
 
 /** The car's own picture, else its make's picture when the make is a listed one, else the
