@@ -5,8 +5,9 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import postcss from 'postcss';
 import type { Plugin } from 'vite';
-import { framework7ColourCss } from './old-shell';
+import { dropIosTheme, framework7ColourCss } from './old-shell';
 
 /** The import that stands for Framework7's stylesheet. */
 export const FRAMEWORK7_STYLES = 'virtual:framework7.css';
@@ -38,13 +39,19 @@ export const STYLED_COMPONENTS = [
 const framework7Dir = (): string =>
   dirname(createRequire(import.meta.url).resolve('framework7/css'));
 
-/** The core stylesheet and the given components' styles, in that order. */
-export function framework7Styles(components: readonly string[] = STYLED_COMPONENTS): string {
+/** The core stylesheet and the given components' styles, in that order, without the iOS theme,
+ * which the app never uses. */
+export function framework7Styles(
+  components: readonly string[] = STYLED_COMPONENTS,
+  before = '',
+): string {
   const dir = framework7Dir();
-  const parts = [readFileSync(join(dir, 'framework7.css'), 'utf8')];
+  const parts = [before, readFileSync(join(dir, 'framework7.css'), 'utf8')];
   for (const name of components)
     parts.push(readFileSync(join(dir, 'components', name, `${name}.css`), 'utf8'));
-  return parts.join('\n');
+  const root = postcss.parse(parts.join('\n'));
+  dropIosTheme(root);
+  return root.toString();
 }
 
 const NO_SCHEME = '\0framework7-material-colors';
@@ -75,10 +82,8 @@ export function framework7Plugin(withColours: boolean): Plugin {
       return null;
     },
     load(loaded) {
-      if (loaded === id) {
-        const styles = framework7Styles();
-        return withColours ? `${framework7ColourCss()}\n${styles}` : styles;
-      }
+      if (loaded === id)
+        return framework7Styles(STYLED_COMPONENTS, withColours ? framework7ColourCss() : '');
       if (loaded === NO_SCHEME)
         return 'export function materialColors() { throw new Error("colours are built in"); }';
       return null;
