@@ -1,5 +1,4 @@
-// The text tables as chunks of their own: the chosen language's loads at start, another when it is
-// chosen or its labels are needed.
+// The text tables as chunks of their own: the start waits only for the chosen language's.
 import type { Table } from './table';
 
 const loaders: Readonly<Record<string, () => Promise<Table>>> = {

@@ -5,9 +5,16 @@ type ModelLists = ReadonlyMap<string, readonly string[]>;
 
 let models: Promise<ModelLists> | undefined;
 
-/** The model lists, loaded once on the first call. */
+/** The model lists, loaded once on the first call; a load that failed (the chunk could not be
+ * fetched) is tried again on the next. */
 export function loadModels(): Promise<ModelLists> {
-  models ??= import('./autobaseModels').then((m) => m.autobase_model);
+  models ??= import('./autobaseModels').then(
+    (m) => m.autobase_model,
+    (e: unknown) => {
+      models = undefined;
+      throw e;
+    },
+  );
   return models;
 }
 
@@ -42,9 +49,11 @@ export function makeSuggestions(typed: string): string[] {
 }
 
 /** Suggestions for the model input, from the list of exactly the make typed (letter case and
- * blanks count); a make without a list offers only the typed text. */
+ * blanks count); a make without a list, like every make while the lists cannot be loaded, offers
+ * only the typed text. */
 export async function modelSuggestions(make: string, typed: string): Promise<string[]> {
-  return suggest((await loadModels()).get(make) ?? [], typed);
+  const lists = await loadModels().catch(() => undefined);
+  return suggest(lists?.get(make) ?? [], typed);
 }
 
 /** The car's own picture, else its make's picture when the make is a listed one, else the
