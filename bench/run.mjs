@@ -191,8 +191,8 @@ async function measureInPage(browser, base, { queue = false, loads: withLoads = 
 }
 
 /** Gzip sizes of the scripts that a built page loads at start: those its markup names (the old
- * shell's entry stands in a data-src for its module loader) and the chunks they import
- * statically, as the build's manifest lists them. Chunks loaded on demand do not count. */
+ * shell's entry stands in a data-src for its module loader), the chunks they import statically,
+ * as the build's manifest lists them, and a text table. Chunks loaded on demand do not count. */
 function initialScripts(dir, pageFile) {
   const html = readFileSync(join(dir, pageFile), 'utf8');
   const named = new Set();
@@ -218,7 +218,17 @@ function initialScripts(dir, pageFile) {
     }
   };
   for (const file of named) add(file.split(/[?#]/)[0].replace(/^\.\//, ''));
-  return [...files].map((file) => ({ file, gzip: gzipSync(readFileSync(join(dir, file))).length }));
+  // The start also waits for the chosen language's text table: where the tables are chunks of
+  // their own, the largest counts (with what it imports that is not counted yet).
+  const tables = Object.entries(manifest)
+    .filter(
+      ([key, chunk]) => /texts\/(ru|uk|en|de)(-legacy)?\.ts$/.test(key) && chunk.isDynamicEntry,
+    )
+    .map(([, chunk]) => chunk.file);
+  const sizeOf = (file) => gzipSync(readFileSync(join(dir, file))).length;
+  const largest = tables.sort((a, b) => sizeOf(b) - sizeOf(a))[0];
+  if (largest) add(largest);
+  return [...files].map((file) => ({ file, gzip: sizeOf(file) }));
 }
 
 // Notes the page time of the first animation frame in which the element is inside the viewport
