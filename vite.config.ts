@@ -1,8 +1,9 @@
 import { resolve } from 'node:path';
 import legacy, { cspHashes } from '@vitejs/plugin-legacy';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { browserCheckPlugin } from './build/browser-check';
+import { browserCheckPlugin, classicScriptPlugin } from './build/browser-check';
 import { contentSecurityPolicy } from './build/csp';
+import { framework7Plugin } from './build/framework7';
 import { licensesPlugin } from './build/licenses';
 import { oldShellCss, oldShellHtml } from './build/old-shell';
 import { CLOUD_TEST_MODE, testDatabaseSetting } from './build/test-database';
@@ -65,7 +66,9 @@ export default defineConfig(({ mode }) => {
       rollupOptions: { input },
     },
     plugins: [
+      framework7Plugin(!old),
       browserCheckPlugin(resolve(root, 'browser-check.ts')),
+      classicScriptPlugin(resolve(root, 'warm-up.ts'), 'warm-up.js'),
       licensesPlugin(old ? 'licenses-old.json' : 'licenses.json', __dirname),
       cspPlugin(contentSecurityPolicy(env, old ? cspHashes : [], testDatabase?.at ?? null)),
       ...(old

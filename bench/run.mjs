@@ -1,24 +1,31 @@
-// npm run bench: builds the web edition and its test build into bench/out, serves them with
-// `vite preview` and measures the performance budgets in headless chromium. It reports; a budget
-// that fails does not fail the run, a bench that breaks does.
+// npm run bench: builds the web edition, the old-devices shell and the test builds into bench/out,
+// serves them with `vite preview` and measures the performance budgets in headless chromium. It
+// reports; a budget that fails does not fail the run, a bench that breaks does.
 import { execFileSync, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import FirebaseServer from 'firebase-server';
 import { CHROMIUM_ARGS, chromiumPath } from '../build/chromium.mjs';
 import { BENCH_SETTINGS, makeHousehold, recordCount } from './household.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const VITE = join(ROOT, 'node_modules/.bin/vite');
 // Private output folders: other work in this tree may be serving dist/ or dist-e2e/ meanwhile.
-const OUT = { production: join(ROOT, 'bench/out/dist'), e2e: join(ROOT, 'bench/out/dist-e2e') };
+const OUT = {
+  production: join(ROOT, 'bench/out/dist'),
+  old: join(ROOT, 'bench/out/dist-old'),
+  e2e: join(ROOT, 'bench/out/dist-e2e'),
+  'e2e-cloud': join(ROOT, 'bench/out/dist-e2e-cloud'),
+};
 
 const SAVE_WARMUP = 5;
 const SAVE_RUNS = 15;
-const COLD_RUNS = 5;
+// Noise only adds time to a cold start, so the fastest of these runs is the one compared.
+const COLD_RUNS = 7;
 const FIRST_SCREEN_TIMEOUT = 30_000;
 
 const median = (xs) => {
@@ -28,11 +35,13 @@ const median = (xs) => {
 };
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
-function build(mode) {
+function build(mode, env = {}) {
   try {
-    execFileSync(process.execPath, [VITE, 'build', '--mode', mode, '--outDir', OUT[mode]], {
+    const args = [VITE, 'build', '--mode', mode, '--outDir', OUT[mode], '--manifest'];
+    execFileSync(process.execPath, args, {
       cwd: ROOT,
       stdio: 'pipe',
+      env: { ...process.env, ...env },
     });
   } catch (e) {
     throw new Error(`vite build --mode ${mode} failed:\n${e.stdout}${e.stderr}`, { cause: e });
@@ -99,7 +108,13 @@ const seed = {
   Settings: JSON.stringify(BENCH_SETTINGS),
 };
 
-async function measureInPage(browser, base) {
+const light = makeHousehold({ years: 1 }).slice(0, 1);
+const lightSeed = { CarsData: JSON.stringify(light), Settings: seed.Settings };
+
+/** saveData against writing the same data bare, and (with `loads`) the car screen's figures
+ * against parsing the store. `queue`: each save puts a new record at the front of the first car's
+ * events and hands it to the cloud writers, as a refuelling saved with a cloud account does. */
+async function measureInPage(browser, base, { queue = false, loads: withLoads = false } = {}) {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -107,7 +122,7 @@ async function measureInPage(browser, base) {
     await page.goto(`${base}/index.html`);
     await page.locator('.page-current[data-name="car"]').waitFor({ timeout: FIRST_SCREEN_TIMEOUT });
     return await page.evaluate(
-      ({ warmup, runs }) => {
+      ({ warmup, runs, queue, withLoads }) => {
         const hook = window.__torvo;
         const { state } = hook;
         const time = (f) => {
@@ -117,11 +132,21 @@ async function measureInPage(browser, base) {
           if (ok === false) throw new Error('saveData refused the write');
           return t;
         };
-        const save = () => hook.saveData();
+        const events = state.context[0].events;
+        const template = events.find((e) => e && e.event === 'fuel');
+        let id = Date.now();
+        const save = queue
+          ? () => {
+              const record = { ...template, id: ++id };
+              events.unshift(record);
+              return hook.saveData('events', record, 0);
+            }
+          : () => hook.saveData();
         const bare = () => {
           localStorage.setItem('CarsData', JSON.stringify(state.context));
           localStorage.setItem('Settings', JSON.stringify(state.settings));
         };
+        const queuedBefore = state.push.length;
         for (let i = 0; i < warmup; i++) {
           time(save);
           time(bare);
@@ -138,6 +163,10 @@ async function measureInPage(browser, base) {
         if (localStorage.getItem('CarsData') !== JSON.stringify(state.context)) {
           throw new Error('saveData did not write CarsData to localStorage');
         }
+        if (queue && state.push.length <= queuedBefore) {
+          throw new Error('saveData queued no cloud write: the build has no cloud project');
+        }
+        if (!withLoads) return { saves, bares };
         // Opening the car screen computes every figure from the records: against parsing them.
         const stored = localStorage.getItem('CarsData');
         const load = () => void hook.loadCar();
@@ -154,71 +183,106 @@ async function measureInPage(browser, base) {
         }
         return { saves, bares, loads, parses };
       },
-      { warmup: SAVE_WARMUP, runs: SAVE_RUNS },
+      { warmup: SAVE_WARMUP, runs: SAVE_RUNS, queue, withLoads },
     );
   } finally {
     await context.close();
   }
 }
 
-/** Gzip sizes of the scripts that the built web shell loads at start. */
-function initialScripts(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = new Set();
+/** Gzip sizes of the scripts that a built page loads at start: those its markup names (the old
+ * shell's entry stands in a data-src for its module loader), the chunks they import statically,
+ * as the build's manifest lists them, and a text table. Chunks loaded on demand do not count. */
+function initialScripts(dir, pageFile) {
+  const html = readFileSync(join(dir, pageFile), 'utf8');
+  const named = new Set();
   for (const tag of html.match(/<script\b[^>]*>/g) ?? []) {
-    const src = /\bsrc="([^"]+)"/.exec(tag);
-    if (src) files.add(src[1]);
+    const src = /\b(?:data-)?src="([^"]+)"/.exec(tag);
+    if (src) named.add(src[1]);
   }
   for (const tag of html.match(/<link\b[^>]*>/g) ?? []) {
     const href = /\bhref="([^"]+)"/.exec(tag);
-    if (/\brel="modulepreload"/.test(tag) && href) files.add(href[1]);
+    if (/\brel="modulepreload"/.test(tag) && href) named.add(href[1]);
   }
-  if (files.size === 0) throw new Error('the built index.html loads no script');
-  return [...files].map((file) => {
-    const path = join(dir, file.split(/[?#]/)[0]);
-    return { file, gzip: gzipSync(readFileSync(path)).length };
-  });
+  if (named.size === 0) throw new Error(`the built ${pageFile} loads no script`);
+  const manifestPath = join(dir, '.vite/manifest.json');
+  const manifest = existsSync(manifestPath) ? JSON.parse(readFileSync(manifestPath, 'utf8')) : {};
+  const byFile = new Map(Object.values(manifest).map((chunk) => [chunk.file, chunk]));
+  const files = new Set();
+  const add = (file) => {
+    if (files.has(file)) return;
+    files.add(file);
+    for (const key of byFile.get(file)?.imports ?? []) {
+      const chunk = manifest[key];
+      if (chunk) add(chunk.file);
+    }
+  };
+  for (const file of named) add(file.split(/[?#]/)[0].replace(/^\.\//, ''));
+  // The start also waits for the chosen language's text table: where the tables are chunks of
+  // their own, the largest counts (with what it imports that is not counted yet).
+  const tables = Object.entries(manifest)
+    .filter(
+      ([key, chunk]) => /texts\/(ru|uk|en|de)(-legacy)?\.ts$/.test(key) && chunk.isDynamicEntry,
+    )
+    .map(([, chunk]) => chunk.file);
+  const sizeOf = (file) => gzipSync(readFileSync(join(dir, file))).length;
+  const largest = tables.sort((a, b) => sizeOf(b) - sizeOf(a))[0];
+  if (largest) add(largest);
+  return [...files].map((file) => ({ file, gzip: sizeOf(file) }));
 }
 
-// Notes the page time when the screen first shows; a mutation observer catches the class and
-// node changes of the router, the frame loop anything that only styles reveal.
+// Notes the page time of the first animation frame in which the element is inside the viewport
+// and holds text. Frames, not mutations: the first frame that can show it is what a user sees.
 function watchFirstScreen(selector) {
-  const shown = () => {
+  const inView = () => {
     const el = document.querySelector(selector);
-    if (!el) return false;
+    if (!el || !el.textContent || !el.textContent.trim()) return false;
     const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < innerHeight &&
+      box.left < innerWidth &&
+      getComputedStyle(el).visibility !== 'hidden'
+    );
   };
-  const check = () => {
-    if (window.__benchShown === undefined && shown()) window.__benchShown = performance.now();
-    return window.__benchShown !== undefined;
-  };
-  new MutationObserver((_, observer) => {
-    if (check()) observer.disconnect();
-  }).observe(document, { subtree: true, childList: true, attributes: true });
+  // The clock is read in the callback: the frame's own time stamp may be older than a long task
+  // that ran before it.
   const frame = () => {
-    if (!check()) requestAnimationFrame(frame);
+    if (inView()) window.__benchShown = performance.now();
+    else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
 
-async function coldFirstScreen(browser, base, items, screen) {
+const CAR_NAME = '.page[data-name="car"] .car-name';
+
+/** A new context with these keys in its store, put there on a blank page of the same origin, so
+ * that neither the seeding nor its script is part of what is timed after it. */
+async function seededContext(browser, base, items) {
   const context = await browser.newContext();
+  const page = await context.newPage();
+  await context.route(`${base}/__bench_blank`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
+  if (items) {
+    const seeding = await seedOnce(page, items);
+    await page.goto(`${base}/__bench_blank`);
+    await seeding.dispose();
+  }
+  return { context, page };
+}
+
+/** Milliseconds from navigation start to the first frame that shows `selector` inside the
+ * viewport, cold: a new context, its store seeded with `items` beforehand. */
+async function coldStart(browser, url, base, items, selector) {
+  const { context, page } = await seededContext(browser, base, items);
   try {
-    const page = await context.newPage();
-    if (items) {
-      // Seeded on a blank page of the same origin, so that neither the seeding nor its 3 MB
-      // script is part of the timed load; interception is off again before it.
-      const seeding = await seedOnce(page, items);
-      await page.route(`${base}/__bench_seed`, (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
-      );
-      await page.goto(`${base}/__bench_seed`);
-      await page.unrouteAll();
-      await seeding.dispose();
-    }
-    await page.addInitScript(watchFirstScreen, `.page-current[data-name="${screen}"]`);
-    await page.goto(`${base}/index.html`, { waitUntil: 'commit' });
+    await context.unrouteAll();
+    await page.addInitScript(watchFirstScreen, selector);
+    await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__benchShown !== undefined, null, {
       timeout: FIRST_SCREEN_TIMEOUT,
       polling: 50,
@@ -229,13 +293,44 @@ async function coldFirstScreen(browser, base, items, screen) {
   }
 }
 
-async function coldRuns(browser, base, items, screen) {
-  // One run first, not counted: it warms the server and the browser process, not the app.
-  await coldFirstScreen(browser, base, items, screen);
-  const times = [];
+/** The first read and parse of the stored `CarsData` in a fresh page of a seeded context. */
+async function firstParse(browser, base, items) {
+  const { context, page: seeding } = await seededContext(browser, base, items);
+  try {
+    // Not in the seeding page, whose process has read the store already.
+    await seeding.close();
+    const page = await context.newPage();
+    await page.goto(`${base}/__bench_blank`);
+    return await page.evaluate(() => {
+      const t0 = performance.now();
+      JSON.parse(localStorage.getItem('CarsData'));
+      return performance.now() - t0;
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Each measure run once unmeasured (to warm the server and the browser process, not the app),
+ * then COLD_RUNS times in turn; the fastest of each. */
+async function fastestInTurn(measures) {
+  for (const measure of Object.values(measures)) await measure();
+  const times = Object.fromEntries(Object.keys(measures).map((k) => [k, []]));
   for (let i = 0; i < COLD_RUNS; i++)
-    times.push(await coldFirstScreen(browser, base, items, screen));
-  return times;
+    for (const [name, measure] of Object.entries(measures)) times[name].push(await measure());
+  return Object.fromEntries(Object.entries(times).map(([k, t]) => [k, Math.min(...t)]));
+}
+
+/** A loopback database with the app's rules for the cloud test build, on a free port. */
+async function startDatabase(port) {
+  const rules = JSON.parse(readFileSync(join(ROOT, 'database.rules.json'), 'utf8'));
+  const server = new FirebaseServer({ port, address: '127.0.0.1' }, 'torvo-test', null);
+  await new Promise((done, fail) => {
+    server.wss.once('listening', done);
+    server.wss.once('error', fail);
+  });
+  server.setRules(rules);
+  return server;
 }
 
 function table(rows) {
@@ -246,83 +341,107 @@ function table(rows) {
   return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
 }
 
+const ratioRow = (work, measured, baseline, ratio, budget) => [
+  work,
+  measured,
+  baseline,
+  `${ratio.toFixed(2)}x`,
+  `<= ${budget}x`,
+  ratio <= budget ? 'pass' : 'FAIL',
+];
+const ms = (t) => `${t.toFixed(1)} ms`;
+
 async function main() {
   const began = performance.now();
   const executablePath = chromiumPath();
   const rows = [];
-  const verdict = (ratio, budget) => (ratio <= budget ? 'pass' : 'FAIL');
 
   console.log(
     `household: ${household.length} cars, ${recordCount(household)} records, ` +
-      `${(seed.CarsData.length / 1e6).toFixed(2)} MB of JSON`,
+      `${(seed.CarsData.length / 1e6).toFixed(2)} MB of JSON; light store: ` +
+      `${recordCount(light)} records, ${(lightSeed.CarsData.length / 1e3).toFixed(0)} kB`,
   );
 
+  const databasePort = await freePort();
   let t = performance.now();
   build('e2e');
+  build('e2e-cloud', { E2E_DATABASE_PORT: String(databasePort) });
   build('production');
-  console.log(`builds (production, e2e) into bench/out: ${seconds(performance.now() - t)}`);
+  build('old');
+  console.log(`builds (e2e, e2e-cloud, production, old): ${seconds(performance.now() - t)}`);
 
+  for (const [shell, dir, page, limit] of [
+    ['web shell', OUT.production, 'index.html', 150],
+    ['old shell', OUT.old, 'index-old.html', 300],
+  ]) {
+    const scripts = initialScripts(dir, page);
+    const kB = scripts.reduce((n, s) => n + s.gzip, 0) / 1000;
+    rows.push(
+      ratioRow(
+        `initial JS, ${shell} (${scripts.length} files)`,
+        `${kB.toFixed(1)} kB gzip`,
+        `${limit} kB gzip`,
+        kB / limit,
+        1,
+      ),
+    );
+  }
+
+  const database = await startDatabase(databasePort);
   const e2eBase = await preview('e2e');
+  const cloudBase = await preview('e2e-cloud');
   const webBase = await preview('production');
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   try {
     t = performance.now();
-    const { saves, bares, loads, parses } = await measureInPage(browser, e2eBase);
-    const save = median(saves);
-    const bare = median(bares);
-    rows.push([
-      'saveData (test build)',
-      `${save.toFixed(1)} ms`,
-      `${bare.toFixed(1)} ms stringify+setItem`,
-      `${(save / bare).toFixed(2)}x`,
-      '<= 1.5x',
-      verdict(save / bare, 1.5),
-    ]);
-    const load = median(loads);
-    const parse = median(parses);
-    rows.push([
-      'loadCar (test build)',
-      `${load.toFixed(1)} ms`,
-      `${parse.toFixed(1)} ms JSON.parse`,
-      `${(load / parse).toFixed(2)}x`,
-      '<= 2x',
-      verdict(load / parse, 2),
-    ]);
+    const local = await measureInPage(browser, e2eBase, { loads: true });
+    const queued = await measureInPage(browser, cloudBase, { queue: true });
+    for (const [work, run] of [
+      ['saveData, device only', local],
+      ['saveData, cloud queue', queued],
+    ]) {
+      const save = median(run.saves);
+      const bare = median(run.bares);
+      rows.push(ratioRow(work, ms(save), `${ms(bare)} stringify+setItem`, save / bare, 1.5));
+    }
+    const load = median(local.loads);
+    const parse = median(local.parses);
+    rows.push(ratioRow('loadCar', ms(load), `${ms(parse)} JSON.parse`, load / parse, 2));
     console.log(`saveData and loadCar, median of ${SAVE_RUNS}: ${seconds(performance.now() - t)}`);
 
-    const scripts = initialScripts(OUT.production);
-    const gzip = scripts.reduce((n, s) => n + s.gzip, 0);
-    rows.push([
-      `initial JS (${scripts.length} files)`,
-      `${(gzip / 1000).toFixed(1)} kB gzip`,
-      '300 kB gzip',
-      `${(gzip / 300_000).toFixed(2)}x`,
-      '<= 1.0x',
-      verdict(gzip, 300_000),
-    ]);
-
     t = performance.now();
-    const loaded = median(await coldRuns(browser, webBase, seed, 'car'));
-    rows.push([
-      'cold first screen, household',
-      `${loaded.toFixed(0)} ms`,
-      '1000 ms',
-      `${(loaded / 1000).toFixed(2)}x`,
-      '<= 1.0x',
-      verdict(loaded, 1000),
-    ]);
-    const empty = median(await coldRuns(browser, webBase, null, 'welcome'));
-    rows.push([
-      'cold first screen, empty store',
-      `${empty.toFixed(0)} ms`,
-      '1000 ms',
-      `${(empty / 1000).toFixed(2)}x`,
-      '-',
-      'info',
-    ]);
-    console.log(`cold starts, median of ${COLD_RUNS} each: ${seconds(performance.now() - t)}`);
+    const app = `${webBase}/index.html`;
+    const fastest = await fastestInTurn({
+      text: () => coldStart(browser, `${webBase}/licenses.json`, webBase, null, 'body'),
+      light: () => coldStart(browser, app, webBase, lightSeed, CAR_NAME),
+      heavy: () => coldStart(browser, app, webBase, seed, CAR_NAME),
+      parse: () => firstParse(browser, webBase, seed),
+    });
+    rows.push(
+      ratioRow(
+        'cold car screen, light store',
+        `${fastest.light.toFixed(0)} ms`,
+        `${fastest.text.toFixed(0)} ms text-only page`,
+        fastest.light / fastest.text,
+        4,
+      ),
+    );
+    const added = fastest.heavy - fastest.light;
+    rows.push(
+      ratioRow(
+        'cold car screen, heavy household',
+        `${fastest.heavy.toFixed(0)} ms (+${added.toFixed(0)} ms)`,
+        `${ms(fastest.parse)} first read+parse`,
+        added / fastest.parse,
+        2.5,
+      ),
+    );
+    console.log(
+      `cold starts, fastest of ${COLD_RUNS} in turn each: ${seconds(performance.now() - t)}`,
+    );
   } finally {
     await browser.close();
+    await database.close();
   }
 
   console.log(`\n${table(rows)}\n\nbench took ${seconds(performance.now() - began)}`);

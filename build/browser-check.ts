@@ -17,19 +17,24 @@ export function compileBrowserCheck(source: string): string {
   return `(function(){var exports={};\n${out.outputText}\n})();\n`;
 }
 
-export function browserCheckPlugin(sourcePath: string): Plugin {
+/** Serves and emits a classic script compiled from this source, under this file name. */
+export function classicScriptPlugin(sourcePath: string, fileName: string): Plugin {
   const build = () => compileBrowserCheck(readFileSync(sourcePath, 'utf8'));
   return {
-    name: 'torvo-browser-check',
+    name: `torvo-classic-script:${fileName}`,
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        if (req.url?.split('?')[0] !== `/${BROWSER_CHECK_FILE}`) return next();
+        if (req.url?.split('?')[0] !== `/${fileName}`) return next();
         res.setHeader('Content-Type', 'text/javascript');
         res.end(build());
       });
     },
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: BROWSER_CHECK_FILE, source: build() });
+      this.emitFile({ type: 'asset', fileName, source: build() });
     },
   };
+}
+
+export function browserCheckPlugin(sourcePath: string): Plugin {
+  return classicScriptPlugin(sourcePath, BROWSER_CHECK_FILE);
 }

@@ -31,8 +31,8 @@ export function framework7ColourCss(): string {
 const isVariable = (node: unknown): node is Declaration =>
   (node as Declaration).type === 'decl' && (node as Declaration).variable;
 
-/** Drops the iOS theme: the old shell always runs Framework7 with `theme: 'md'`. */
-function dropIosTheme(root: Root): void {
+/** Drops the iOS theme: the app always runs Framework7 with `theme: 'md'`. */
+export function dropIosTheme(root: Root): void {
   root.walkRules((rule) => {
     const kept = rule.selectors.filter((s) => !IOS.test(s));
     if (kept.length === 0) rule.remove();

@@ -32,4 +32,8 @@ Framework7.use([
   Tooltip,
 ]);
 
+// The colour rules come with the stylesheet, computed from the default colours at build time: the
+// scheme generator that would derive them at every start is not in the bundle.
+(Framework7.prototype as unknown as { setColors(): void }).setColors = () => {};
+
 export default Framework7;

@@ -1,5 +1,6 @@
 // Settings, the text table and the theme: the start-up chain Settings -> Text -> App -> Themes.
-import { tableOf, type TextTable } from '../texts';
+import type { Table, TextTable } from '../texts';
+import { loadTable, loadedTable } from '../texts/load';
 import { App } from './app';
 import { Themes } from './themes';
 import { fillPanelLabels } from './panel';
@@ -14,7 +15,7 @@ import { readStoredSettings } from '../data/startupRead';
 import { host } from '../ui/host';
 import { LANGS, UNITS, firstStartApp } from '../model/settings';
 
-export function unitWords(table: TextTable | ReturnType<typeof tableOf>, units: string) {
+export function unitWords(table: TextTable | Table, units: string) {
   return {
     fluid: units === 'US' ? table.gal : table.l,
     dist: units === 'US' || units === 'UK' ? table.mi : table.km,
@@ -44,19 +45,45 @@ export function Settings(): void {
   if (state.user && typeof state.user.uid === 'string' && state.user.uid)
     state.uid = state.user.uid;
   showSettingsEntries(stored);
-  Text();
-  Themes();
+  // A table loaded before is used at once, so that a rerun of the chain is done when it returns.
+  if (loadedTable(state.lang)) {
+    void Text();
+    Themes();
+  } else {
+    void Text().then(Themes);
+  }
 }
 
-export function Text(): void {
-  const table = tableOf(state.lang);
+/** Sets the chosen language's table: at once when it has loaded, else once it has, unless another
+ * language was chosen meanwhile. */
+export function Text(): Promise<void> {
+  const lang = state.lang;
+  const ready = loadedTable(lang);
+  if (ready) {
+    useTable(ready);
+    return Promise.resolve();
+  }
+  return loadTable(lang).then((table) => {
+    if (state.lang === lang) useTable(table);
+  });
+}
+
+function useTable(table: Table): void {
   state.text = {
     ...table,
     symbol: state.symbol,
     ...unitWords(table, state.units),
     way: state.text.way ?? '',
   };
-  if (!host.app) App();
+  if (!host.app) {
+    App();
+    // The other tables follow once the first screen is under way: a later change of language,
+    // whether chosen or brought by loaded data, then takes effect at once, as the steps that
+    // follow it expect, and the installed web edition has every language offline.
+    setTimeout(() => {
+      for (const lang of LANGS) void loadTable(lang).catch(() => undefined);
+    }, 0);
+  }
   fillPanelLabels();
 }
 

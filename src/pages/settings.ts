@@ -59,8 +59,9 @@ export default function SettingsPage(_props: unknown, { $h, $on, $update }: Page
     const target = e.target as HTMLInputElement | null;
     if (target?.name === 'lang') {
       state.lang = form.lang;
-      chain.Text();
-      if (!flags.old) void $update();
+      void chain.Text().then(() => {
+        if (!flags.old) void $update();
+      });
     }
     if (target?.name === 'fab') applyFab(form.fab);
   };

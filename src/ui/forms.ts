@@ -1,7 +1,7 @@
 // What the car pages share: make and model completion and reading a form.
 import type Framework7 from 'framework7';
 import { escapeHtml } from '../model/escape';
-import { makeSuggestions, modelSuggestions } from '../vehicle/completion';
+import { loadModels, makeSuggestions, modelSuggestions } from '../vehicle/completion';
 
 /** One labelled input row of a form list. */
 export function inputRow(
@@ -32,6 +32,8 @@ export function markModel(app: Framework7, root: HTMLElement): void {
   const model = root.querySelector<HTMLInputElement>('input[name="model"]');
   const year = root.querySelector<HTMLInputElement>('input[name="year"]');
   if (!mark || !model) return;
+  // The model lists are a chunk of their own: fetched as the form opens, before the first key.
+  void loadModels();
   const next = (input: HTMLInputElement | null) => {
     if (input && input.value === '') input.focus();
   };
@@ -49,7 +51,7 @@ export function markModel(app: Framework7, root: HTMLElement): void {
     renderItem: dropdownItem,
     highlightMatches: false,
     source: (query: string, render: (items: string[]) => void) =>
-      render(modelSuggestions(mark.value, query)),
+      void modelSuggestions(mark.value, query).then(render),
     on: { change: () => next(year) },
   });
 }

@@ -9,4 +9,8 @@ export const host: { app: Framework7 | undefined; router: Router | undefined } =
 };
 
 /** The start-up chain's steps, which a screen runs again after the user changed a choice. */
-export const chain = { Settings: (): void => {}, Text: (): void => {}, Themes: (): void => {} };
+export const chain = {
+  Settings: (): void => {},
+  Text: (): Promise<void> => Promise.resolve(),
+  Themes: (): void => {},
+};

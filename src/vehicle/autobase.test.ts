@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { autobase_mark, autobase_model } from './autobase';
+import { autobase_mark } from './autobase';
+import { autobase_model } from './autobaseModels';
 
 const MAKES =
   'AC, Acura, Alfa Romeo, Alpine, Aro, Asia Motors, Aston Martin, Audi, Aurus, BAC, Bentley, BMW, BMW Alpina, Brilliance, Bugatti, Buick, BYD, Cadillac, Caterham, Changan, Chery, Chevrolet, Chrysler, Citroen, Dacia, Dadi, Daewoo, Daihatsu, Daimler, Datsun, DeLorean, Derways, Dodge, DongFeng, Donkervoort, DS, Eagle, FAW, Ferrari, Fiat, Fisker, Ford, Foton, GAC, Geely, Genesis, Geon, GMC, Great Wall, Hafei, Haima, Haval, Hawtai, Honda, Hummer, Hyundai, Infiniti, Iran Khodro, Isuzu, IVECO, JAC, Jaguar, Jeep, Jensen, Kia, Koenigsegg, Lada (ВАЗ), Lamborghini, Lancia, Land Rover, Landwind, LDV, Lexus, Lifan, Lincoln, Lotus, Luxgen, Mahindra, Maserati, Maybach, Mazda, McLaren, Mercedes-Benz, Mercury, MG, Mini, Mitsubishi, Mitsuoka, Morgan, Naveco, Nissan, Oldsmobile, Opel, Pagani, Peugeot, Plymouth, Pontiac, Porsche, Proton, Ravon, Renault, Rolls-Royce, Rover, Saab, Samsung, Santana, Saturn, Scion, SEAT, Skoda, Smart, Spyker, SsangYong, Subaru, Suzuki, Tata, Tesla, Tianye, Toyota, TVR, Volkswagen, Volvo, Wiesmann, ZAZ, Zotye, ZX, Бронто, ВИС, ГАЗ, Донинвест, ЗИЛ, Иж, КамАЗ, ЛуАЗ, Москвич, СеАЗ, ТагАЗ, УАЗ'.split(

@@ -172,6 +172,8 @@ describe('the record formatter', () => {
     ['€', 'en-US', '1234.5', '€1,234.50'],
     ['₽', 'ru-RU', '1234,5', '1 234,50 ₽'],
     ['£', 'en-GB', '0.125', '0.125 £'],
+    ['₽', 'not a tag!', '1234.5', '1234.50 ₽'],
+    ['$', 'en-US', 2, '$2.00'],
   ])('writes %s amounts in %s', (symbol, locale, amount, shown) => {
     expect(formatMoney(amount, symbol, locale).replace(/\s/g, ' ')).toBe(shown);
   });

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { autobase_mark, autobase_model } from './autobase';
+import { autobase_mark } from './autobase';
+import { autobase_model } from './autobaseModels';
 import { carPicture, makeSuggestions, modelSuggestions } from './completion';
 
 const publicDir = new URL('../../public/', import.meta.url);
@@ -58,24 +59,24 @@ describe('model suggestions', () => {
     ['', '', []],
     ['', 'a', ['A']],
     ['Kia', 'rio', ['Rio', 'Rio X']],
-  ])('for make %j and text %j are %j', (make, typed, expected) => {
-    expect(modelSuggestions(make, typed)).toEqual(expected);
+  ])('for make %j and text %j are %j', async (make, typed, expected) => {
+    expect(await modelSuggestions(make, typed)).toEqual(expected);
   });
 
-  it('list the make’s whole list for an empty input', () => {
-    expect(modelSuggestions('Toyota', '')).toEqual(autobase_model.get('Toyota'));
+  it('list the make’s whole list for an empty input', async () => {
+    expect(await modelSuggestions('Toyota', '')).toEqual(autobase_model.get('Toyota'));
   });
 
   it.each(['constructor', '__proto__', 'toString', 'size', 'get'])(
     'give no models for a make typed as %s',
-    (make) => {
-      expect(modelSuggestions(make, '')).toEqual([]);
-      expect(modelSuggestions(make, 'a')).toEqual(['A']);
+    async (make) => {
+      expect(await modelSuggestions(make, '')).toEqual([]);
+      expect(await modelSuggestions(make, 'a')).toEqual(['A']);
     },
   );
 
-  it('never change the stored model list', () => {
-    modelSuggestions('Tesla', 'Model Y').push('extra');
+  it('never change the stored model list', async () => {
+    (await modelSuggestions('Tesla', 'Model Y')).push('extra');
     expect(autobase_model.get('Tesla')).toEqual(['Model S', 'Model X']);
   });
 });

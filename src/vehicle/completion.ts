@@ -1,5 +1,22 @@
 // Make and model completion of the car pages, and the picture a car shows.
-import { autobase_mark, autobase_model } from './autobase';
+import { autobase_mark } from './autobase';
+
+type ModelLists = ReadonlyMap<string, readonly string[]>;
+
+let models: Promise<ModelLists> | undefined;
+
+/** The model lists, loaded once on the first call; a load that failed (the chunk could not be
+ * fetched) is tried again on the next. */
+export function loadModels(): Promise<ModelLists> {
+  models ??= import('./autobaseModels').then(
+    (m) => m.autobase_model,
+    (e: unknown) => {
+      models = undefined;
+      throw e;
+    },
+  );
+  return models;
+}
 
 const listedMakes: ReadonlySet<string> = new Set(autobase_mark);
 
@@ -32,9 +49,11 @@ export function makeSuggestions(typed: string): string[] {
 }
 
 /** Suggestions for the model input, from the list of exactly the make typed (letter case and
- * blanks count); a make without a list offers only the typed text. */
-export function modelSuggestions(make: string, typed: string): string[] {
-  return suggest(autobase_model.get(make) ?? [], typed);
+ * blanks count); a make without a list, like every make while the lists cannot be loaded, offers
+ * only the typed text. */
+export async function modelSuggestions(make: string, typed: string): Promise<string[]> {
+  const lists = await loadModels().catch(() => undefined);
+  return suggest(lists?.get(make) ?? [], typed);
 }
 
 /** The car's own picture, else its make's picture when the make is a listed one, else the

@@ -49,18 +49,31 @@ export interface FormatContext {
   formatDate: (date: string) => string;
 }
 
+// Making a number format costs far more than using one: one per locale, null for a locale tag
+// that the platform refuses.
+const moneyFormats = new Map<string, Intl.NumberFormat | null>();
+
+function moneyFormat(locale: string): Intl.NumberFormat | null {
+  let format = moneyFormats.get(locale);
+  if (format === undefined) {
+    try {
+      format = new Intl.NumberFormat(locale, {
+        minimumFractionDigits: 2,
+        maximumFractionDigits: 3,
+      });
+    } catch {
+      format = null;
+    }
+    moneyFormats.set(locale, format);
+  }
+  return format;
+}
+
 /** An amount with the locale's grouping and two or three decimals; "$" and "€" stand before it,
  * any other symbol after it with a blank. */
 export function formatMoney(amount: unknown, symbol: string, locale: string): string {
-  let shown: string;
-  try {
-    shown = new Intl.NumberFormat(locale, {
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 3,
-    }).format(num(amount));
-  } catch {
-    shown = num(amount).toFixed(2);
-  }
+  const format = moneyFormat(locale);
+  const shown = format ? format.format(num(amount)) : num(amount).toFixed(2);
   return symbol === '$' || symbol === '€' ? `${symbol}${shown}` : `${shown} ${symbol}`;
 }
 

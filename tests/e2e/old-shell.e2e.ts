@@ -222,6 +222,28 @@ test.describe('old-devices shell', () => {
     expect(errors).toEqual([]);
   });
 
+  test('loads the model names on demand through its module loader, as ES5', async ({ page }) => {
+    const errors = watchErrors(page);
+    const loads = recordScripts(page);
+    await seedStore(page, {});
+    await page.goto('/index-old.html');
+    await openedRoute(page, 'welcome');
+    await page.locator('.page-current .add_car').click();
+    const screen = page.locator('.page-current[data-name="add_car"]');
+    await screen.locator('input[name="mark"]').pressSequentially('skod');
+    await page.locator('.autocomplete-dropdown .item-title', { hasText: /^Skoda$/ }).click();
+    await screen.locator('input[name="model"]').pressSequentially('octa');
+    await expect(
+      page.locator('.autocomplete-dropdown .item-title', { hasText: /^Octavia$/ }),
+    ).toBeVisible();
+
+    const loaded = await Promise.all(loads);
+    const models = loaded.filter((s) => /autobaseModels/.test(new URL(s.name).pathname));
+    expect(models).toHaveLength(1);
+    expect(models.map(newerSyntax)).toEqual([null]);
+    expect(errors).toEqual([]);
+  });
+
   test('gives nearly every style variable a static value before it', async ({ page }) => {
     await seedStore(page, {});
     await page.goto('/index-old.html');
