@@ -8,7 +8,7 @@ import { useDataEffects, type DataEffects } from '../data/effects';
 import { state } from '../data/state';
 import { saveFiles } from '../files/deviceFiles';
 import { LANGS } from '../model/settings';
-import { tableOf } from '../texts';
+import { loadTable } from '../texts/load';
 import { listCars } from '../ui/car/carList';
 import { host, type Router } from '../ui/host';
 import { tell } from '../ui/notice';
@@ -42,7 +42,7 @@ const appDataEffects = (): DataEffects => ({
   later: (ms, step) => void setTimeout(step, ms),
   // The four text tables, the app's language first: old data holds the labels of the language
   // it was entered in.
-  labels: () => [state.lang, ...LANGS.filter((l) => l !== state.lang)].map(tableOf),
+  labels: () => Promise.all([state.lang, ...LANGS.filter((l) => l !== state.lang)].map(loadTable)),
 });
 
 export function registerDataEffects(): void {

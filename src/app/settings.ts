@@ -73,7 +73,6 @@ function useTable(table: Table): void {
     ...table,
     symbol: state.symbol,
     ...unitWords(table, state.units),
-    way: state.text.way ?? '',
   };
   if (!host.app) {
     App();

@@ -8,7 +8,7 @@ import { freshApp } from '../../tests/support/freshApp';
 import { NOW, car, reading } from './sets.testing';
 
 describe('loadData', () => {
-  const text = { ...tableOf('en'), way: '' } as TextTable;
+  const text = { ...tableOf('en') } as TextTable;
   let env: ReturnType<typeof freshApp>;
 
   beforeEach(() => {
@@ -44,7 +44,8 @@ describe('loadData', () => {
       null,
       null,
     ]);
-    expect(state.text.way).toBe(text.mi);
+    // The odometer word belongs to the car's view; the text table stays as it was.
+    expect(state.text).toEqual(text);
     expect(env.count('listCars')).toBe(1);
     expect(env.count('schedulePushes')).toBe(1);
     expect(env.toasts).toEqual(['Data updated']);

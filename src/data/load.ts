@@ -99,8 +99,6 @@ function install(input: unknown, fromAccount: boolean): boolean {
   effects.listCars();
   if (state.context.length > 0) {
     clampSelectedCar();
-    const car = state.context[state.car]?.car;
-    state.text.way = car?.way === 'mi' ? state.text.mi : state.text.km;
     effects.later(200, () => effects.showCarScreen());
     effects.schedulePushes();
   }

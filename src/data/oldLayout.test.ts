@@ -229,7 +229,7 @@ describe('the old layout', () => {
   it('installs the converted sets in the stored field order of each kind', async () => {
     // The labels come as the app finds them: a text table may load on demand.
     const env = freshApp({ effects: { labels: () => Promise.resolve(labels('en')) } });
-    state.text = { ...tableOf('en'), way: '' } as TextTable;
+    state.text = { ...tableOf('en') } as TextTable;
     vi.spyOn(clock, 'now').mockReturnValue(NOW);
     await loadDataOld({ CarsData: sets });
     expect(state.context).toHaveLength(3);

@@ -12,7 +12,6 @@ export type TextTable = Table & {
   fluid: string;
   dist: string;
   fuelExpense: string;
-  way: string;
 };
 
 /** "kk" holds every key with the empty text; it is never chosen. */
