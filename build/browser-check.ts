@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import ts from 'typescript';
 import type { Plugin } from 'vite';
 
-export const BROWSER_CHECK_FILE = 'browser-check.js';
+const BROWSER_CHECK_FILE = 'browser-check.js';
 
 export function compileBrowserCheck(source: string): string {
   const out = ts.transpileModule(source, {

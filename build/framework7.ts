@@ -10,7 +10,7 @@ import type { Plugin } from 'vite';
 import { dropIosTheme, framework7ColourCss } from './old-shell';
 
 /** The import that stands for Framework7's stylesheet. */
-export const FRAMEWORK7_STYLES = 'virtual:framework7.css';
+const FRAMEWORK7_STYLES = 'virtual:framework7.css';
 
 /** The components whose styles ship, in the order of Framework7's own bundle: the registered
  * ones and those the markup uses by class alone (tick boxes, radio buttons and switches). */

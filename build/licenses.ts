@@ -33,7 +33,7 @@ export function noticeOf(licenseText: string): string {
     .join('\n');
 }
 
-export function describePackage(root: string): ShippedPackage | null {
+function describePackage(root: string): ShippedPackage | null {
   const manifest = join(root, 'package.json');
   if (!existsSync(manifest)) return null;
   const pkg = JSON.parse(readFileSync(manifest, 'utf8')) as {

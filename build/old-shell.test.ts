@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import postcss, { type Rule } from 'postcss';
-import type { OutputBundle } from 'rollup';
+import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
 import {
   framework7ColourCss,
@@ -107,8 +107,10 @@ describe('the check of the built old-shell page', () => {
     "System.import(document.getElementById('vite-legacy-entry').getAttribute('data-src'))";
   const run = (html: string): string | null => {
     const plugin = oldShellHtml();
-    const bundle = { 'index-old.html': { type: 'asset', source: html } } as unknown as OutputBundle;
-    const hook = plugin.generateBundle as (o: object, b: OutputBundle) => void;
+    const bundle = {
+      'index-old.html': { type: 'asset', source: html },
+    } as unknown as Rollup.OutputBundle;
+    const hook = plugin.generateBundle as (o: object, b: Rollup.OutputBundle) => void;
     try {
       hook.call(
         {

@@ -237,7 +237,7 @@ function isFramework7Css(root: Root): boolean {
 
 /** Prepares Framework7's stylesheet for the fallback step: md theme only, the run-time colour
  * rules added, and the light md theme's variables copied into `:root`. */
-export function oldThemeCss(colourCss: string = framework7ColourCss()): AcceptedPlugin {
+function oldThemeCss(colourCss: string = framework7ColourCss()): AcceptedPlugin {
   return {
     postcssPlugin: 'torvo-old-theme',
     Once(root) {

@@ -85,5 +85,3 @@ function useTable(table: Table): void {
   }
   fillPanelLabels();
 }
-
-export { Themes };

@@ -20,7 +20,7 @@ function stylesheet(id: string, href: string, on: boolean): void {
 }
 
 /** Chart defaults follow the font size; the charts register here once they exist. */
-export const chartFont = { size: 14, onChange: (_size: number): void => {} };
+const chartFont = { size: 14, onChange: (_size: number): void => {} };
 
 export function Themes(): void {
   const { settings } = state;

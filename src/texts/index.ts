@@ -4,7 +4,7 @@ import { ru } from './ru';
 import type { Table, TableKey } from './table';
 import { uk } from './uk';
 
-export type { Table, TableKey, TextKey } from './table';
+export type { Table, TextKey } from './table';
 
 /** The chosen language's table plus the run-time entries. */
 export type TextTable = Table & {
