@@ -17,7 +17,9 @@ const recordsSource = readFileSync(
 );
 
 function fieldsOf(name) {
-  const m = new RegExp(`export const ${name} = \\[([^\\]]*)\\]`).exec(recordsSource);
+  const m = new RegExp(`export const ${name} = (?:fieldList<\\w+>\\(\\)\\()?\\[([^\\]]*)\\]`).exec(
+    recordsSource,
+  );
   if (!m) throw new Error(`records.ts declares no ${name}`);
   return [...m[1].matchAll(/'([^']+)'/g)].map((f) => f[1]);
 }
