@@ -3,12 +3,14 @@
 import type {
   CarDataSet,
   CarRecord,
+  DetailRecord,
   EventRecord,
   FuelRecord,
   OtherRecord,
   ProbegRecord,
   ServiceRecord,
   Slot,
+  TankRecord,
   TaskRecord,
 } from '../../src/model/records';
 
@@ -88,6 +90,36 @@ export const aReading = (over: Partial<ProbegRecord> = {}): ProbegRecord => ({
   date: '',
   probeg: 0,
   information: '',
+  ...over,
+});
+
+export const aTank = (over: Partial<TankRecord> = {}): TankRecord => ({
+  event: 'tank',
+  type: 'gasoline',
+  id: 1,
+  date: '',
+  probeg: 0,
+  information: '',
+  ...over,
+});
+
+export const aDetail = (over: Partial<DetailRecord> = {}): DetailRecord => ({
+  name: '',
+  info: '',
+  season: 'false',
+  probeg: 0,
+  probegEnd: '',
+  dateEnd: '',
+  information: '',
+  date: '',
+  id: 1,
+  event: 'detail',
+  photos: [],
+  photosLink: [],
+  type: '',
+  follow: false,
+  dates: [],
+  probegs: [],
   ...over,
 });
 
