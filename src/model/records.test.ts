@@ -16,6 +16,7 @@ import {
   taskRecord,
   type FuelRecord,
   type ServiceRecord,
+  type Stored,
 } from './records';
 
 /** Builds a record whose keys arrive in reverse order, to show the constructor reorders them. */
@@ -194,8 +195,10 @@ describe('stored field order', () => {
   });
 
   it('keeps fields it does not know, after the known ones, and leaves absent ones absent', () => {
-    const withExtra = { zeta: 1, ...fuel, date2: '2024-03' } as FuelRecord;
-    delete (withExtra as Partial<FuelRecord>).balls;
+    const { balls: _, ...withoutBalls } = fuel;
+    const withExtra = { zeta: 1, ...withoutBalls, date2: '2024-03' } satisfies Stored<
+      Omit<FuelRecord, 'balls'>
+    >;
     const keys = Object.keys(inStoredOrder(eventFields(withExtra)!, withExtra));
     expect(keys.slice(0, 4)).toEqual(['volume', 'wallet', 'price', 'adblue_volume']);
     expect(keys.slice(-2)).toEqual(['zeta', 'date2']);
