@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fromCloud, settingsToCloud, stampOf, toCloud } from './cloudForm';
+import type { SettingsRecord } from '../model/records';
 import { memoryServer } from './memoryDatabase';
 
 /** What another device reads back of car data written to the cloud. */
@@ -54,7 +55,10 @@ describe('settings through the cloud', () => {
     ['on', { probeg: ['on'] }],
     ['never set, which counts as on', {}],
   ])('keep the reading prediction %s', async (_n, prediction) => {
-    const settings = { app: { lang: 'en', symbol: '$', units: 'UK', ...prediction }, date: 5 };
+    const settings = {
+      app: { lang: 'en', symbol: '$', units: 'UK', ...prediction },
+      date: 5,
+    } satisfies SettingsRecord;
     const db = memoryServer().client('u');
     await db.set('users/u/Settings', settingsToCloud(settings));
     expect(fromCloud(await db.get('users/u')).Settings).toEqual(settings);

@@ -1,7 +1,14 @@
 // The writers and the listener through the SDK, against a server of the database's protocol on
 // this machine. Every device is the app in a module graph of its own (its own state and store).
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { newCarDataSet, probegRecord, type CarDataSet, type ProbegRecord } from '../model/records';
+import {
+  newCarDataSet,
+  probegRecord,
+  type CarDataSet,
+  type CarRecord,
+  type ProbegRecord,
+  type SettingsRecord,
+} from '../model/records';
 import { startLoopbackServer, type LoopbackServer } from '../../tests/support/loopbackServer';
 
 vi.mock('../ui/car/carList', () => ({ listCars: vi.fn() }));
@@ -36,7 +43,7 @@ async function device(options: {
 const until = (check: () => void | Promise<void>) => vi.waitFor(check, { timeout: 5000 });
 const reading = (id: number, probeg: number): ProbegRecord =>
   probegRecord({ event: 'probeg', id, date: '2024-05-06T07:08', probeg, information: '' });
-const aCar = (id: number, extra: object = {}): CarDataSet =>
+const aCar = (id: number, extra: Partial<CarRecord> = {}): CarDataSet =>
   newCarDataSet({
     mark: `M${id}`,
     model: '',
@@ -48,7 +55,10 @@ const aCar = (id: number, extra: object = {}): CarDataSet =>
   });
 const stored = (cars: CarDataSet[], more: Record<string, string> = {}) => ({
   CarsData: JSON.stringify(cars),
-  Settings: JSON.stringify({ app: { lang: 'en', symbol: '$', units: 'US' }, date: 1 }),
+  Settings: JSON.stringify({
+    app: { lang: 'en', symbol: '$', units: 'US' },
+    date: 1,
+  } satisfies SettingsRecord),
   Car: '0',
   ...more,
 });

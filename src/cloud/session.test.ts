@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { newCarDataSet, probegRecord, type CarDataSet, type ProbegRecord } from '../model/records';
+import {
+  newCarDataSet,
+  probegRecord,
+  type CarDataSet,
+  type CarRecord,
+  type ProbegRecord,
+  type PushEntry,
+  type SettingsRecord,
+} from '../model/records';
 import { clock, saveData } from '../data/save';
 import { state } from '../data/state';
 import { memoryServer } from './memoryDatabase';
@@ -14,22 +22,23 @@ const T = 'users/u1';
 
 const reading = (id: number | string | null, probeg: number | string): ProbegRecord =>
   probegRecord({ event: 'probeg', id, date: '2024-05-06T07:08', probeg, information: '' });
-const aCar = (id: number, extra: Record<string, unknown> = {}): CarDataSet =>
+const aCar = (id: number, extra: Partial<CarRecord> = {}): CarDataSet =>
   newCarDataSet({ mark: `M${id}`, model: '', year: '', fuel: 'diesel', id, way: 'km', ...extra });
 /** The ids of the records of a cloud list, in the database's order. */
 const idsIn = (list: unknown): unknown[] =>
   Object.values(list ?? {})
     .filter((e): e is ProbegRecord => typeof e === 'object' && e !== null)
     .map((e) => e.id);
-const settingsAt = (date?: number) => ({
-  app: { lang: 'en', symbol: '$', units: 'US' },
-  ...(date === undefined ? {} : { date }),
-});
+const settingsAt = (date?: number) =>
+  ({
+    app: { lang: 'en', symbol: '$', units: 'US' },
+    ...(date === undefined ? {} : { date }),
+  }) satisfies SettingsRecord;
 
 /** A device whose store holds these cars and settings and whatever else is given. */
 function stored(
   cars: CarDataSet[],
-  settings: object,
+  settings: SettingsRecord,
   more: Record<string, string> = {},
 ): Record<string, string> {
   return { CarsData: JSON.stringify(cars), Settings: JSON.stringify(settings), Car: '0', ...more };
@@ -296,7 +305,7 @@ describe('the replay at start', () => {
     first.events.unshift(record);
     const app = device({
       stored: stored([aCar(2), first], settingsAt(5), {
-        Push: JSON.stringify([['events', record, 0]]),
+        Push: JSON.stringify([['events', record, 0]] satisfies PushEntry[]),
         SyncAll: 'true',
         SyncError: 'true',
         CloudDate: '5',

@@ -5,13 +5,13 @@ import type { PushEntry } from '../model/records';
 import { replay, replayPlan } from './replay';
 import { freshApp } from '../../tests/support/freshApp';
 
-const entry = (id: number, car = 0): PushEntry => [
+const entry = (id: number, car: number | string = 0): PushEntry => [
   'events',
   { event: 'probeg', id, date: '2024-01-01T10:00', probeg: id, information: '' },
   car,
 ];
 // The queue is newest first.
-const queue = [entry(3, 1), entry(2, 0), entry(1, '0' as never)];
+const queue = [entry(3, 1), entry(2, 0), entry(1, '0')];
 
 describe('replay of unsent cloud writes at start', () => {
   it.each([

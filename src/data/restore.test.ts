@@ -7,6 +7,9 @@ import {
   serviceRecord,
   tankRecord,
   type CarDataSet,
+  type ProbegRecord,
+  type Stored,
+  type TaskRecord,
 } from '../model/records';
 import { restoreDataSets, restoredEvent, restoredTask, type Source } from './restore';
 import { car, reading, task, throughCloud } from './sets.testing';
@@ -177,7 +180,12 @@ describe('normalising loaded data sets', () => {
     ['an other task', task(1, 'Insurance')],
     [
       'a service task',
-      { ...task(2, 'Oil'), event: 'service', detailesName: [], detailesPrice: [] },
+      {
+        ...task(2, 'Oil'),
+        event: 'service',
+        detailesName: [],
+        detailesPrice: [],
+      } satisfies TaskRecord,
     ],
   ])('gives %s read back from the cloud its stored form', (_, record) => {
     const back = restoredTask(throughCloud(record) as Record<string, unknown>);
@@ -185,11 +193,14 @@ describe('normalising loaded data sets', () => {
   });
 
   it('keeps unknown fields after the known ones and the car without its tank list', () => {
-    const stored = { ...reading(1, '2024-01-10T10:00'), date2: '2024-01' };
+    const stored = {
+      ...reading(1, '2024-01-10T10:00'),
+      date2: '2024-01',
+    } satisfies Stored<ProbegRecord>;
     const dual = car(1, { fuel: 'gas_gasoline', name: 'Dual', tank: [] });
     const [set] = loaded([throughCloud({ car: dual, events: [stored], tasks: [''] }) ?? {}]);
     expect(JSON.stringify(set!.events[0])).toBe(JSON.stringify(stored));
-    const { tank: _, ...withoutTank } = dual as Record<string, unknown>;
+    const { tank: _, ...withoutTank } = dual;
     expect(JSON.stringify(set!.car)).toBe(JSON.stringify(withoutTank));
     expect(Object.keys(set!)).toEqual(['car', 'events', 'tasks']);
   });

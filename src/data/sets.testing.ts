@@ -1,12 +1,12 @@
 // Records and sets for the store's tests.
-import { probegRecord, taskRecord } from '../model/records';
+import { probegRecord, taskRecord, type CarRecord } from '../model/records';
 import { LANGS } from '../model/settings';
 import { tableOf } from '../texts';
 
 export const NOW = new Date(2024, 4, 6, 7, 8).getTime();
 export const labels = (lang: string) => [lang, ...LANGS.filter((l) => l !== lang)].map(tableOf);
 
-export const car = (id: number, over: Record<string, unknown> = {}) => ({
+export const car = (id: number, over: Partial<CarRecord> = {}): CarRecord => ({
   mark: `Car ${id}`,
   model: '',
   year: '',

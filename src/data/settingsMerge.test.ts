@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SettingsRecord } from '../model/records';
+import type { SettingsRecord, UserRecord } from '../model/records';
 import { mergeLoadedSettings } from './settingsMerge';
 import { NOW } from './sets.testing';
 
@@ -15,7 +15,7 @@ describe('merging loaded settings', () => {
     email: 'ann@example.org',
     photoURL: null,
     providerId: 'password',
-  };
+  } satisfies UserRecord;
   const loaded = {
     app: { lang: 'en', symbol: '$', units: 'US', fab: ['on'], theme: 'theme-dark' },
     date: 50,

@@ -10,17 +10,18 @@ import {
 } from './startupRead';
 import { state } from './state';
 import { freshApp } from '../../tests/support/freshApp';
+import type { CarDataSet, PushEntry } from '../model/records';
 
 const car = {
   car: { mark: 'A', model: 'b', year: '', fuel: 'diesel', id: 1, way: 'km' },
   events: [''],
   tasks: [''],
-};
+} satisfies CarDataSet;
 const entry = [
   'events',
   { event: 'probeg', id: 5, date: '2024-01-01T10:00', probeg: 10, information: '' },
   0,
-];
+] satisfies PushEntry;
 
 describe('reading the store at start', () => {
   it('reads what a healthy store holds, with the car index as a number', () => {

@@ -17,6 +17,7 @@ import {
   taskRecord,
   type FuelRecord,
   type ServiceRecord,
+  type Stored,
 } from './records';
 
 /** Builds a record whose keys arrive in reverse order, to show the constructor reorders them. */
@@ -66,9 +67,17 @@ const service: ServiceRecord = {
   detailesTire: [false, false],
 };
 
+/** A row of the order table: a constructor and a record of its own kind. */
+const row = <T extends object>(
+  kind: string,
+  make: (r: T) => T,
+  record: NoInfer<T>,
+  order: string,
+) => [kind, () => make(reversed(record)), order] as const;
+
 describe('stored field order', () => {
   it.each([
-    [
+    row(
       'car',
       carRecord,
       {
@@ -81,26 +90,26 @@ describe('stored field order', () => {
         name: 'Mine',
       },
       'mark model year fuel id way name',
-    ],
-    [
+    ),
+    row(
       'reading',
       probegRecord,
       { event: 'probeg', id: 1, date: '2024-01-01T10:00', probeg: 100, information: '' },
       'event id date probeg information',
-    ],
-    [
+    ),
+    row(
       'refuelling',
       fuelRecord,
       fuel,
       'volume wallet price balls adblue_volume adblue_wallet probeg full adress information date id event photos photosLink position type mark',
-    ],
-    [
+    ),
+    row(
       'service',
       serviceRecord,
       service,
       'type season name work wallet probeg adress information date id event photos photosLink position detailesName detailesPrice detailesFollow detailesTire',
-    ],
-    [
+    ),
+    row(
       'other',
       otherRecord,
       {
@@ -118,8 +127,8 @@ describe('stored field order', () => {
         position: [],
       },
       'profit name wallet probeg adress information date id event photos photosLink position',
-    ],
-    [
+    ),
+    row(
       'part',
       detailRecord,
       {
@@ -141,8 +150,8 @@ describe('stored field order', () => {
         probegs: [[1000, '']],
       },
       'name info season probeg probegEnd dateEnd information date id event photos photosLink type follow dates probegs',
-    ],
-    [
+    ),
+    row(
       'part from a service line',
       serviceLineDetailRecord,
       {
@@ -158,14 +167,14 @@ describe('stored field order', () => {
         follow: true,
       },
       'event id name type season date dates probeg probegs follow',
-    ],
-    [
+    ),
+    row(
       'tank switch',
       tankRecord,
       { event: 'tank', type: 'gas', id: 4, date: '2024-01-01T10:00', probeg: 5, information: '' },
       'event type id date probeg information',
-    ],
-    [
+    ),
+    row(
       'task',
       taskRecord,
       {
@@ -188,15 +197,16 @@ describe('stored field order', () => {
         detailesPrice: [],
       },
       'event type name wallet adress information probeg date time run id done photos photosLink position detailesName detailesPrice',
-    ],
-  ] as const)('%s serialises its fields in stored order', (_kind, make, record, order) => {
-    const made = (make as (r: object) => object)(reversed(record));
-    expect(Object.keys(JSON.parse(JSON.stringify(made)) as object).join(' ')).toBe(order);
+    ),
+  ])('%s serialises its fields in stored order', (_kind, made, order) => {
+    expect(Object.keys(JSON.parse(JSON.stringify(made())) as object).join(' ')).toBe(order);
   });
 
   it('keeps fields it does not know, after the known ones, and leaves absent ones absent', () => {
-    const withExtra = { zeta: 1, ...fuel, date2: '2024-03' } as FuelRecord;
-    delete (withExtra as Partial<FuelRecord>).balls;
+    const { balls: _, ...withoutBalls } = fuel;
+    const withExtra = { zeta: 1, ...withoutBalls, date2: '2024-03' } satisfies Stored<
+      Omit<FuelRecord, 'balls'>
+    >;
     const keys = Object.keys(inStoredOrder(eventFields(withExtra)!, withExtra));
     expect(keys.slice(0, 4)).toEqual(['volume', 'wallet', 'price', 'adblue_volume']);
     expect(keys.slice(-2)).toEqual(['zeta', 'date2']);

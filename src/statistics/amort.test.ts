@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CarRecord } from '../model/records';
 import { amortChanges, applyAmort, shownPrice, type Prices } from './amort';
 
-const car = (prices: Partial<Record<'start_price' | 'finish_price', unknown>> = {}): CarRecord =>
+const car = (prices: Partial<Pick<CarRecord, 'start_price' | 'finish_price'>> = {}) =>
   ({
     mark: 'Skoda',
     model: 'Octavia',
@@ -11,7 +11,7 @@ const car = (prices: Partial<Record<'start_price' | 'finish_price', unknown>> = 
     id: 1,
     way: 'km',
     ...prices,
-  }) as CarRecord;
+  }) satisfies CarRecord;
 
 describe('depreciation prices', () => {
   it.each([

@@ -4,6 +4,7 @@ import { tableOf, type TextTable } from '../texts';
 import { carInfoOf, carNameOf, computeCarFigures } from './carScreen';
 import { carListOf } from '../ui/car/carList';
 import { Events, formatMoney, latestIndexes, type FormatContext } from './formatter';
+import { aDetail, aFuel, anOther, aReading, aService, aTank } from '../../tests/support/records';
 
 const en = {
   ...tableOf('en'),
@@ -46,8 +47,8 @@ describe('the car header', () => {
     const set: CarDataSet = {
       car: car({ new_probeg: '0', old_probeg: '1000', other: 'Winter tyres in the garage' }),
       events: [
-        { event: 'probeg', id: 2, date: '2024-05-10T10:00', probeg: '1300', information: '' },
-        { event: 'probeg', id: 1, date: '2024-04-01T10:00', probeg: 900, information: '' },
+        aReading({ id: 2, date: '2024-05-10T10:00', probeg: '1300' }),
+        aReading({ id: 1, date: '2024-04-01T10:00', probeg: 900 }),
       ],
       tasks: [],
     };
@@ -93,8 +94,7 @@ describe('the record formatter', () => {
 
   it('formats a refuelling with its volume, full tank and distance since the last one', () => {
     const events = [
-      {
-        event: 'fuel',
+      aFuel({
         id: 2,
         type: 'gasoline',
         mark: 'AI-95',
@@ -103,9 +103,8 @@ describe('the record formatter', () => {
         probeg: 1500,
         wallet: '2000',
         date: '2024-05-02T10:00',
-      },
-      {
-        event: 'fuel',
+      }),
+      aFuel({
         id: 1,
         type: 'gasoline',
         mark: 'AI-92',
@@ -113,7 +112,7 @@ describe('the record formatter', () => {
         full: [],
         probeg: '1000',
         date: '2024-05-01T10:00',
-      },
+      }),
     ];
     expect(Events(0, events, ctx(events))).toMatchObject({
       event_href: '/add_fuel/?id=2',
@@ -130,7 +129,7 @@ describe('the record formatter', () => {
 
   it('names a service by its own name or its type, with its part lines', () => {
     const events = [
-      { event: 'service', id: 1, type: 'Tires', name: '  ', detailesName: ['Nuts', '', 'Valves'] },
+      aService({ id: 1, type: 'Tires', name: '  ', detailesName: ['Nuts', '', 'Valves'] }),
     ];
     expect(Events(0, events, ctx(events))).toMatchObject({
       event_name: 'Tire mounting',
@@ -141,8 +140,8 @@ describe('the record formatter', () => {
 
   it('tells incomes from expenses and shows record text as it is', () => {
     const events = [
-      { event: 'other', id: 1, profit: 'true', name: ' <b>Sale</b> ' },
-      { event: 'other', id: 2, profit: 'false', name: 'Parking', information: '<img src=x>' },
+      anOther({ id: 1, profit: 'true', name: ' <b>Sale</b> ' }),
+      anOther({ id: 2, profit: 'false', name: 'Parking', information: '<img src=x>' }),
     ];
     expect(Events(0, events, ctx(events))).toMatchObject({
       event_type: 'Income',
@@ -157,8 +156,8 @@ describe('the record formatter', () => {
 
   it('shows readings on the odometer the car has now, and distances across a replacement', () => {
     const events = [
-      { event: 'fuel', id: 2, type: 'gas', probeg: 1100 },
-      { event: 'fuel', id: 1, type: 'gas', probeg: 120 },
+      aFuel({ id: 2, type: 'gas', probeg: 1100 }),
+      aFuel({ id: 1, type: 'gas', probeg: 120 }),
     ];
     const replaced = ctx(events, { car: car({ new_probeg: '0', old_probeg: '900' }) });
     expect(Events(0, events, replaced)).toMatchObject({
@@ -180,16 +179,16 @@ describe('the record formatter', () => {
 
   it('lists the five latest records, skipping readings, parts and tank switches', () => {
     const events = [
-      { event: 'probeg' },
-      { event: 'fuel' },
-      { event: 'detail' },
+      aReading(),
+      aFuel(),
+      aDetail(),
       '',
-      { event: 'tank' },
-      { event: 'other' },
-      { event: 'service' },
-      { event: 'other' },
-      { event: 'fuel' },
-      { event: 'fuel' },
+      aTank(),
+      anOther(),
+      aService(),
+      anOther(),
+      aFuel(),
+      aFuel(),
     ];
     expect(latestIndexes(events)).toEqual([1, 5, 6, 7, 8]);
   });

@@ -2,27 +2,20 @@ import { describe, expect, it } from 'vitest';
 import type { CarDataSet } from '../model/records';
 import { tableOf, type TextTable } from '../texts';
 import { carView } from './carView';
+import { aFuel } from '../../tests/support/records';
 
 const text = { ...tableOf('en'), fuelExpense: 'l/100km.' } as TextTable;
 const today = new Date(2024, 0, 20);
 
-const fill = (id: number, date: string, probeg: number, volume: string, type = 'gasoline') => ({
-  event: 'fuel',
-  id,
-  type,
-  mark: '',
-  volume,
-  probeg,
-  full: [],
-  date,
-});
+const fill = (id: number, date: string, probeg: number, volume: string, type = 'gasoline') =>
+  aFuel({ id, type, volume, probeg, date });
 
 // A petrol car on kilometres and a diesel car on miles, their records newest first.
 const petrol: CarDataSet = {
   car: { mark: 'Skoda', model: 'Octavia', year: '2015', fuel: 'gasoline', id: 1, way: 'km' },
   events: [fill(2, '2024-01-02T10:00', 400, '20'), fill(1, '2024-01-01T10:00', 100, '40')],
   tasks: [],
-} as never;
+};
 const diesel: CarDataSet = {
   car: { mark: 'Ford', model: 'Transit', year: '', fuel: 'diesel', id: 2, way: 'mi', name: 'Van' },
   events: [
@@ -31,7 +24,7 @@ const diesel: CarDataSet = {
     fill(3, '2024-01-07T10:00', 5000, '50', 'diesel'),
   ],
   tasks: [],
-} as never;
+};
 
 const summary = (set: CarDataSet) => {
   const v = carView(set, 'Europe', text, today);

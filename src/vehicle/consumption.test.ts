@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { textOf } from '../model/read';
-import type { CarDataSet, CarRecord } from '../model/records';
+import type { CarDataSet, CarRecord, EventRecord, TankRecord } from '../model/records';
+import { aFuel } from '../../tests/support/records';
 import { de } from '../texts/de';
 import { en } from '../texts/en';
 import { ru } from '../texts/ru';
@@ -36,13 +37,19 @@ interface Fill {
 }
 
 /** Records as stored (newest first) from refuellings and switches listed oldest first. */
-function events(list: (Fill | { tank: 'gas' | 'gasoline'; at: number })[]) {
+function events(list: (Fill | { tank: 'gas' | 'gasoline'; at: number })[]): EventRecord[] {
   return list
     .map((x, i) =>
       'tank' in x
-        ? { event: 'tank', type: x.tank, id: i, date: day(i + 1), probeg: x.at, information: '' }
-        : {
-            event: 'fuel',
+        ? ({
+            event: 'tank',
+            type: x.tank,
+            id: i,
+            date: day(i + 1),
+            probeg: x.at,
+            information: '',
+          } satisfies TankRecord)
+        : aFuel({
             id: i,
             type: x.type ?? 'gasoline',
             mark: x.mark ?? '',
@@ -50,7 +57,7 @@ function events(list: (Fill | { tank: 'gas' | 'gasoline'; at: number })[]) {
             probeg: x.at ?? '',
             full: x.full ? ['on'] : [],
             date: x.date ?? day(i + 1),
-          },
+          }),
     )
     .reverse();
 }
@@ -379,7 +386,7 @@ describe('fuel kinds and grades', () => {
     ]);
     const set = {
       car: { mark: 'A', model: 'a', year: '', fuel: 'diesel', id: 1, way: 'km' },
-      events: list as never,
+      events: list,
       tasks: [],
     } satisfies CarDataSet;
     const before = structuredClone(set);
@@ -475,7 +482,7 @@ describe('consumption cell', () => {
       events: events([
         { v: 30, at: 100, type: 'gas' },
         { v: 30, at: 400, type: 'gas' },
-      ]) as never,
+      ]),
       tasks: [],
     };
     const view = carView(set, 'Europe', words, today);

@@ -6,7 +6,11 @@ import {
   SERVICE_FIELDS,
   type CarDataSet,
   type CarRecord,
+  type EventRecord,
+  type OtherRecord,
+  type Slot,
 } from '../model/records';
+import { aCarRecord, aFuel, anOther, aSet } from '../../tests/support/records';
 import {
   addRecord,
   carIndexOf,
@@ -25,34 +29,26 @@ import {
 
 const NOW = new Date(2024, 4, 15, 10, 30).getTime();
 
-const car = (over: Partial<CarRecord> = {}): CarRecord => ({
-  mark: 'Skoda',
-  model: 'Octavia',
-  year: '2015',
-  fuel: 'gasoline',
-  id: 1600000000000,
-  way: 'km',
-  ...over,
-});
+const car = aCarRecord;
 
-const other = (id: number, over: Record<string, unknown> = {}) => ({
-  profit: 'false',
-  name: 'Parking',
-  wallet: '5',
-  probeg: 1200,
-  adress: 'Centre',
-  information: '',
-  date: '2024-05-01T09:00',
-  id,
-  event: 'other' as const,
-  photos: ['a.jpg'],
-  photosLink: ['https://drive/a'],
-  position: [50.1, 30.2],
-  ...over,
-});
+const other = (id: number, over: Partial<OtherRecord> = {}): OtherRecord =>
+  anOther({
+    profit: 'false',
+    name: 'Parking',
+    wallet: '5',
+    probeg: 1200,
+    adress: 'Centre',
+    information: '',
+    date: '2024-05-01T09:00',
+    id,
+    photos: ['a.jpg'],
+    photosLink: ['https://drive/a'],
+    position: [50.1, 30.2],
+    ...over,
+  });
 
-const setOf = (events: unknown[], over: Partial<CarRecord> = {}): CarDataSet =>
-  ({ car: car(over), events, tasks: [''] }) as CarDataSet;
+const setOf = (events: Slot<EventRecord>[], over: Partial<CarRecord> = {}): CarDataSet =>
+  aSet(car(over), events, ['']);
 
 const built = (fields: Record<string, unknown>, probeg = 0, own?: Record<string, unknown>) =>
   ({ fields, probeg, photos: [], photosLink: [], position: [], own }) satisfies Built;
@@ -155,7 +151,7 @@ describe('an edit', () => {
       id: '77',
       event: 'other',
     };
-    const set = setOf([stored]);
+    const set = setOf([stored as unknown as OtherRecord]);
     const saved = saveEdit(set, '77', { ...built(form, 1300), photos: ['b.jpg'] });
     expect(saved).toBe(set.events[0]);
     expect(Object.keys(saved!)).toEqual([
@@ -315,7 +311,7 @@ describe('the reading check of a new record', () => {
 describe('repeat', () => {
   it('hands a copy to the page of its kind; a refuelling is not repeated', () => {
     const record = other(1);
-    const set = setOf([record, { ...other(2), event: 'fuel' }]);
+    const set = setOf([record, aFuel({ id: 2 })]);
     const repeat = repeatOf(set, '1');
     expect(repeat?.url).toBe('/add_other/');
     expect(repeat?.template).toEqual(record);
@@ -354,7 +350,8 @@ describe('the names offered for an other record', () => {
     const set = setOf([
       other(1, { name: 'Ferry' }),
       other(2, { name: 'Ferry' }),
-      other(3, { name: 42 }),
+      // Imported data may hold a number as a name.
+      other(3, { name: 42 as unknown as string }),
       '',
     ]);
     expect(otherNames(set, ['Washing', 'Parking'], '')).toEqual([

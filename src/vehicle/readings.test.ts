@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { CarDataSet } from '../model/records';
+import type { CarDataSet, CarRecord, EventRecord, Slot } from '../model/records';
+import { aFuel, anOther, aReading, aSet } from '../../tests/support/records';
 import { displayReading, storedReading } from './odometer';
 import { monthDistance, readingsOf, type ReadingSource } from './readings';
 
@@ -45,18 +46,19 @@ describe("the month's distance", () => {
 
 describe('the reading sources of a car', () => {
   const car = { mark: 'A', model: 'B', year: '', fuel: 'gasoline', id: 1, way: 'km' };
-  const set = (over: Partial<CarDataSet['car']>, events: unknown[]): CarDataSet =>
-    ({ car: { ...car, ...over }, events, tasks: [] }) as CarDataSet;
+  const set = (over: Partial<CarRecord>, events: Slot<EventRecord>[]): CarDataSet =>
+    aSet({ ...car, ...over }, events, []);
 
   it('takes the newest date, not the largest reading, and reads texts as numbers', () => {
     const r = readingsOf(
       set({}, [
         '',
-        { event: 'fuel', date: '2024-05-01T10:00', probeg: '1500' },
-        { event: 'probeg', date: '2024-06-01T10:00', probeg: 1200 },
-        { event: 'other', date: 'Invalid date', probeg: 9000 },
-        { event: 'other', date: '2024-07-01T10:00', probeg: 0 },
-        null,
+        aFuel({ date: '2024-05-01T10:00', probeg: '1500' }),
+        aReading({ date: '2024-06-01T10:00', probeg: 1200 }),
+        anOther({ date: 'Invalid date', probeg: 9000 }),
+        anOther({ date: '2024-07-01T10:00', probeg: 0 }),
+        // A broken list may hold a null.
+        null as unknown as '',
       ]),
     );
     expect(r.lastProbeg).toBe(1200);

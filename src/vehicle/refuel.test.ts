@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { CarDataSet, CarRecord } from '../model/records';
+import type { CarDataSet, CarRecord, EventRecord, FuelRecord } from '../model/records';
+import { aCarRecord, aFuel, aReading, aSet } from '../../tests/support/records';
 import { tableOf } from '../texts';
 import type { FuelValue } from './consumption';
 import { readingToStore, setUpForm } from './entry';
@@ -27,30 +28,22 @@ import {
 const texts = (lang: string): FuelTexts => ({ ...tableOf(lang), fluid: tableOf(lang).l });
 const en = texts('en');
 
-const car = (over: Partial<CarRecord> = {}): CarRecord => ({
-  mark: 'Skoda',
-  model: 'Octavia',
-  year: '2015',
-  fuel: 'gasoline',
-  id: 1600000000000,
-  way: 'km',
-  ...over,
-});
-const fuel = (id: number, over: Record<string, unknown> = {}) => ({
-  volume: '40',
-  wallet: '2000',
-  price: '50',
-  probeg: 1000,
-  full: ['on'],
-  date: '2024-05-01T09:00',
-  id,
-  event: 'fuel',
-  type: 'gasoline',
-  mark: 'AI-95',
-  ...over,
-});
-const setOf = (events: unknown[], over: Partial<CarRecord> = {}): CarDataSet =>
-  ({ car: car(over), events, tasks: [] }) as unknown as CarDataSet;
+const car = aCarRecord;
+const fuel = (id: number, over: Partial<FuelRecord> = {}): FuelRecord =>
+  aFuel({
+    volume: '40',
+    wallet: '2000',
+    price: '50',
+    probeg: 1000,
+    full: ['on'],
+    date: '2024-05-01T09:00',
+    id,
+    type: 'gasoline',
+    mark: 'AI-95',
+    ...over,
+  });
+const setOf = (events: EventRecord[], over: Partial<CarRecord> = {}): CarDataSet =>
+  aSet(car(over), events, []);
 
 describe('fuel kinds and grades', () => {
   it.each([
@@ -116,7 +109,7 @@ describe('fuel kinds and grades', () => {
       { kind: 'diesel', grade: 'Arctic' },
     ],
   ])('takes the kind and grade of %s', (_name, set, edited, expected) => {
-    expect(initialFuel(set, edited, en)).toEqual(expected);
+    expect(initialFuel(set, edited && { ...edited }, en)).toEqual(expected);
   });
 
   it.each([
@@ -300,7 +293,7 @@ describe('prediction', () => {
 
   it('stores a predicted reading on a replaced odometer on the stored scale', () => {
     const c = car({ new_probeg: '0', old_probeg: '45000' });
-    const set = setOf([fuel(2, { probeg: 44000 }), { event: 'probeg', id: 1, probeg: 45100 }], {
+    const set = setOf([fuel(2, { probeg: 44000 }), aReading({ id: 1, probeg: 45100 })], {
       new_probeg: '0',
       old_probeg: '45000',
     });

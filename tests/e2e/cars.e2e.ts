@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { aCar, openedRoute, seedStore, watchErrors } from './helpers';
+import { aFuel, anOther, aReading, aService } from '../support/records';
+import { aCar, openedRoute, seedStore, storedCars, storedSettings, watchErrors } from './helpers';
 
 const stored = (page: Page) =>
   page.evaluate(
@@ -32,7 +33,7 @@ test('a car is created with completion, edited, archived, returned and deleted',
 }) => {
   const errors = watchErrors(page);
   await seedStore(page, {
-    Settings: JSON.stringify({
+    Settings: storedSettings({
       app: { lang: 'en', symbol: '$', units: 'Europe', price: ['on'], gsm: ['on'] },
     }),
   });
@@ -131,7 +132,7 @@ test('a car is created with completion, edited, archived, returned and deleted',
 
 test('with two cars the side panel switches between them', async ({ page }) => {
   await seedStore(page, {
-    CarsData: JSON.stringify([
+    CarsData: storedCars([
       aCar({ name: 'First' }),
       aCar({ name: 'Second', archive: true }),
       aCar({ name: 'Third' }),
@@ -160,8 +161,7 @@ test('the car screen lists the five latest records with worded dates and amounts
     return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${time}`;
   };
   const events = [
-    {
-      event: 'fuel',
+    aFuel({
       id: 7,
       type: 'gasoline',
       mark: 'AI-95',
@@ -170,30 +170,12 @@ test('the car screen lists the five latest records with worded dates and amounts
       full: ['on'],
       probeg: 1500,
       date: day(0),
-    },
-    { event: 'probeg', id: 6, probeg: 1400, date: day(1, '12:00'), information: '' },
-    {
-      event: 'other',
-      id: 5,
-      profit: 'false',
-      name: 'Parking',
-      wallet: '3.5',
-      probeg: 0,
-      date: day(1),
-    },
-    {
-      event: 'service',
-      id: 4,
-      type: 'TO',
-      name: '',
-      wallet: '1234.5',
-      probeg: 1300,
-      date: day(3),
-      detailesName: [],
-    },
-    { event: 'other', id: 3, profit: 'true', name: 'Sale', wallet: '10', probeg: 0, date: day(4) },
-    {
-      event: 'fuel',
+    }),
+    aReading({ id: 6, probeg: 1400, date: day(1, '12:00') }),
+    anOther({ id: 5, profit: 'false', name: 'Parking', wallet: '3.5', probeg: 0, date: day(1) }),
+    aService({ id: 4, type: 'TO', name: '', wallet: '1234.5', probeg: 1300, date: day(3) }),
+    anOther({ id: 3, profit: 'true', name: 'Sale', wallet: '10', probeg: 0, date: day(4) }),
+    aFuel({
       id: 2,
       type: 'gasoline',
       mark: 'AI-92',
@@ -202,9 +184,8 @@ test('the car screen lists the five latest records with worded dates and amounts
       full: [],
       probeg: 1000,
       date: day(5),
-    },
-    {
-      event: 'fuel',
+    }),
+    aFuel({
       id: 1,
       type: 'gasoline',
       mark: 'AI-92',
@@ -213,11 +194,11 @@ test('the car screen lists the five latest records with worded dates and amounts
       full: [],
       probeg: 500,
       date: day(6),
-    },
+    }),
   ];
   await seedStore(page, {
-    CarsData: JSON.stringify([{ ...aCar(), events }]),
-    Settings: JSON.stringify({ app: { lang: 'en', symbol: '$', units: 'Europe' } }),
+    CarsData: storedCars([aCar({}, events)]),
+    Settings: storedSettings({ app: { lang: 'en', symbol: '$', units: 'Europe' } }),
   });
   await page.goto('/index.html');
   await openedRoute(page, 'car');

@@ -3,13 +3,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { testDatabaseSetting } from '../../build/test-database';
 import { startLoopbackServer, type LoopbackServer } from '../support/loopbackServer';
+import type { SettingsRecord } from '../../src/model/records';
 import { aCar, openedRoute, seedStore, watchErrors } from './helpers';
 
 const setting = testDatabaseSetting('e2e-cloud', process.env)!;
 const PORT = Number(setting.at.split(':')[1]);
 const TREE = `users/${setting.uid}`;
 const DATE = 1714550000000;
-const SETTINGS = { app: { lang: 'en', symbol: '$', units: 'Europe', price: ['on'] }, date: DATE };
+const SETTINGS = {
+  app: { lang: 'en', symbol: '$', units: 'Europe', price: ['on'] },
+  date: DATE,
+} satisfies SettingsRecord;
 
 // One server on the build's port: the tests of this file take turns.
 test.describe.configure({ mode: 'serial' });

@@ -1,20 +1,22 @@
 import { expect, test } from '@playwright/test';
-import { aCar, openedRoute, seedStore, watchErrors } from './helpers';
+import type { EventRecord, FuelRecord, TankRecord } from '../../src/model/records';
+import { aFuel, aTank } from '../support/records';
+import { aCar, openedRoute, seedStore, storedCars, storedSettings, watchErrors } from './helpers';
 
-const fill = (id: number, probeg: number, volume: string, over: Record<string, unknown> = {}) => ({
-  event: 'fuel',
-  id,
-  type: 'gasoline',
-  mark: 'AI-95',
-  volume,
-  wallet: '',
-  full: [],
-  probeg,
-  date: `2024-01-0${id}T10:00`,
-  ...over,
-});
+const fill = (id: number, probeg: number, volume: string, over: Partial<FuelRecord> = {}) =>
+  aFuel({
+    id,
+    type: 'gasoline',
+    mark: 'AI-95',
+    volume,
+    wallet: '',
+    full: [],
+    probeg,
+    date: `2024-01-0${id}T10:00`,
+    ...over,
+  });
 
-const settings = (units: string) => JSON.stringify({ app: { lang: 'en', symbol: '$', units } });
+const settings = (units: string) => storedSettings({ app: { lang: 'en', symbol: '$', units } });
 
 test('the consumption cell shows the newest figure and the previous one, and opens the chart', async ({
   page,
@@ -22,7 +24,7 @@ test('the consumption cell shows the newest figure and the previous one, and ope
   const errors = watchErrors(page);
   const events = [fill(3, 700, '30'), fill(2, 400, '20'), fill(1, 100, '40')];
   await seedStore(page, {
-    CarsData: JSON.stringify([{ ...aCar(), events }]),
+    CarsData: storedCars([aCar({}, events)]),
     Settings: settings('Europe'),
   });
   await page.goto('/index.html');
@@ -51,7 +53,7 @@ test('a UK car shows miles per imperial gallon, with no figure for a span withou
     fill(1, 100, '40'),
   ];
   await seedStore(page, {
-    CarsData: JSON.stringify([{ ...aCar({ way: 'mi' }), events }]),
+    CarsData: storedCars([aCar({ way: 'mi' }, events)]),
     Settings: settings('UK'),
   });
   await page.goto('/index.html');
@@ -63,22 +65,12 @@ test('a UK car shows miles per imperial gallon, with no figure for a span withou
 test('a dual-fuel car shows its active tank; a car without figures hides the cell', async ({
   page,
 }) => {
-  const dual = {
-    ...aCar({ fuel: 'gas_gasoline' }),
-    events: [
-      fill(3, 300, '20'),
-      {
-        event: 'tank',
-        type: 'gasoline',
-        id: 2,
-        date: '2024-01-02T10:00',
-        probeg: 200,
-        information: '',
-      },
-      fill(1, 100, '30', { type: 'gas', mark: 'Propane' }),
-    ],
-  };
-  await seedStore(page, { CarsData: JSON.stringify([dual]), Settings: settings('Europe') });
+  const dual = aCar({ fuel: 'gas_gasoline' }, [
+    fill(3, 300, '20'),
+    aTank({ type: 'gasoline', id: 2, date: '2024-01-02T10:00', probeg: 200 }),
+    fill(1, 100, '30', { type: 'gas', mark: 'Propane' }),
+  ]);
+  await seedStore(page, { CarsData: storedCars([dual]), Settings: settings('Europe') });
   await page.goto('/index.html');
   await openedRoute(page, 'car');
   const block = page.locator('.page-current .tank-block');
@@ -102,14 +94,8 @@ const twoSpans = (type: string, mark: string) => [
   fill(1, 100, '45', { type, mark }),
 ];
 
-const switchTo = (id: number, type: string, probeg: number) => ({
-  event: 'tank',
-  type,
-  id,
-  date: daysAgo(10 - id),
-  probeg,
-  information: '',
-});
+const switchTo = (id: number, type: TankRecord['type'], probeg: number) =>
+  aTank({ type, id, date: daysAgo(10 - id), probeg });
 
 // Petrol runs 200 units on 20 from full to full; gas 350 on 30 (150 before the switch to petrol,
 // 200 after the switch back).
@@ -131,11 +117,11 @@ const dualFuel = (endsOnPetrol: boolean) => {
 
 interface Fixture {
   fuel: string;
-  events: unknown[];
+  events: EventRecord[];
   /** The marked button of the active-tank block; no block without it. */
   tank?: 'Gas' | 'Gasoline';
 }
-const car = (fuel: string, events: unknown[], tank?: Fixture['tank']): Fixture => ({
+const car = (fuel: string, events: EventRecord[], tank?: Fixture['tank']): Fixture => ({
   fuel,
   events,
   tank,
@@ -301,7 +287,7 @@ for (const j of JOURNEYS) {
     const errors = watchErrors(page);
     const { fuel, events, tank } = CARS[j.car];
     await seedStore(page, {
-      CarsData: JSON.stringify([{ ...aCar({ fuel, way: j.way }), events }]),
+      CarsData: storedCars([aCar({ fuel, way: j.way }, events)]),
       Settings: settings(j.units),
     });
     await page.goto('/index.html');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { aCar, openedRoute, seedStore, watchErrors } from './helpers';
+import type { ProbegRecord } from '../../src/model/records';
+import { aCar, openedRoute, seedStore, storedSettings, watchErrors } from './helpers';
 
 type Stored = { car: Record<string, unknown>; events: Record<string, unknown>[] }[];
 
@@ -38,7 +39,7 @@ const READING = {
   date: '2024-05-05T09:00',
   probeg: 1200,
   information: '',
-};
+} satisfies ProbegRecord;
 
 const stored = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('CarsData') ?? '[]') as Stored);
@@ -46,7 +47,7 @@ const events = async (page: Page) => (await stored(page))[0]!.events;
 
 async function start(page: Page) {
   await seedStore(page, {
-    Settings: JSON.stringify({ app: { lang: 'en', symbol: '$', units: 'Europe', price: ['on'] } }),
+    Settings: storedSettings({ app: { lang: 'en', symbol: '$', units: 'Europe', price: ['on'] } }),
     CarsData: JSON.stringify([{ ...aCar(), events: [PARKING, READING], tasks: [''] }]),
   });
   await page.goto('/index.html');

@@ -1,4 +1,11 @@
 import { expect, type Page } from '@playwright/test';
+import type {
+  CarDataSet,
+  CarRecord,
+  EventRecord,
+  SettingsRecord,
+  Slot,
+} from '../../src/model/records';
 
 export const SHELLS = [
   { file: 'index.html', edition: 'web', flags: { old: false, pwa: true, cord: false } },
@@ -30,7 +37,11 @@ export async function openedRoute(page: Page, name: 'car' | 'welcome'): Promise<
   await expect(page.locator(`.page-current[data-name="${name}"]`)).toBeVisible();
 }
 
-export const aCar = (over: Record<string, unknown> = {}) => ({
+/** A stored car set; a new car's lists hold one empty text. */
+export const aCar = (
+  over: Partial<CarRecord> = {},
+  events: Slot<EventRecord>[] = [''],
+): CarDataSet => ({
   car: {
     mark: 'Skoda',
     model: 'Octavia',
@@ -40,6 +51,10 @@ export const aCar = (over: Record<string, unknown> = {}) => ({
     way: 'km',
     ...over,
   },
-  events: [''],
+  events,
   tasks: [''],
 });
+
+/** The stored texts of a car list and a settings record, checked against their types. */
+export const storedCars = (sets: CarDataSet[]): string => JSON.stringify(sets);
+export const storedSettings = (settings: SettingsRecord): string => JSON.stringify(settings);

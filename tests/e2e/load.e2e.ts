@@ -1,22 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { aCar, openedRoute, seedStore, watchErrors } from './helpers';
+import type { ProbegRecord, PushEntry } from '../../src/model/records';
+import { aCar, openedRoute, seedStore, storedCars, storedSettings, watchErrors } from './helpers';
 
 type Stored = { car: Record<string, unknown>; events: Record<string, unknown>[] }[];
 const stored = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('CarsData') ?? '[]') as Stored);
 
-const settings = JSON.stringify({
+const settings = storedSettings({
   app: { lang: 'en', symbol: '$', units: 'Europe', price: ['on'], gsm: ['on'] },
   date: 1700000000000,
 });
-const reading = (id: number, date: string, probeg: number) => ({
-  event: 'probeg',
-  id,
-  date,
-  probeg,
-  information: '',
-});
+const reading = (id: number, date: string, probeg: number) =>
+  ({ event: 'probeg', id, date, probeg, information: '' }) satisfies ProbegRecord;
 
 /** A user's cloud tree as the database gives it back: pushed records under generated keys,
  * fields ordered by key, empty lists gone. */
@@ -80,10 +76,12 @@ test('a loaded data set replaces the cars while the car screen is open', async (
   const errors = watchErrors(page);
   await seedStore(page, {
     Settings: settings,
-    CarsData: JSON.stringify([
-      { ...aCar({ name: 'Before' }), events: [reading(1704880800000, '2024-01-10T10:00', 1000)] },
+    CarsData: storedCars([
+      aCar({ name: 'Before' }, [reading(1704880800000, '2024-01-10T10:00', 1000)]),
     ]),
-    Push: JSON.stringify([['events', reading(1704880800000, '2024-01-10T10:00', 1000), 0]]),
+    Push: JSON.stringify([
+      ['events', reading(1704880800000, '2024-01-10T10:00', 1000), 0],
+    ] satisfies PushEntry[]),
     SyncError: 'true',
   });
   await page.goto('/index.html');
@@ -152,7 +150,7 @@ test('a backup with an account brings its choices to a device without one, not t
   page,
 }) => {
   const errors = watchErrors(page);
-  await seedStore(page, { Settings: settings, CarsData: JSON.stringify([aCar({ name: 'Mine' })]) });
+  await seedStore(page, { Settings: settings, CarsData: storedCars([aCar({ name: 'Mine' })]) });
   await page.goto('/index.html');
   await openedRoute(page, 'car');
 
@@ -182,7 +180,7 @@ test('a backup with an account brings its choices to a device without one, not t
 });
 
 test('a data set without a usable car changes nothing and says so', async ({ page }) => {
-  await seedStore(page, { Settings: settings, CarsData: JSON.stringify([aCar({ name: 'Kept' })]) });
+  await seedStore(page, { Settings: settings, CarsData: storedCars([aCar({ name: 'Kept' })]) });
   await page.goto('/index-phone.html');
   await openedRoute(page, 'car');
   const before = await stored(page);
@@ -200,7 +198,7 @@ test('a loaded set with prototype keys installs plain cars, and refreshing adds 
   page,
 }) => {
   const errors = watchErrors(page);
-  await seedStore(page, { Settings: settings, CarsData: JSON.stringify([aCar({ name: 'Mine' })]) });
+  await seedStore(page, { Settings: settings, CarsData: storedCars([aCar({ name: 'Mine' })]) });
   await page.goto('/index.html');
   await openedRoute(page, 'car');
   // A file or tree read as JSON keeps "__proto__" as a key of its own; the load must not take it

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { aCar, openedRoute, seedStore, watchErrors } from './helpers';
+import { aReading } from '../support/records';
+import { aCar, openedRoute, seedStore, storedCars, storedSettings, watchErrors } from './helpers';
 
 type Stored = { car: Record<string, unknown>; events: Record<string, unknown>[] }[];
 const stored = (page: Page) =>
@@ -7,7 +8,7 @@ const stored = (page: Page) =>
 const readingsOf = async (page: Page) =>
   (await stored(page))[0]!.events.filter((e) => e && e.event === 'probeg');
 
-const settings = JSON.stringify({
+const settings = storedSettings({
   app: { lang: 'en', symbol: '$', units: 'Europe', price: ['on'], gsm: ['on'] },
 });
 const dialog = (page: Page) => page.locator('.reading-dialog.modal-in');
@@ -24,19 +25,10 @@ test('a reading is added from the car screen, then edited and deleted', async ({
   const errors = watchErrors(page);
   await seedStore(page, {
     Settings: settings,
-    CarsData: JSON.stringify([
-      {
-        ...aCar({ name: '<b>Mine</b>' }),
-        events: [
-          {
-            event: 'probeg',
-            id: 1704880800000,
-            date: '2024-01-10T10:00',
-            probeg: 1000,
-            information: '',
-          },
-        ],
-      },
+    CarsData: storedCars([
+      aCar({ name: '<b>Mine</b>' }, [
+        aReading({ id: 1704880800000, date: '2024-01-10T10:00', probeg: 1000 }),
+      ]),
     ]),
   });
   await page.goto('/index.html');
@@ -119,26 +111,16 @@ test('after an odometer replacement a reading is typed on the new odometer', asy
   const errors = watchErrors(page);
   await seedStore(page, {
     Settings: settings,
-    CarsData: JSON.stringify([
-      {
-        ...aCar({ new_probeg: '0', old_probeg: '150000', new_probeg_date: '2024-01-10T10:00' }),
-        events: [
-          {
-            event: 'probeg',
-            id: 1704880800000,
-            date: '2024-01-10T10:00',
-            probeg: 150000,
-            information: 'Odometer replaced',
-          },
-          {
-            event: 'probeg',
-            id: 1685613600000,
-            date: '2023-06-01T10:00',
-            probeg: 140000,
-            information: '',
-          },
-        ],
-      },
+    CarsData: storedCars([
+      aCar({ new_probeg: '0', old_probeg: '150000', new_probeg_date: '2024-01-10T10:00' }, [
+        aReading({
+          id: 1704880800000,
+          date: '2024-01-10T10:00',
+          probeg: 150000,
+          information: 'Odometer replaced',
+        }),
+        aReading({ id: 1685613600000, date: '2023-06-01T10:00', probeg: 140000 }),
+      ]),
     ]),
   });
   await page.goto('/index.html');

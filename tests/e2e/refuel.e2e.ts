@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { aCar, openedRoute, seedStore, watchErrors } from './helpers';
+import type { FuelRecord } from '../../src/model/records';
+import { aCar, openedRoute, seedStore, storedCars, storedSettings, watchErrors } from './helpers';
 
 type Stored = { car: Record<string, unknown>; events: Record<string, unknown>[] }[];
 
@@ -23,7 +24,7 @@ const LAST_FILL = {
   position: [],
   type: 'gasoline',
   mark: 'Premium 93',
-};
+} satisfies FuelRecord;
 
 const stored = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('CarsData') ?? '[]') as Stored);
@@ -32,8 +33,8 @@ const fuels = async (page: Page) => (await events(page)).filter((e) => e.event =
 
 async function start(page: Page, price: string[] = ['on']) {
   await seedStore(page, {
-    Settings: JSON.stringify({ app: { lang: 'en', symbol: '$', units: 'Europe', price } }),
-    CarsData: JSON.stringify([{ ...aCar(), events: [LAST_FILL], tasks: [''] }]),
+    Settings: storedSettings({ app: { lang: 'en', symbol: '$', units: 'Europe', price } }),
+    CarsData: storedCars([aCar({}, [LAST_FILL])]),
   });
   await page.goto('/index.html');
   await openedRoute(page, 'car');
@@ -271,14 +272,8 @@ test('the reading is predicted from the average consumption, and a full tank pre
     date: `2024-0${id}-01T09:00`,
   });
   await seedStore(page, {
-    Settings: JSON.stringify({ app: { lang: 'en', symbol: '$', units: 'Europe', price: ['on'] } }),
-    CarsData: JSON.stringify([
-      {
-        ...aCar(),
-        events: [fill(3, 1000, '30'), fill(2, 700, '24'), fill(1, 400, '10')],
-        tasks: [''],
-      },
-    ]),
+    Settings: storedSettings({ app: { lang: 'en', symbol: '$', units: 'Europe', price: ['on'] } }),
+    CarsData: storedCars([aCar({}, [fill(3, 1000, '30'), fill(2, 700, '24'), fill(1, 400, '10')])]),
   });
   await page.goto('/index.html');
   await openedRoute(page, 'car');
@@ -300,8 +295,8 @@ test('on old devices the sheet has no step arrow and still saves its refuelling'
 }) => {
   const errors = watchErrors(page);
   await seedStore(page, {
-    Settings: JSON.stringify({ app: { lang: 'en', symbol: '$', units: 'Europe', price: ['on'] } }),
-    CarsData: JSON.stringify([{ ...aCar(), events: [LAST_FILL], tasks: [''] }]),
+    Settings: storedSettings({ app: { lang: 'en', symbol: '$', units: 'Europe', price: ['on'] } }),
+    CarsData: storedCars([aCar({}, [LAST_FILL])]),
   });
   await page.goto('/index-old.html');
   await openedRoute(page, 'car');

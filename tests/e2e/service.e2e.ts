@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { aCar, openedRoute, seedStore, watchErrors } from './helpers';
+import type { EventRecord, ServiceRecord } from '../../src/model/records';
+import { aCar, openedRoute, seedStore, storedCars, storedSettings, watchErrors } from './helpers';
 
 type Stored = { car: Record<string, unknown>; events: Record<string, unknown>[] }[];
 
@@ -44,16 +45,16 @@ const REPLACEMENT = {
   detailesPrice: ['200'],
   detailesFollow: [true],
   detailesTire: [false],
-};
+} satisfies ServiceRecord;
 
 const stored = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('CarsData') ?? '[]') as Stored);
 const events = async (page: Page) => (await stored(page))[0]!.events;
 
-async function start(page: Page, list: unknown[] = []) {
+async function start(page: Page, list: EventRecord[] = []) {
   await seedStore(page, {
-    Settings: JSON.stringify({ app: { lang: 'en', symbol: '$', units: 'Europe' } }),
-    CarsData: JSON.stringify([{ ...aCar(), events: list, tasks: [''] }]),
+    Settings: storedSettings({ app: { lang: 'en', symbol: '$', units: 'Europe' } }),
+    CarsData: storedCars([aCar({}, list)]),
   });
   await page.goto('/index.html');
   await openedRoute(page, 'car');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openedRoute, seedStore } from './helpers';
+import { openedRoute, seedStore, storedSettings } from './helpers';
 
 async function openSettings(page: Page) {
   await page.locator('.page-current .welcome-restore').click();
@@ -36,7 +36,7 @@ for (const start of firstStarts) {
 test.describe('the settings screen', () => {
   test.beforeEach(async ({ page }) => {
     await seedStore(page, {
-      Settings: JSON.stringify({
+      Settings: storedSettings({
         app: { lang: 'en', symbol: '$', units: 'US', price: ['on'], gsm: ['on'] },
       }),
     });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { TankRecord } from '../../src/model/records';
 import { aCar, openedRoute, seedStore, watchErrors } from './helpers';
 
 const UNREADABLE = 'Some saved data could not be read.';
@@ -57,7 +58,7 @@ test.describe('a store with prototype keys', () => {
     date: '2023-11-14T22:13',
     probeg: 1200,
     information: '',
-  };
+  } satisfies TankRecord;
   // What a hand-edited or foreign store may hold: JSON keys that a plain object takes as its
   // prototype.
   const hostile = (cars: unknown[], proto: Record<number, string>): string =>

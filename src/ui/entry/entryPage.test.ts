@@ -2,19 +2,20 @@ import type Framework7 from 'framework7';
 import { describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../../tests/support/freshApp';
 import { state } from '../../data/state';
-import type { CarDataSet } from '../../model/records';
+import type { CarDataSet, ProbegRecord } from '../../model/records';
 import { tableOf, type TextTable } from '../../texts';
 import { builtOf, setUpForm, type EntryForm } from '../../vehicle/entry';
 import { host } from '../host';
 import { addEntry } from './entryPage';
 
-const reading = (id: number, probeg: number) => ({
-  event: 'probeg' as const,
-  id,
-  date: '2024-01-01T10:00',
-  probeg,
-  information: '',
-});
+const reading = (id: number, probeg: number) =>
+  ({
+    event: 'probeg',
+    id,
+    date: '2024-01-01T10:00',
+    probeg,
+    information: '',
+  }) satisfies ProbegRecord;
 const carWith = (id: number, mark: string, last: number): CarDataSet => ({
   car: { mark, model: '', year: '', fuel: 'gasoline', id, way: 'km' },
   events: [reading(id * 10, last)],

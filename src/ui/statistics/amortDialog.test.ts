@@ -11,7 +11,7 @@ import { host } from '../host';
 const saveData = vi.hoisted(() => vi.fn(() => true));
 vi.mock('../../data/save', () => ({ saveData }));
 
-const car = (prices: Partial<Record<'start_price' | 'finish_price', unknown>> = {}): CarRecord =>
+const car = (prices: Partial<Pick<CarRecord, 'start_price' | 'finish_price'>> = {}) =>
   ({
     mark: 'Skoda',
     model: 'Octavia',
@@ -20,7 +20,7 @@ const car = (prices: Partial<Record<'start_price' | 'finish_price', unknown>> = 
     id: 1,
     way: 'km',
     ...prices,
-  }) as CarRecord;
+  }) satisfies CarRecord;
 
 describe('amortInfo: the depreciation dialog', () => {
   let params: Dialog.Parameters;
