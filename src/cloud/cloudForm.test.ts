@@ -33,6 +33,22 @@ describe('car data through the cloud', () => {
     expect(await roundTrip(cars)).toEqual(cars);
   });
 
+  it.each([
+    ['a gap of 10^8', ['0', '100000000']],
+    ['positions past the largest array index', ['4294967294', '4294967295', '4294967296']],
+    ['positions past exact numbers', ['9007199254740993', '9007199254740992', '7']],
+  ])('closes up the values of positions with %s, in key order', async (_n, keys) => {
+    const server = memoryServer();
+    const db = server.client('u');
+    const events = Object.fromEntries(keys.map((k) => [k, { id: k }]));
+    await db.set('users/u/CarsData', [set({}, { events })]);
+    const started = performance.now();
+    const back = fromCloud(await db.get('users/u')).CarsData as { events: unknown }[];
+    expect(performance.now() - started).toBeLessThan(1000);
+    const inOrder = [...keys].sort((a, b) => a.length - b.length || (a < b ? -1 : 1));
+    expect(back[0]!.events).toEqual(inOrder.map((id) => ({ id })));
+  });
+
   it('leaves lists that hold pushed records keyed, for the loader to order', async () => {
     const server = memoryServer();
     const db = server.client('u');

@@ -1,6 +1,6 @@
 // What the cloud copy of the data looks like beside the local one. The database keeps no empty
 // lists and hands back lists with gaps as keyed objects; these undo what would change meaning.
-import { isListPosition } from '../model/keyedList';
+import { comparePositions, isListPosition } from '../model/keyedList';
 import { isRecord } from '../model/read';
 
 /** A car's `tank` is the list of its dual-fuel switch: empty means off, absent means on. The
@@ -30,17 +30,28 @@ function settingsFromCloud(settings: unknown): unknown {
   return { ...settings, app: { ...settings.app, probeg: [] } };
 }
 
-/** A keyed object whose keys are all list positions was a list with gaps: it becomes that
- * list again, gaps as null. Objects with other keys (lists holding pushed records) stay keyed
- * for the loader, which knows their order. */
+/** Slots a list with gaps may have per value, and beyond that, before its positions stop being
+ * kept: no list this app writes has gaps that wide. */
+const SLOTS_PER_VALUE = 8;
+const SLOTS_SPARE = 64;
+
+/** A keyed object whose keys are all list positions was a list with gaps: it becomes that list
+ * again. Gaps come back as null, so that lists that go in step (a photo and its link) stay in
+ * step; where the gaps are wider than any list this app writes, the values close up in key
+ * order, so the list is never longer than a few slots per key. Objects with other keys (lists
+ * holding pushed records) stay keyed for the loader, which knows their order. */
 function lists(value: unknown): unknown {
   if (Array.isArray(value)) return Array.from(value, (v) => (v === undefined ? null : lists(v)));
   if (!isRecord(value)) return value;
   const keys = Object.keys(value);
   if (keys.length > 0 && keys.every(isListPosition)) {
-    const list: unknown[] = [];
+    keys.sort(comparePositions);
+    const length = Number(keys[keys.length - 1]) + 1;
+    if (length > SLOTS_PER_VALUE * keys.length + SLOTS_SPARE)
+      return keys.map((k) => lists(value[k]));
+    const list: unknown[] = new Array<unknown>(length).fill(null);
     for (const k of keys) list[Number(k)] = lists(value[k]);
-    return Array.from(list, (v) => (v === undefined ? null : v));
+    return list;
   }
   return Object.fromEntries(keys.map((k) => [k, lists(value[k])]));
 }

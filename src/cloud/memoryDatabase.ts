@@ -119,7 +119,8 @@ function exported(node: Tree): unknown {
     else positions = false;
   }
   if (positions && max < 2 * keys.length) {
-    const list: unknown[] = [];
+    // Gaps read back as null; the rule above keeps the list under two slots per key.
+    const list = new Array<unknown>(max + 1).fill(null);
     for (const key of keys) list[Number(key)] = exported(node[key]);
     return list;
   }
