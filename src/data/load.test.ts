@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tableOf, type TextTable } from '../texts';
 import { loadData } from './load';
 import { pendingNotices } from '../ui/notice';
-import { clock } from './save';
+import { clock, saveData } from './save';
 import { state } from './state';
 import { freshApp } from '../../tests/support/freshApp';
 import { NOW, car, reading } from './sets.testing';
@@ -164,6 +164,38 @@ describe('loadData', () => {
     expect(pendingNotices()).toEqual(['store_full']);
     expect(env.toasts).toEqual([]);
     expect(env.local.get('Push')).toBe('[]');
+  });
+
+  it('keeps the stored pair and the queue when the settings are refused after the cars', () => {
+    const before = JSON.stringify(state.context);
+    env.local.set('CarsData', before);
+    env.local.set('Settings', '{}');
+    (state.settings as Record<string, unknown>).big = 'y'.repeat(3000);
+    env.local.quota = 2000;
+    loadData({ CarsData: [{ car: car(7), events: [reading(1, '2024-01-10T10:00')] }] });
+    expect(pendingNotices()).toEqual(['store_full']);
+    expect([env.local.get('CarsData'), env.local.get('Settings')]).toEqual([before, '{}']);
+    expect(['Push', 'SyncError', 'SyncAll'].map((k) => env.local.get(k))).toEqual([
+      '[]',
+      'true',
+      'true',
+    ]);
+    expect(state.context[0]!.car.id).toBe(7);
+    expect(env.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a file or backup', 'saveFirebase', { fromFile: true }, 'true'],
+    ['the cloud copy', 'pushFirebase', {}, null],
+  ])('after loading %s, the next new record goes by %s', (_n, writer, options, syncAll) => {
+    const cars = [1, 2].map((id) => ({ car: car(id), events: [], tasks: [] }));
+    loadData({ CarsData: cars }, options);
+    expect(env.local.get('Push')).toBeNull();
+    expect(env.local.get('SyncAll')).toBe(syncAll);
+    const record = reading(3, '2024-02-01T10:00');
+    state.context[1]!.events.unshift(record);
+    saveData('events', record, 1);
+    expect(env.writers.calls.map((c) => c.writer)).toEqual([writer]);
   });
 
   it('converts a set in the old layout, without its settings', async () => {

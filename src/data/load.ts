@@ -9,10 +9,17 @@ import { effects, type OldLayoutLabels } from './effects';
 import { refuellingRepairDone, refuellingRepairDue } from './migrations';
 import { convertOldLayout } from './oldLayout';
 import { restoreDataSets } from './restore';
-import { clock, saveData } from './save';
+import { clock, markWholeWriteDue, saveData } from './save';
 import { mergeLoadedSettings } from './settingsMerge';
 import { state } from './state';
-import { KEY, protectedKeys, storeFailure, storeJson, stores, storeText } from './storage';
+import {
+  KEY,
+  protectedKeys,
+  storeCarsAndSettings,
+  storeFailure,
+  stores,
+  storeText,
+} from './storage';
 import type { Drop } from './plainJson';
 
 type LoadedCars =
@@ -55,12 +62,19 @@ function removeStored(key: string): void {
   if (!protectedKeys.has(key)) stores.local.remove(key);
 }
 
+interface Origin {
+  /** The input is the tree of the account signed in on this device. */
+  fromAccount: boolean;
+  /** The input is a file or backup, not the cloud's copy. */
+  fromFile: boolean;
+}
+
 /** Installs a loaded set; false when it held nothing usable and nothing changed. */
-function install(input: unknown, fromAccount: boolean): boolean {
+function install(input: unknown, origin: Origin): boolean {
   const source = isRecord(input) ? input : {};
   const cars = readCarsData(Object.hasOwn(source, 'CarsData') ? source.CarsData : undefined);
   if (cars.kind === 'old') {
-    void loadDataOld({ CarsData: cars.sets });
+    void loadDataOld({ CarsData: cars.sets }, { fromFile: origin.fromFile });
     return true;
   }
   if (cars.kind === 'unusable') {
@@ -70,7 +84,7 @@ function install(input: unknown, fromAccount: boolean): boolean {
   const merged = mergeLoadedSettings(
     state.settings,
     Object.hasOwn(source, 'Settings') ? source.Settings : undefined,
-    { now: clock.now(), fromAccount, old: flags.old },
+    { now: clock.now(), fromAccount: origin.fromAccount, old: flags.old },
   );
   state.settings = merged.settings;
   let stored = true;
@@ -82,17 +96,20 @@ function install(input: unknown, fromAccount: boolean): boolean {
   }
   if (merged.takenOver) {
     state.car = 0;
-    stored = storeText(KEY.Car, '0') && storeJson(KEY.Settings, state.settings) && stored;
+    stored = storeText(KEY.Car, '0');
     effects.applySettings();
     effects.showAccount();
   }
-  const carsStored = storeJson(KEY.CarsData, state.context);
-  if (cars.kind === 'sets' && carsStored) {
+  const pairStored = storeCarsAndSettings(state.context, state.settings);
+  if (cars.kind === 'sets' && pairStored) {
     removeStored(KEY.Push);
     removeStored(KEY.SyncError);
     removeStored(KEY.SyncAll);
+    // The cloud still holds its own cars in its own order: a push by index would land in the
+    // wrong one, so the next write of a file's data is whole.
+    if (origin.fromFile) stored = markWholeWriteDue() && stored;
   }
-  stored = carsStored && storeJson(KEY.Settings, state.settings) && stored;
+  stored = pairStored && stored;
   // A one-time repair changed what was loaded: the repaired sets are saved, the cloud's too.
   if (stored && cars.kind === 'sets' && cars.repaired) stored = saveData();
 
@@ -111,20 +128,28 @@ function install(input: unknown, fromAccount: boolean): boolean {
  * Installs a data set from outside the running app in place of the local one, without merging,
  * and stores it locally (nothing is written to the cloud). `fromAccount`: the input is the tree
  * of the account signed in on this device; only then is its account identity taken over.
+ * `fromFile`: the input is a file or backup; the next cloud write is then whole.
  */
 export function loadData(
   input: { CarsData?: unknown; Settings?: unknown },
-  options: { fromAccount?: boolean } = {},
+  options: { fromAccount?: boolean; fromFile?: boolean } = {},
 ): void {
-  install(input, options.fromAccount === true);
+  install(input, {
+    fromAccount: options.fromAccount === true,
+    fromFile: options.fromFile === true,
+  });
 }
 
 /** Converts car data sets in the old per-kind layout and installs them: at once when the label
  * tables are at hand, else once they have loaded. */
-export function loadDataOld(data: { CarsData: readonly unknown[] }): void | Promise<void> {
+export function loadDataOld(
+  data: { CarsData: readonly unknown[] },
+  options: { fromFile?: boolean } = {},
+): void | Promise<void> {
+  const origin = { fromAccount: false, fromFile: options.fromFile === true };
   const convert = (labels: readonly OldLayoutLabels[]): void => {
     const converted = convertOldLayout(data.CarsData, labels, clock.now());
-    if (install({ CarsData: converted }, false) && state.uid && converted.length > 0)
+    if (install({ CarsData: converted }, origin) && state.uid && converted.length > 0)
       effects.saveCloudIfEmpty();
   };
   const labels = effects.labels();

@@ -154,6 +154,23 @@ describe('saveData on a full store', () => {
     expect(writers.calls).toEqual([]);
   });
 
+  it('puts the car data back when the settings are refused, and writes whole next time', () => {
+    const { local, writers } = nearlyFull();
+    const record = reading(1, 100);
+    state.context[0]!.events.unshift(record);
+    (state.settings as Stored<SettingsRecord>).big = 'y'.repeat(1800);
+    expect(saveData('events', record, 0)).toBe(false);
+    expect(pendingNotices()).toEqual(['store_full']);
+    expect([local.get('CarsData'), local.get('Settings')]).toEqual(['[]', '{}']);
+    expect(state.context[0]!.events[0]).toBe(record);
+    delete (state.settings as Stored<SettingsRecord>).big;
+    const next = reading(2, 200);
+    state.context[0]!.events.unshift(next);
+    expect(saveData('events', next, 0)).toBe(true);
+    expect(JSON.parse(local.get('CarsData')!)).toEqual(state.context);
+    expect(writers.calls).toEqual([{ writer: 'saveFirebase' }]);
+  });
+
   it.each([
     [
       'car data',

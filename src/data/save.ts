@@ -4,7 +4,7 @@ import { flags } from '../model/flags';
 import { pushEntry, type EventRecord, type ListName, type TaskRecord } from '../model/records';
 import { effects } from './effects';
 import { state } from './state';
-import { KEY, storeFailure, storeJson, storeText as write } from './storage';
+import { KEY, storeCarsAndSettings, storeFailure, storeJson, storeText as write } from './storage';
 
 export const clock = { now: (): number => Date.now() };
 
@@ -31,7 +31,7 @@ export function saveData(
   settings.date = now;
   settings.online = localDateTime(now);
 
-  if (!storeJson(KEY.CarsData, state.context) || !storeJson(KEY.Settings, settings)) {
+  if (!storeCarsAndSettings(state.context, settings)) {
     wholeWriteDue = true;
     effects.tell(storeFailure());
     return false;
@@ -63,6 +63,14 @@ export function saveData(
 
   if (flags.deviceready) effects.saveFiles();
   return true;
+}
+
+/** Marks a whole cloud write as due, for this run and the next start: the next save writes the
+ * cloud copy whole rather than pushing into the cloud's cars by index. */
+export function markWholeWriteDue(): boolean {
+  wholeWriteDue = true;
+  if (!effects.cloud().configured) return true;
+  return write(KEY.SyncError, 'true') && write(KEY.SyncAll, 'true');
 }
 
 /** For tests. */

@@ -164,3 +164,16 @@ export function storeJson(key: string, value: unknown): boolean {
 
 /** The message for the last write that `storeJson` could not make. */
 export const storeFailure = (): TextKey => lastFailure;
+
+/** Stores the car data and the settings as a pair: when the settings are refused, the car data
+ * stored before is put back, so that the store never holds a change without its stamp. */
+export function storeCarsAndSettings(context: unknown, settings: unknown): boolean {
+  const before = stores.local.get(KEY.CarsData);
+  if (!storeJson(KEY.CarsData, context)) return false;
+  if (storeJson(KEY.Settings, settings)) return true;
+  const failure = lastFailure;
+  if (before === null) stores.local.remove(KEY.CarsData);
+  else stores.local.set(KEY.CarsData, before);
+  lastFailure = failure;
+  return false;
+}
