@@ -399,3 +399,43 @@ describe('the one-time repairs at restore', () => {
     expect(set!.events.some((e) => e !== '' && 'type' in e && e.type === 'TO')).toBe(true);
   });
 });
+
+describe('telling the old layout from the current one', () => {
+  const noFuel = { mark: 'No fuel', model: '', year: '', id: 1, way: 'km' };
+  const record = reading(2, '2024-02-10T10:00');
+  it.each<[string, unknown[], 'old' | 'current']>([
+    ['a current list whose first car lacks fuel', [{ car: noFuel, events: [record] }], 'current'],
+    [
+      'keyed current events whose first car lacks fuel',
+      [{ car: noFuel, events: { 0: record, '-Nk': reading(3, '2024-03-10T10:00') } }],
+      'current',
+    ],
+    [
+      'a first car without events before a current one',
+      [{ car: noFuel }, { car: car(2), events: [record] }],
+      'current',
+    ],
+    ['old lists by kind', [{ car: { id: 5, fuel: 'x' }, events: { fuels: {}, other: [] } }], 'old'],
+    ['an old car without records', [{ car: { id: 5 }, events: {} }], 'old'],
+    [
+      'a first old car without events before one with records',
+      [{ car: { id: 5 } }, { car: { id: 6 }, events: { probeg: [] } }],
+      'old',
+    ],
+    ['an old car by its fields alone', [{ car: { id: 5, other_name: 'Work' } }], 'old'],
+    ['a car without fuel and no old fields', [{ car: noFuel }], 'current'],
+  ])('reads %s by its shape', (_n, sets, layout) => {
+    const restored = restoreDataSets(sets, { source: 'store', repairRefuellings: false });
+    expect(restored.layout).toBe(layout);
+    if (layout === 'current')
+      expect(restored.sets[0]!.car).toEqual((sets[0] as { car: unknown }).car);
+  });
+
+  it('keeps every record of a current list whose first car lacks fuel', () => {
+    const sets = [
+      { car: noFuel, events: [record] },
+      { car: car(2), events: [reading(4, '')] },
+    ];
+    expect(loaded(sets, 'store').map((s) => s.events)).toEqual([[record], [reading(4, '')]]);
+  });
+});

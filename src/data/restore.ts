@@ -79,10 +79,32 @@ export type Restored =
 
 const hasId = (car: Loose): boolean => car.id !== undefined && car.id !== null && car.id !== '';
 
-/** Whether a list of sets is in the old per-kind layout: its first car has an id but no fuel. */
+/** The lists of records by kind that the old layout keeps under `events`. */
+const OLD_KINDS = new Set(['fuels', 'other', 'service', 'probeg', 'details']);
+/** Car fields only the old layout has. */
+const OLD_CAR_FIELDS = ['other_name', 'probeg_start', 'price_start', 'date_start'];
+
+/** What a set's `events` says of its layout: the old one keeps a record of lists by kind, the
+ * current one a list, or a keyed object of list positions and pushed keys. */
+function layoutOfEvents(events: unknown): 'old' | 'current' | undefined {
+  if (events === undefined || events === null) return undefined;
+  if (isRecord(events) && Object.keys(events).every((k) => OLD_KINDS.has(k))) return 'old';
+  return 'current';
+}
+
+/** Whether a list of sets is in the old per-kind layout. The first set that has `events` tells
+ * by their shape; a field the car lacks does not, since a current car may lack any of them.
+ * Where no set has `events`, nothing can be lost either way, and the first car's old fields
+ * tell. */
 export function isOldLayoutList(sets: readonly unknown[]): boolean {
+  for (const set of sets) {
+    const told = isRecord(set) && isRecord(set.car) ? layoutOfEvents(set.events) : undefined;
+    if (told) return told === 'old';
+  }
   const first = sets[0];
-  return isRecord(first) && isRecord(first.car) && hasId(first.car) && !first.car.fuel;
+  if (!isRecord(first) || !isRecord(first.car) || !hasId(first.car) || first.car.fuel) return false;
+  const car = first.car;
+  return OLD_CAR_FIELDS.some((f) => Object.hasOwn(car, f));
 }
 
 function listIn(
