@@ -75,7 +75,15 @@ export type Restored =
   /** The old per-kind layout: plain JSON, to be converted. */
   | { layout: 'old'; sets: Loose[]; drops: Drop[]; repaired: false }
   /** `repaired`: a one-time repair changed the sets, which are to be saved once. */
-  | { layout: 'current'; sets: Stored<CarDataSet>[]; drops: Drop[]; repaired: boolean };
+  /** `positions`: the index in the input of each set kept, in order. */
+  | {
+      layout: 'current';
+      sets: Stored<CarDataSet>[];
+      positions: number[];
+      inputLength: number;
+      drops: Drop[];
+      repaired: boolean;
+    };
 
 const hasId = (car: Loose): boolean => car.id !== undefined && car.id !== null && car.id !== '';
 
@@ -145,6 +153,7 @@ export function restoreDataSets(input: unknown, options: RestoreOptions): Restor
   }
   const { source } = options;
   const sets: Stored<CarDataSet>[] = [];
+  const positions: number[] = [];
   let repaired = false;
   values.forEach((set, i) =>
     report.at(i, () => {
@@ -162,8 +171,16 @@ export function restoreDataSets(input: unknown, options: RestoreOptions): Restor
       if (mergeLegacyTank(out)) repaired = true;
       if (renameDisel(out.events)) repaired = true;
       sets.push(out);
+      positions.push(i);
     }),
   );
   if (options.repairRefuellings && repairRefuellings(sets, SERVICE_TYPE_IDS)) repaired = true;
-  return { layout: 'current', sets, drops: report.drops, repaired };
+  return {
+    layout: 'current',
+    sets,
+    positions,
+    inputLength: values.length,
+    drops: report.drops,
+    repaired,
+  };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pendingNotices } from '../ui/notice';
+import { pendingNotices, resetNotices } from '../ui/notice';
 import { saveData } from './save';
 import {
   readStoredCar,
@@ -64,6 +64,39 @@ describe('reading the store at start', () => {
     expect(read).toEqual(readable);
     expect(local.get(`${key}Unreadable`)).toBe(raw);
     expect(pendingNotices()).toEqual(['store_unreadable']);
+  });
+
+  describe('with a set that cannot be read before the selected car', () => {
+    const set = (id: number) => ({ ...car, car: { ...car.car, id } });
+    const queued = (id: number, index: number | string) =>
+      ['events', { ...entry[1], id }, index] satisfies PushEntry;
+    const cars = JSON.stringify([set(1), { events: [] }, set(3)]);
+    const push = JSON.stringify([queued(7, '2'), queued(8, 1), queued(9, 0)]);
+    const stored = { CarsData: cars, Car: '2', Push: push };
+    const read = () => [readStoredContext(), readStoredCar(), readStoredPush()];
+    const expected = [[set(1), set(3)], 1, [queued(7, 1), queued(9, 0)]];
+
+    it('moves the selected car and the queue to the sets read, and stores them so', () => {
+      const { local } = freshApp({ stored });
+      expect(read()).toEqual(expected);
+      expect(local.get('CarsDataUnreadable')).toBe(cars);
+      // The entry of the set left out is not sent into another car; it is kept aside.
+      expect(local.get('PushUnreadable')).toBe(push);
+      // The next start reads the same, with nothing left to tell.
+      resetNotices();
+      expect(read()).toEqual(expected);
+      expect(pendingNotices()).toEqual([]);
+    });
+
+    it('moves them for this run when the store cannot take the sets read', () => {
+      const { local } = freshApp({ stored, quota: cars.length + push.length + 20 });
+      expect(read()).toEqual(expected);
+      expect([local.get('CarsData'), local.get('Car'), local.get('Push')]).toEqual([
+        cars,
+        '2',
+        push,
+      ]);
+    });
   });
 
   it('keeps unreadable settings aside and reports a first start', () => {

@@ -10,7 +10,7 @@ import { DATA_DEPTH, restoreDataSets } from './restore';
 import { saveData } from './save';
 import { restoreSettings } from './settingsRecord';
 import { DROPPED, DropReport, plainJson } from './plainJson';
-import { KEY, protectedKeys, stores, unreadableKey } from './storage';
+import { KEY, protectedKeys, storeJson, stores, storeText, unreadableKey } from './storage';
 
 /** Keeps an unreadable stored text aside. If that fails, the key is protected for this run. */
 function keepAside(key: string, raw: string): void {
@@ -56,8 +56,48 @@ const isPushEntry = (v: unknown): boolean =>
 /** Set when the restore of the stored car data repaired it: the app saves it once it runs. */
 let repairedAtStart = false;
 
+/** Where the index of each stored set went when sets that could not be read were left out, for
+ * the selected car and the queue read after them; null when every index stays. */
+let moved: Map<number, number> | null = null;
+
+/** The index a stored car index has among the sets that were read; undefined when its set was
+ * left out. */
+function movedIndex(index: number): number | undefined {
+  return moved ? moved.get(index) : index;
+}
+
+/** The queue with its car indexes moved to the sets that were read; entries of a set that was
+ * left out are dropped (the stored queue is then kept aside). */
+function movedEntries(list: unknown[]): { list: unknown[]; lost: boolean } {
+  let lost = false;
+  const out: unknown[] = [];
+  for (const entry of list) {
+    if (!Array.isArray(entry) || entry.length < 3) {
+      out.push(entry);
+      continue;
+    }
+    const to = movedIndex(indexOf(entry[2]));
+    if (to === undefined) lost = true;
+    else out.push(Object.assign([...(entry as unknown[])], { 2: to }));
+  }
+  return { list: out, lost };
+}
+
+/** The stored car index and queue, moved to the sets that were read, stored back with them. */
+function storeMoved(): void {
+  const car = stores.local.get(KEY.Car);
+  if (car !== null) storeText(KEY.Car, String(movedIndex(indexOf(car)) ?? 0));
+  const push = stores.local.get(KEY.Push);
+  const parsed = push === null ? null : parse(push);
+  if (push === null || !parsed?.ok || !Array.isArray(parsed.value)) return;
+  const { list, lost } = movedEntries(parsed.value);
+  if (lost) keepAside(KEY.Push, push);
+  storeText(KEY.Push, JSON.stringify(list));
+}
+
 export function readStoredContext(): CarDataSet[] {
   repairedAtStart = false;
+  moved = null;
   const stored = storedList(KEY.CarsData);
   if (!stored) return [];
   const due = refuellingRepairDue();
@@ -67,6 +107,16 @@ export function readStoredContext(): CarDataSet[] {
   if (restored.layout === 'old') return restored.sets as unknown as CarDataSet[];
   if (due && restored.sets.length > 0) refuellingRepairDone();
   repairedAtStart = restored.repaired;
+  if (restored.positions.length < restored.inputLength) {
+    // Sets were left out, so the stored indexes of the ones after them are off. The sets read are
+    // stored with the selected car and the queue moved to them, so that no later save pairs
+    // them with the old indexes; where the store cannot take them, the move holds for this run.
+    moved = new Map(restored.positions.map((from, to) => [from, to]));
+    if (storeJson(KEY.CarsData, restored.sets)) {
+      storeMoved();
+      moved = null;
+    }
+  }
   return restored.sets;
 }
 
@@ -83,7 +133,7 @@ export function readStoredPush(): PushEntry[] {
   const report = new DropReport(KEY.Push);
   const clean = plainJson(stored.list, DATA_DEPTH, report);
   const list = clean === DROPPED ? [] : (clean as unknown[]);
-  const kept = list.filter(isPushEntry);
+  const kept = (moved ? movedEntries(list).list : list).filter(isPushEntry);
   if (report.drops.length > 0 || kept.length !== stored.list.length)
     keepAside(KEY.Push, stored.raw);
   return kept as PushEntry[];
@@ -91,7 +141,7 @@ export function readStoredPush(): PushEntry[] {
 
 /** The index of the selected car, held as a number. */
 export function readStoredCar(): number {
-  return indexOf(stores.local.get(KEY.Car));
+  return movedIndex(indexOf(stores.local.get(KEY.Car))) ?? 0;
 }
 
 /** The stored settings record, or null on a first start or when it could not be read. */
