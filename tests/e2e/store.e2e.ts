@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { TankRecord } from '../../src/model/records';
+import type { ProbegRecord, TankRecord } from '../../src/model/records';
 import { aCar, openedRoute, seedStore, watchErrors } from './helpers';
 
 const UNREADABLE = 'Some saved data could not be read.';
@@ -180,6 +180,113 @@ test('a full store loses nothing: the change is kept and saved once there is roo
   });
   expect(after.ok).toBe(true);
   expect(after.events[0]!.id).toBe(1714968000000);
+  expect(errors).toEqual([]);
+});
+
+test.describe('a store that is read by its shape', () => {
+  const settings = '{"app":{"lang":"en","symbol":"$","units":"US"}}';
+  const reading = (id: number, date: string, probeg: number) =>
+    ({ event: 'probeg', id, date, probeg, information: '' }) satisfies ProbegRecord;
+
+  test('opens a first car without fuel with its records', async ({ page }) => {
+    const errors = watchErrors(page);
+    const first = aCar({ name: 'No fuel' }, [reading(1706778000000, '2024-02-01T10:00', 52000)]);
+    delete (first.car as Partial<typeof first.car>).fuel;
+    const second = aCar({ name: 'Second', id: 1600000000002 }, [
+      reading(1709283600000, '2024-03-01T10:00', 1300),
+    ]);
+    await seedStore(page, { CarsData: JSON.stringify([first, second]), Settings: settings });
+    await page.goto('/index.html');
+    await openedRoute(page, 'car');
+    await expect(page.locator('.page-current .car-title')).toHaveText('No fuel');
+    await expect(page.locator('.page-current .reading-value')).toHaveText('52000');
+    await page.evaluate(() => (window.__torvo!.saveData as () => boolean)());
+    const events = await page.evaluate(() =>
+      (JSON.parse(localStorage.getItem('CarsData')!) as { events: { id: number }[] }[]).map((s) =>
+        s.events.map((e) => e.id),
+      ),
+    );
+    expect(events).toEqual([[1706778000000], [1709283600000]]);
+    expect(errors).toEqual([]);
+  });
+
+  test('opens the selected car after a set before it that cannot be read', async ({ page }) => {
+    const queued = reading(1714968000000, '2024-05-06T07:08', 2000);
+    const cars = [
+      aCar({ name: 'First' }),
+      { events: [] },
+      aCar({ name: 'Selected', id: 1600000000003 }, [queued]),
+    ];
+    await seedStore(page, {
+      CarsData: JSON.stringify(cars),
+      Car: '2',
+      Push: JSON.stringify([['events', queued, 2]]),
+      Settings: settings,
+    });
+    await page.goto('/index.html');
+    await openedRoute(page, 'car');
+    await expect(page.locator('.page-current .car-title')).toHaveText('Selected');
+    await expect(page.locator('.page-current .reading-value')).toHaveText('2000');
+    const stored = await page.evaluate(() => ({
+      car: localStorage.getItem('Car'),
+      push: JSON.parse(localStorage.getItem('Push')!) as unknown[][],
+      cars: (JSON.parse(localStorage.getItem('CarsData')!) as { car: { name: string } }[]).map(
+        (s) => s.car.name,
+      ),
+    }));
+    expect(stored).toEqual({
+      car: '1',
+      push: [['events', queued, 1]],
+      cars: ['First', 'Selected'],
+    });
+  });
+});
+
+test('a store that refuses the settings keeps the old texts, and the change for later', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  const cars = JSON.stringify([aCar({ name: 'Before' })]);
+  const settings = '{"app":{"lang":"en","symbol":"$","units":"US"}}';
+  await seedStore(page, { CarsData: cars, Settings: settings });
+  await page.goto('/index.html');
+  await openedRoute(page, 'car');
+  // Fill the store now, so that the car data of the same length still fits but the settings,
+  // which a save stamps, no longer do.
+  const held = await page.evaluate(() => {
+    let size = 1 << 22;
+    let filler = '';
+    while (size >= 1) {
+      try {
+        localStorage.setItem('filler', filler + 'x'.repeat(size));
+        filler += 'x'.repeat(size);
+      } catch {
+        size >>= 1;
+      }
+    }
+    return [localStorage.getItem('CarsData'), localStorage.getItem('Settings')];
+  });
+  const saved = await page.evaluate(() => {
+    const t = window.__torvo!;
+    const state = t.state as { context: { car: { name: string } }[] };
+    state.context[0]!.car.name = 'Beyond';
+    return (t.saveData as () => boolean)();
+  });
+  expect(saved).toBe(false);
+  expect(await dialogText(page)).toContain(FULL);
+  expect(
+    await page.evaluate(() => [localStorage.getItem('CarsData'), localStorage.getItem('Settings')]),
+  ).toEqual(held);
+
+  await page.locator('.dialog.modal-in .dialog-button').click();
+  const after = await page.evaluate(() => {
+    localStorage.removeItem('filler');
+    const ok = (window.__torvo!.saveData as () => boolean)();
+    const cars = JSON.parse(localStorage.getItem('CarsData')!) as { car: { name: string } }[];
+    const settings = JSON.parse(localStorage.getItem('Settings')!) as { date?: number };
+    return { ok, name: cars[0]!.car.name, stamped: typeof settings.date };
+  });
+  expect(after).toEqual({ ok: true, name: 'Beyond', stamped: 'number' });
   expect(errors).toEqual([]);
 });
 
