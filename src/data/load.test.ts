@@ -198,6 +198,22 @@ describe('loadData', () => {
     expect(env.writers.calls.map((c) => c.writer)).toEqual([writer]);
   });
 
+  it('marks a whole write due after converting an old-layout file', async () => {
+    loadData({ CarsData: [{ car: { id: 5 }, events: { probeg: [] } }] }, { fromFile: true });
+    await vi.waitFor(() => expect(env.count('listCars')).toBe(1));
+    expect(env.local.get('SyncAll')).toBe('true');
+  });
+
+  it('keeps the records of a loaded set whose first car lacks fuel', () => {
+    const { fuel: _fuel, ...noFuel } = car(7);
+    const record = reading(1, '2024-01-10T10:00');
+    loadData({ CarsData: [{ car: noFuel, events: { 0: record } }, { car: car(8) }] });
+    expect(state.context.map((s) => [s.car.id, s.events])).toEqual([
+      [7, [record]],
+      [8, []],
+    ]);
+  });
+
   it('converts a set in the old layout, without its settings', async () => {
     state.uid = 'u1';
     loadData({
