@@ -129,6 +129,18 @@ describe('loadData', () => {
     expect(env.count('showAccount')).toBe(1);
   });
 
+  it('applies taken-over settings only once they are stored, since they are read from there', () => {
+    const seen: unknown[] = [];
+    env = freshApp({ effects: { applySettings: () => void seen.push(stored('Settings')) } });
+    state.settings = { app: { lang: 'en', symbol: '$', units: 'US' }, date: 100 };
+    loadData({
+      Settings: { app: { lang: 'de', symbol: '€', units: 'Europe' }, user: { uid: 'u' } },
+    });
+    expect(seen).toEqual([
+      expect.objectContaining({ app: { lang: 'de', symbol: '€', units: 'Europe' } }),
+    ]);
+  });
+
   it('takes the account only when told the set is the signed-in account', () => {
     const input = { Settings: { app: { lang: 'en' }, user: { uid: 'u1' } } };
     loadData(input, { fromAccount: true });

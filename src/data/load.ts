@@ -97,10 +97,13 @@ function install(input: unknown, origin: Origin): boolean {
   if (merged.takenOver) {
     state.car = 0;
     stored = storeText(KEY.Car, '0');
+  }
+  const pairStored = storeCarsAndSettings(state.context, state.settings);
+  // The settings are applied from the store, so only once they are in it.
+  if (merged.takenOver) {
     effects.applySettings();
     effects.showAccount();
   }
-  const pairStored = storeCarsAndSettings(state.context, state.settings);
   if (cars.kind === 'sets' && pairStored) {
     removeStored(KEY.Push);
     removeStored(KEY.SyncError);
