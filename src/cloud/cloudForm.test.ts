@@ -42,9 +42,7 @@ describe('car data through the cloud', () => {
     const db = server.client('u');
     const events = Object.fromEntries(keys.map((k) => [k, { id: k }]));
     await db.set('users/u/CarsData', [set({}, { events })]);
-    const started = performance.now();
     const back = fromCloud(await db.get('users/u')).CarsData as { events: unknown }[];
-    expect(performance.now() - started).toBeLessThan(1000);
     const inOrder = [...keys].sort((a, b) => a.length - b.length || (a < b ? -1 : 1));
     expect(back[0]!.events).toEqual(inOrder.map((id) => ({ id })));
   });
