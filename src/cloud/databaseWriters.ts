@@ -5,7 +5,7 @@ import { isRecord, textOf } from '../model/read';
 import type { EventRecord, ListName, TaskRecord } from '../model/records';
 import { state } from '../data/state';
 import { KEY, stores } from '../data/storage';
-import { settingsToCloud, toCloud } from './cloudForm';
+import { settingsToCloud } from './cloudForm';
 import { indexSegment, plainCopy, type CloudDatabase } from './database';
 import { isPushKey } from './pushKey';
 import {
@@ -16,6 +16,7 @@ import {
   type SessionContext,
 } from './sessionContext';
 import type { WriteQueue } from './startCheck';
+import { wholeTree } from './wholeWrite';
 import type { CloudWriters } from './writers';
 
 /** The one local record of a list with this id, compared as text (entry pages hand the id over
@@ -62,8 +63,7 @@ export function databaseWriters(
       const carried = new Set(state.push);
       const n = ++wholeWrites;
       run((d, path) => {
-        const whole = { CarsData: toCloud(cars), Settings: settingsToCloud(settings) };
-        void busy(d.update(path, whole)).then(() => {
+        void busy(d.update(path, wholeTree(cars, settings))).then(() => {
           confirmEntries((entry) => carried.has(entry));
           if (n === wholeWrites) stores.local.remove(KEY.SyncAll);
           gaveStamp(settings);
