@@ -106,7 +106,13 @@ export function databaseWriters(
           const record = localRecord(index, kind, id);
           if (!record || !queryable(record.id)) return writers.saveFirebase();
           const list = `${path}/CarsData/${index}/${kind}`;
-          const found = await d.queryEquals(list, 'id', record.id);
+          let found: { key: string; value: unknown }[];
+          try {
+            found = await d.queryEquals(list, 'id', record.id);
+          } catch (error) {
+            // The search for the record is refused like the write it is for.
+            return refusal('an edit', wholeDue)(error);
+          }
           if (found.length === 0) return writers.saveFirebase();
           const settings = storedJson(KEY.Settings);
           for (const child of found) {
