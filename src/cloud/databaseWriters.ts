@@ -16,7 +16,7 @@ import {
   type SessionContext,
 } from './sessionContext';
 import type { WriteQueue } from './startCheck';
-import { wholeTree } from './wholeWrite';
+import { cloudHoldsCars, readableSets, wholeTree } from './wholeWrite';
 import type { CloudWriters } from './writers';
 
 /** The one local record of a list with this id, compared as text (entry pages hand the id over
@@ -42,6 +42,8 @@ export function databaseWriters(
   const { busy, settle, refusal } = context;
   const { run } = queue;
   let wholeWrites = 0;
+  /** This run has had cars: a list that is empty now is the user's own removal. */
+  let carsSeen = state.context.length > 0;
 
   const settingsMerge = (d: CloudDatabase, path: string, settings: unknown) => {
     if (!isRecord(settings)) return;
@@ -57,12 +59,25 @@ export function databaseWriters(
 
     saveFirebase() {
       wholeDue();
-      const cars = storedJson(KEY.CarsData);
+      const cars = readableSets();
       const settings = storedJson(KEY.Settings);
-      if (!Array.isArray(cars) || !isRecord(settings)) return;
+      if (!cars || !isRecord(settings)) return;
+      if (cars.length > 0) carsSeen = true;
+      // A device without cars replaces the cloud's only when the user chose this device's copy,
+      // or removed the cars during this run.
+      const mayEmpty = carsSeen || context.deviceChosen;
       const carried = new Set(state.push);
       const n = ++wholeWrites;
-      run((d, path) => {
+      run(async (d, path) => {
+        if (!mayEmpty) {
+          let held: boolean;
+          try {
+            held = await cloudHoldsCars(d, path);
+          } catch (error) {
+            return refusal('a whole write')(error);
+          }
+          if (held) return queue.choose(d, path);
+        }
         void busy(d.update(path, wholeTree(cars, settings))).then(() => {
           confirmEntries((entry) => carried.has(entry));
           if (n === wholeWrites) stores.local.remove(KEY.SyncAll);

@@ -112,6 +112,71 @@ describe('the whole write', () => {
   });
 });
 
+describe('the whole write of a device', () => {
+  const cloudCar = (id: number) => ({ car: aCar(id).car, events: [''], tasks: [''] });
+
+  it('sends the readable sets of a partly unreadable store, never its raw text', async () => {
+    const text = JSON.stringify([aCar(1), { events: [reading(5, 1)] }, 'lost', aCar(2)]);
+    const app = device({
+      stored: {
+        ...stored([], settingsAt(5), { SyncError: 'true', CloudDate: '5' }),
+        CarsData: text,
+      },
+    });
+    app.server.seed(T, { CarsData: [aCar(1)], Settings: { date: 5 } });
+    app.start();
+    await app.server.settle();
+    expect(app.server.value(`${T}/CarsData`)).toEqual([cloudCar(1), cloudCar(2)]);
+    expect(app.stored('SyncError')).toBeNull();
+  });
+
+  it('sends nothing of a store still in the old layout', async () => {
+    const old = [{ car: { id: 1, mark: 'Old' }, events: { probeg: [] } }];
+    const app = device({
+      stored: {
+        ...stored([], settingsAt(5), { SyncError: 'true' }),
+        CarsData: JSON.stringify(old),
+      },
+    });
+    const d = app.start();
+    await app.server.settle();
+    expect(d.calls.update).toEqual([]);
+    expect(app.stored('SyncError')).toBe('true');
+  });
+
+  it.each([
+    ['the cloud copy', 'cloud', [1], [cloudCar(1)]],
+    ['this device’s empty copy', 'device', [], null],
+  ] as const)(
+    'without cars over a cloud copy with cars waits for the choice: %s',
+    async (_, choice, ids, cloud) => {
+      const app = device({ stored: stored([], settingsAt(5), { CloudDate: '5' }) });
+      app.server.seed(T, { CarsData: [aCar(1)], Settings: { date: 5 } });
+      const d = app.start(choice);
+      // A change of the settings, say, on a device that has not taken the cloud copy in yet.
+      saveData();
+      await app.server.settle();
+      expect(d.ui.choose).toHaveBeenCalledTimes(1);
+      expect(state.context.map((set) => set.car.id)).toEqual(ids);
+      expect(app.server.value(`${T}/CarsData`)).toEqual(cloud);
+      expect(app.stored('SyncError')).toBeNull();
+    },
+  );
+
+  it('sends the removal of the last car made on this device without a question', async () => {
+    const app = device({ stored: stored([aCar(1)], settingsAt(5), { CloudDate: '5' }) });
+    app.server.seed(T, { CarsData: [aCar(1)], Settings: { date: 5 } });
+    const d = app.start();
+    await app.server.settle();
+    state.context.splice(0);
+    saveData();
+    await app.server.settle();
+    expect(d.ui.choose).not.toHaveBeenCalled();
+    expect(app.server.value(`${T}/CarsData`)).toBeNull();
+    expect(app.stored('SyncError')).toBeNull();
+  });
+});
+
 describe('a uid', () => {
   it.each(['users/other', '../x', '', 'a'.repeat(129), 'a.b'])(
     'that is not of an account’s form (%s) reaches no path',

@@ -27,6 +27,8 @@ export interface SessionContext {
   database: () => Promise<CloudDatabase>;
   /** Edits still looking for their record in the cloud; `SyncError` stays while there are. */
   open: number;
+  /** Set while the save that follows the user's choice of this device's copy is made. */
+  deviceChosen: boolean;
   /** Counts a write as under way until it ends, with the progress bar shown meanwhile. */
   busy: (write: Promise<void>) => Promise<void>;
   /** Removes `SyncError` when nothing is pending any more. */
@@ -44,6 +46,7 @@ export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudU
   const context: SessionContext = {
     ui,
     open: 0,
+    deviceChosen: false,
 
     database: () =>
       (db ??= connect().catch((error: unknown) => {

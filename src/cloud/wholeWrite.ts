@@ -1,6 +1,20 @@
 // What a whole write sends: the stored car data as the restore reads it, never the stored text
 // itself, so that a text that cannot be read, or a set without a car, never reaches the cloud.
+import { isRecord } from '../model/read';
+import type { CarDataSet } from '../model/records';
+import { restoreDataSets } from '../data/restore';
+import { KEY } from '../data/storage';
 import { settingsToCloud, toCloud } from './cloudForm';
+import type { CloudDatabase } from './database';
+import { storedJson } from './sessionContext';
+
+/** The readable stored car data sets; null while the store holds the old layout, which the app
+ * converts and saves before any of it is sent. */
+export function readableSets(): CarDataSet[] | null {
+  const stored = storedJson(KEY.CarsData);
+  const restored = restoreDataSets(stored ?? [], { source: 'store', repairRefuellings: false });
+  return restored.layout === 'old' ? null : restored.sets;
+}
 
 /** The children of the user's tree that a whole write replaces. */
 export function wholeTree(
@@ -8,4 +22,13 @@ export function wholeTree(
   settings: Record<string, unknown>,
 ): { CarsData: unknown[]; Settings: Record<string, unknown> } {
   return { CarsData: toCloud(sets), Settings: settingsToCloud(settings) };
+}
+
+/** Whether the cloud copy holds a car data set with a car. */
+export async function cloudHoldsCars(d: CloudDatabase, path: string): Promise<boolean> {
+  const sets = await d.get(`${path}/CarsData`);
+  return (
+    (isRecord(sets) || Array.isArray(sets)) &&
+    Object.values(sets).some((set) => isRecord(set) && isRecord(set.car))
+  );
 }
