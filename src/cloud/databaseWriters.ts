@@ -59,17 +59,20 @@ export function databaseWriters(
 
     saveFirebase() {
       wholeDue();
-      const cars = readableSets();
+      const stored = storedJson(KEY.CarsData);
       const settings = storedJson(KEY.Settings);
-      if (!cars || !isRecord(settings)) return;
-      if (cars.length > 0) carsSeen = true;
-      // A device without cars replaces the cloud's only when the user chose this device's copy,
-      // or removed the cars during this run.
-      const mayEmpty = carsSeen || context.deviceChosen;
+      if (!isRecord(settings)) return;
+      const chosen = context.deviceChosen;
       const carried = new Set(state.push);
       const n = ++wholeWrites;
       run(async (d, path) => {
-        if (!mayEmpty) {
+        // Read into sets here, so that the save that called waits for none of it.
+        const cars = readableSets(stored);
+        if (!cars) return;
+        if (cars.length > 0) carsSeen = true;
+        // A device without cars replaces the cloud's only when the user chose this device's
+        // copy, or removed the cars during this run.
+        if (!carsSeen && !chosen) {
           let held: boolean;
           try {
             held = await cloudHoldsCars(d, path);

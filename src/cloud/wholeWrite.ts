@@ -3,15 +3,12 @@
 import { isRecord } from '../model/read';
 import type { CarDataSet } from '../model/records';
 import { restoreDataSets } from '../data/restore';
-import { KEY } from '../data/storage';
 import { settingsToCloud, toCloud } from './cloudForm';
 import type { CloudDatabase } from './database';
-import { storedJson } from './sessionContext';
 
-/** The readable stored car data sets; null while the store holds the old layout, which the app
- * converts and saves before any of it is sent. */
-export function readableSets(): CarDataSet[] | null {
-  const stored = storedJson(KEY.CarsData);
+/** The readable car data sets of the stored car data; null while it is in the old layout,
+ * which the app converts and saves before any of it is sent. */
+export function readableSets(stored: unknown): CarDataSet[] | null {
   const restored = restoreDataSets(stored ?? [], { source: 'store', repairRefuellings: false });
   return restored.layout === 'old' ? null : restored.sets;
 }
