@@ -26,6 +26,9 @@ import { wholeTree } from './wholeWrite';
 type Client = CloudDatabase & { end(): Promise<void> };
 
 const BOUND = 65_536;
+/** A car picture as the web edition stores it: a 200 by 200 PNG that does not compress. */
+const picture = 'data:image/png;base64,' + 'A'.repeat(4 * Math.ceil(160_400 / 3));
+const PICTURE_BOUND = 262_144;
 const aCar = (id: number, extra: Partial<CarRecord> = {}): CarDataSet =>
   newCarDataSet({ mark: `M${id}`, model: '', year: '', fuel: 'diesel', id, way: 'km', ...extra });
 const settings: Record<string, unknown> = {
@@ -101,6 +104,11 @@ describe('the access rules take every tree the app writes', { timeout: 60_000 },
       settings,
     ],
     [
+      'a car picture of the largest size the app makes',
+      () => [aCar(1, { logo: picture })],
+      settings,
+    ],
+    [
       'a heavy household',
       async () => {
         const bench = (await import(
@@ -138,6 +146,9 @@ describe('the access rules refuse a tree the app cannot use', { timeout: 20_000 
     ['a stamp that is text', '', { Settings: { ...settings, date: String(NOW) } }],
     ['a stamp that is text, merged', '/Settings', { date: 'today' }],
     ['a long text in a record', '/CarsData/0/events/0', { information: long }],
+    ['a long text in a car', '/CarsData/0/car', { other: long }],
+    ['a car picture over its bound', '/CarsData/0/car', { logo: 'x'.repeat(PICTURE_BOUND + 1) }],
+    ['a long text as a record’s picture', '/CarsData/0/events/0', { logo: picture }],
     ['a long text deep in a record', '/CarsData/0/events/0', { dates: [['', long]] }],
     ['a long text in the settings', '/Settings/app', { lang: long }],
     ['a long text in the notes', '', { Notes: { data: [{ text: long }] } }],
