@@ -124,6 +124,8 @@ describe.each([
     const uid = fresh();
     const db = await h.client(uid);
     const list = `users/${uid}/CarsData/0/events`;
+    // The rules take a car data set only with its car.
+    await db.set(`users/${uid}/CarsData/0/car`, { id: 1 });
     await db.set(list, ['', { id: 11 }, { id: '11' }, { id: 12 }]);
     await db.set(`${list}/-Nkey000000000000000`, { id: 11, x: 1 });
     expect(await db.queryEquals(list, 'id', 11)).toEqual([

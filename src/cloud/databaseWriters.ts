@@ -5,7 +5,7 @@ import { isRecord, textOf } from '../model/read';
 import type { EventRecord, ListName, TaskRecord } from '../model/records';
 import { state } from '../data/state';
 import { KEY, stores } from '../data/storage';
-import { settingsToCloud, toCloud } from './cloudForm';
+import { settingsToCloud } from './cloudForm';
 import { indexSegment, plainCopy, type CloudDatabase } from './database';
 import { isPushKey } from './pushKey';
 import {
@@ -16,6 +16,7 @@ import {
   type SessionContext,
 } from './sessionContext';
 import type { WriteQueue } from './startCheck';
+import { cloudHoldsCars, readableSets, wholeTree } from './wholeWrite';
 import type { CloudWriters } from './writers';
 
 /** The one local record of a list with this id, compared as text (entry pages hand the id over
@@ -41,6 +42,8 @@ export function databaseWriters(
   const { busy, settle, refusal } = context;
   const { run } = queue;
   let wholeWrites = 0;
+  /** This run has had cars: a list that is empty now is the user's own removal. */
+  let carsSeen = state.context.length > 0;
 
   const settingsMerge = (d: CloudDatabase, path: string, settings: unknown) => {
     if (!isRecord(settings)) return;
@@ -56,14 +59,29 @@ export function databaseWriters(
 
     saveFirebase() {
       wholeDue();
-      const cars = storedJson(KEY.CarsData);
+      const stored = storedJson(KEY.CarsData);
       const settings = storedJson(KEY.Settings);
-      if (!Array.isArray(cars) || !isRecord(settings)) return;
+      if (!isRecord(settings)) return;
+      const chosen = context.deviceChosen;
       const carried = new Set(state.push);
       const n = ++wholeWrites;
-      run((d, path) => {
-        const whole = { CarsData: toCloud(cars), Settings: settingsToCloud(settings) };
-        void busy(d.update(path, whole)).then(() => {
+      run(async (d, path) => {
+        // Read into sets here, so that the save that called waits for none of it.
+        const cars = readableSets(stored);
+        if (!cars) return;
+        if (cars.length > 0) carsSeen = true;
+        // A device without cars replaces the cloud's only when the user chose this device's
+        // copy, or removed the cars during this run.
+        if (!carsSeen && !chosen) {
+          let held: boolean;
+          try {
+            held = await cloudHoldsCars(d, path);
+          } catch (error) {
+            return refusal('a whole write')(error);
+          }
+          if (held) return queue.choose(d, path);
+        }
+        void busy(d.update(path, wholeTree(cars, settings))).then(() => {
           confirmEntries((entry) => carried.has(entry));
           if (n === wholeWrites) stores.local.remove(KEY.SyncAll);
           gaveStamp(settings);
@@ -106,7 +124,13 @@ export function databaseWriters(
           const record = localRecord(index, kind, id);
           if (!record || !queryable(record.id)) return writers.saveFirebase();
           const list = `${path}/CarsData/${index}/${kind}`;
-          const found = await d.queryEquals(list, 'id', record.id);
+          let found: { key: string; value: unknown }[];
+          try {
+            found = await d.queryEquals(list, 'id', record.id);
+          } catch (error) {
+            // The search for the record is refused like the write it is for.
+            return refusal('an edit', wholeDue)(error);
+          }
           if (found.length === 0) return writers.saveFirebase();
           const settings = storedJson(KEY.Settings);
           for (const child of found) {

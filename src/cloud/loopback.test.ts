@@ -142,6 +142,7 @@ describe('the writers through the SDK', { timeout: 20_000 }, () => {
     b.state.context[0]!.events.unshift(record);
     b.saveData('events', record, 0);
     await until(() => expect(ui.refused).toHaveBeenCalledTimes(1));
+    await until(() => expect(ui.writeRefused).toHaveBeenCalledTimes(1));
     await until(() => expect(ui.progress).toHaveBeenLastCalledWith(false));
     expect(b.state.sync).toBe(false);
     expect(['SyncError', 'SyncAll'].map((k) => b.stored(k))).toEqual(['true', 'true']);

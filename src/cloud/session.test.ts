@@ -10,9 +10,10 @@ import {
 } from '../model/records';
 import { clock, saveData } from '../data/save';
 import { state } from '../data/state';
-import { memoryServer } from './memoryDatabase';
+import { memoryServer, type Rules } from './memoryDatabase';
 import { saveFirebaseIfEmpty, syncStart } from './sync';
 import { device } from '../../tests/support/cloud';
+import { task } from '../data/sets.testing';
 import { cloudWriters } from './writers';
 
 vi.mock('../ui/car/carList', () => ({ listCars: vi.fn() }));
@@ -108,6 +109,71 @@ describe('the whole write', () => {
     await server.settle();
     expect(d.ui.progress.mock.calls).toEqual([[true], [false]]);
     expect([app.stored('SyncError'), app.stored('SyncAll')]).toEqual(['true', 'true']);
+  });
+});
+
+describe('the whole write of a device', () => {
+  const cloudCar = (id: number) => ({ car: aCar(id).car, events: [''], tasks: [''] });
+
+  it('sends the readable sets of a partly unreadable store, never its raw text', async () => {
+    const text = JSON.stringify([aCar(1), { events: [reading(5, 1)] }, 'lost', aCar(2)]);
+    const app = device({
+      stored: {
+        ...stored([], settingsAt(5), { SyncError: 'true', CloudDate: '5' }),
+        CarsData: text,
+      },
+    });
+    app.server.seed(T, { CarsData: [aCar(1)], Settings: { date: 5 } });
+    app.start();
+    await app.server.settle();
+    expect(app.server.value(`${T}/CarsData`)).toEqual([cloudCar(1), cloudCar(2)]);
+    expect(app.stored('SyncError')).toBeNull();
+  });
+
+  it('sends nothing of a store still in the old layout', async () => {
+    const old = [{ car: { id: 1, mark: 'Old' }, events: { probeg: [] } }];
+    const app = device({
+      stored: {
+        ...stored([], settingsAt(5), { SyncError: 'true' }),
+        CarsData: JSON.stringify(old),
+      },
+    });
+    const d = app.start();
+    await app.server.settle();
+    expect(d.calls.update).toEqual([]);
+    expect(app.stored('SyncError')).toBe('true');
+  });
+
+  it.each([
+    ['the cloud copy', 'cloud', [1], [cloudCar(1)]],
+    ['this device’s empty copy', 'device', [], null],
+  ] as const)(
+    'without cars over a cloud copy with cars waits for the choice: %s',
+    async (_, choice, ids, cloud) => {
+      const app = device({ stored: stored([], settingsAt(5), { CloudDate: '5' }) });
+      app.server.seed(T, { CarsData: [aCar(1)], Settings: { date: 5 } });
+      const d = app.start(choice);
+      // A change of the settings, say, on a device that has not taken the cloud copy in yet.
+      saveData();
+      await app.server.settle();
+      expect(d.ui.choose).toHaveBeenCalledTimes(1);
+      expect(state.context.map((set) => set.car.id)).toEqual(ids);
+      expect(app.server.value(`${T}/CarsData`)).toEqual(cloud);
+      expect(app.stored('SyncError')).toBeNull();
+    },
+  );
+
+  it('sends the removal of the last car made on this device without a question', async () => {
+    const app = device({ stored: stored([aCar(1)], settingsAt(5), { CloudDate: '5' }) });
+    app.server.seed(T, { CarsData: [aCar(1)], Settings: { date: 5 } });
+    const d = app.start();
+    await app.server.settle();
+    state.context.splice(0);
+    saveData();
+    await app.server.settle();
+    expect(d.ui.choose).not.toHaveBeenCalled();
+    expect(app.server.value(`${T}/CarsData`)).toBeNull();
+    expect(app.stored('SyncError')).toBeNull();
   });
 });
 
@@ -445,6 +511,69 @@ describe('edits', () => {
       '',
     ]);
     expect(app.stored('SyncError')).toBeNull();
+  });
+});
+
+describe('a refused write', () => {
+  const edited = reading(NOW, 100);
+  /** The rules of the account's tree, with one kind of access refused. */
+  const refusing =
+    (refused: (path: string, access: 'read' | 'write') => boolean): Rules =>
+    (uid, path, access) =>
+      uid === 'u1' && path.startsWith(T) && !refused(path, access);
+  const newRecord = (id: number) => {
+    const record = reading(id, 200);
+    state.context[0]!.events.unshift(record);
+    saveData('events', record, 0);
+  };
+  const edit = () => {
+    const record = state.context[0]!.events.find((e) => e !== '' && e.id === NOW) as ProbegRecord;
+    record.probeg = Number(record.probeg) + 1;
+    saveData('events', '', 0, NOW);
+  };
+
+  it.each<[string, Parameters<typeof refusing>[0], () => void]>([
+    ['a whole write', (path) => path === `${T}/CarsData`, () => saveData()],
+    ['a new record', (path) => path.includes('/events/-'), () => newRecord(clock.now())],
+    ['an edit in place', (path) => path.includes('/events/0/'), edit],
+    [
+      'the search for an edited record',
+      (path, a) => a === 'read' && path.endsWith('/events'),
+      edit,
+    ],
+  ])('(%s) tells the user once and leaves the change pending', async (_, refused, change) => {
+    const server = memoryServer(refusing(refused));
+    const car = aCar(1);
+    car.events = [edited, ''];
+    const app = device({ server, stored: stored([car], settingsAt(5)) });
+    server.seed(T, { CarsData: [{ ...car, tasks: [''] }], Settings: { date: 5 } });
+    const d = app.start();
+    await server.settle();
+    change();
+    await server.settle();
+    change();
+    // A write that is taken meanwhile claims nothing for the refused one.
+    const next = task(7, 'oil');
+    state.context[0]!.tasks.unshift(next);
+    saveData('tasks', next, 0);
+    await server.settle();
+    expect(d.ui.writeRefused).toHaveBeenCalledTimes(1);
+    expect(d.ui.refused).not.toHaveBeenCalled();
+    expect(app.stored('SyncError')).toBe('true');
+    expect(d.ui.progress).toHaveBeenLastCalledWith(false);
+  });
+
+  it('tells nothing when every write is taken, or while offline', async () => {
+    const app = device({ stored: stored([aCar(1)], settingsAt(5)) });
+    const d = app.start('cloud', true);
+    saveData();
+    newRecord(NOW + 1);
+    await app.server.settle();
+    expect(app.stored('SyncError')).toBe('true');
+    d.client.goOnline();
+    await app.server.settle();
+    expect(app.stored('SyncError')).toBeNull();
+    expect(d.ui.writeRefused).not.toHaveBeenCalled();
   });
 });
 

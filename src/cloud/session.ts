@@ -9,6 +9,9 @@
 // - changes left from an earlier run are sent only after the cloud's stamp has been compared
 //   with the one this device last exchanged with it (`CloudDate`): a copy written since by
 //   another device is never replaced silently, nor is local data with unsent changes.
+// - a whole write sends the stored car data as the restore reads it, and an empty list replaces
+//   a cloud copy with cars only when the user chose this device's copy or removed the cars;
+// - a write the database refuses stays pending, and the user is told at the first refusal.
 import { state } from '../data/state';
 import { listenForChanges } from './changeListener';
 import { userPath, type CloudDatabase } from './database';

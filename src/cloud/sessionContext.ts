@@ -17,6 +17,8 @@ export interface CloudUi {
   choose(): Promise<'cloud' | 'device'>;
   /** The database refused the change listener. */
   refused(): void;
+  /** The database refused a write: the change stays pending on this device. */
+  writeRefused(): void;
 }
 
 export interface SessionContext {
@@ -25,12 +27,14 @@ export interface SessionContext {
   database: () => Promise<CloudDatabase>;
   /** Edits still looking for their record in the cloud; `SyncError` stays while there are. */
   open: number;
+  /** Set while the save that follows the user's choice of this device's copy is made. */
+  deviceChosen: boolean;
   /** Counts a write as under way until it ends, with the progress bar shown meanwhile. */
   busy: (write: Promise<void>) => Promise<void>;
   /** Removes `SyncError` when nothing is pending any more. */
   settle: () => void;
-  /** The failure handler of a write: the error is written to the console, and `SyncError`
-   * stays for the rest of the run. */
+  /** The failure handler of a write: the error is written to the console, the user is told
+   * at the first refusal of the run, and `SyncError` stays for the rest of the run. */
   refusal: (what: string, then?: () => void) => (error: unknown) => void;
 }
 
@@ -42,6 +46,7 @@ export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudU
   const context: SessionContext = {
     ui,
     open: 0,
+    deviceChosen: false,
 
     database: () =>
       (db ??= connect().catch((error: unknown) => {
@@ -67,6 +72,7 @@ export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudU
     },
 
     refusal: (what, then) => (error) => {
+      if (!refused) ui.writeRefused();
       refused = true;
       then?.();
       console.warn(`The cloud did not take ${what}:`, error);

@@ -35,8 +35,15 @@ export function writeQueue(context: SessionContext): WriteQueue {
       const pick = await context.ui.choose();
       epoch++;
       if (pick === 'cloud') install(await d.get(path));
-      // A fresh stamp, so that the other devices take this copy in turn.
-      else saveData();
+      else {
+        // A fresh stamp, so that the other devices take this copy in turn.
+        context.deviceChosen = true;
+        try {
+          saveData();
+        } finally {
+          context.deviceChosen = false;
+        }
+      }
     })().finally(() => {
       choosing = undefined;
     }));

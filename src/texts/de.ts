@@ -549,6 +549,8 @@ export const de = {
   cloud_newer_keep: 'Daten dieses Geräts behalten und senden',
   sync_refused:
     'Die Cloud hat den Zugriff auf die Daten dieses Kontos verweigert: Änderungen bleiben auf diesem Gerät, und Änderungen anderer Geräte kommen hier nicht an.',
+  sync_write_refused:
+    'Die Cloud hat die letzte Änderung nicht angenommen. Sie bleibt auf diesem Gerät gespeichert, und die App versucht beim nächsten Start, sie erneut zu senden.',
   __73: '',
   __74: '',
   '// Unused': '',

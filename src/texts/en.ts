@@ -559,6 +559,8 @@ export const en = {
   cloud_newer_keep: "Keep this device's data and send it",
   sync_refused:
     "The cloud refused access to this account's data: changes stay on this device, and changes made on other devices do not arrive here.",
+  sync_write_refused:
+    'The cloud did not accept the last change. It is kept on this device, and the app tries to send it again at its next start.',
   __73: '',
   __74: '',
   '// Unused': '',

@@ -93,6 +93,7 @@ const ownMessages = [
   'cloud_newer_load',
   'cloud_newer_keep',
   'sync_refused',
+  'sync_write_refused',
 ];
 const notLookedUp = `
     info_translate loading adds save_text kg cng singStatus scan_fuel scan_fuel_true theme

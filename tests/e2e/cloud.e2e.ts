@@ -162,3 +162,33 @@ for (const [choice, kept] of [
     expect(errors()).toEqual([]);
   });
 }
+
+test('a change the cloud refuses is told once and stays pending', async ({ page }) => {
+  const errors = pageErrors(page);
+  const car = aCar();
+  // The device's copy of the car holds a text longer than the cloud takes.
+  const long = { ...car, car: { ...car.car, other: 'x'.repeat(70_000) } };
+  await seedStore(page, {
+    Settings: JSON.stringify(SETTINGS),
+    CarsData: JSON.stringify([long]),
+    CloudDate: String(DATE),
+    SyncError: 'true',
+  });
+  await startServer({ users: { [setting.uid]: { CarsData: [car], Settings: SETTINGS } } });
+  await page.goto('/cloud/index.html');
+  await openedRoute(page, 'car');
+  const dialog = page.locator('.dialog.modal-in');
+  await expect(dialog).toContainText('The cloud did not accept the last change');
+  await dialog.locator('.dialog-button').click();
+  await expect(dialog).toHaveCount(0);
+
+  // A new record is taken, and claims nothing for the refused whole write.
+  await addRefuelling(page, '30', '1100');
+  await expect
+    .poll(async () => recordsIn(await server!.value(`${TREE}/CarsData/0/events`)))
+    .toHaveLength(1);
+  expect(await stored(page, 'SyncError')).toBe('true');
+  expect(await server!.value(`${TREE}/CarsData/0/car/other`)).toBe(car.car.other ?? null);
+  await expect(dialog).toHaveCount(0);
+  expect(errors()).toEqual([]);
+});

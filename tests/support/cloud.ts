@@ -26,6 +26,7 @@ export interface Device {
     progress: Mock<CloudUi['progress']>;
     choose: Mock<CloudUi['choose']>;
     refused: Mock<CloudUi['refused']>;
+    writeRefused: Mock<CloudUi['writeRefused']>;
   };
   /** The calls the session made on its database. */
   calls: { set: string[]; update: string[]; get: string[]; listen: string[] };
@@ -45,6 +46,7 @@ function testUi(choice: 'cloud' | 'device'): Device['ui'] {
     progress: vi.fn(),
     choose: vi.fn(() => Promise.resolve(choice)),
     refused: vi.fn(),
+    writeRefused: vi.fn(),
   };
 }
 

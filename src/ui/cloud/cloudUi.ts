@@ -29,4 +29,5 @@ export const cloudUi: CloudUi = {
         .open();
     }),
   refused: () => tell('sync_refused'),
+  writeRefused: () => tell('sync_write_refused'),
 };
