@@ -3,6 +3,9 @@
 import type { Moment } from 'moment';
 import moment from './moment';
 
+/** The stored forms of a date: "YYYY-MM-DD", optionally with "THH:mm" and ":ss". */
+const PLAIN_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2}))?)?$/;
+
 /** The date in local time, or undefined when there is none or it cannot be read. Texts are read
  * as ISO dates without a zone, so a part's "YYYY-MM-DD" is that local day in every zone (unlike
  * `Date.parse`, which takes it as midnight UTC). */
@@ -10,7 +13,15 @@ function localMoment(date: unknown): Moment | undefined {
   let m: Moment;
   if (typeof date === 'string') {
     if (date === '') return undefined;
-    m = moment(date, moment.ISO_8601);
+    const plain = PLAIN_DATE.exec(date);
+    if (plain) {
+      // The same fields and overflow checks as the library's ISO reading, without its trial of
+      // every ISO pattern, which a list of records pays once per date.
+      const [year, month, day, hour, minute, second] = plain.slice(1).map((p) => Number(p ?? 0));
+      m = moment([year!, month! - 1, day!, hour!, minute!, second!]);
+    } else {
+      m = moment(date, moment.ISO_8601);
+    }
   } else if (typeof date === 'number' || date instanceof Date) {
     m = moment(date);
   } else {
