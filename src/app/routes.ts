@@ -1,25 +1,30 @@
 import CarPage from '../pages/car';
 import { pageShell } from '../pages/shell';
+import { formComponents } from '../ui/formComponents';
 import StartPage from '../pages/start';
 import WelcomePage from '../pages/welcome';
 
+/** A form screen's module, once the form components are there too. */
+const withForms = <T>(page: Promise<T>): Promise<T> =>
+  Promise.all([page, formComponents()]).then(([module]) => module);
+
 // Every screen by its path. The first screens (the car screen, the welcome screen) come with the
 // start; the others load their module when they are first opened. Screens without content of
-// their own open as their page shell.
+// their own open as their page shell. Form screens wait for the form components.
 export const routes = [
   { path: '/', name: 'home', component: StartPage },
   { path: '/car/', component: CarPage },
   { path: '/login/', component: pageShell('login', 'auth') },
   { path: '/welcome/', component: WelcomePage },
-  { path: '/settings/', asyncComponent: () => import('../pages/settings') },
+  { path: '/settings/', asyncComponent: () => withForms(import('../pages/settings')) },
   { path: '/about/', asyncComponent: () => import('../pages/about') },
   { path: '/license/', asyncComponent: () => import('../pages/license') },
   { path: '/note/', component: pageShell('note', 'notes') },
-  { path: '/add_car/', asyncComponent: () => import('../pages/addCar') },
-  { path: '/edit_car/', asyncComponent: () => import('../pages/editCar') },
-  { path: '/add_fuel/', asyncComponent: () => import('../pages/addFuel') },
-  { path: '/add_service/', asyncComponent: () => import('../pages/addService') },
-  { path: '/add_other/', asyncComponent: () => import('../pages/addOther') },
+  { path: '/add_car/', asyncComponent: () => withForms(import('../pages/addCar')) },
+  { path: '/edit_car/', asyncComponent: () => withForms(import('../pages/editCar')) },
+  { path: '/add_fuel/', asyncComponent: () => withForms(import('../pages/addFuel')) },
+  { path: '/add_service/', asyncComponent: () => withForms(import('../pages/addService')) },
+  { path: '/add_other/', asyncComponent: () => withForms(import('../pages/addOther')) },
   { path: '/add_detail/', component: pageShell('add_detail', 'detail') },
   { path: '/add_task/', component: pageShell('add_task', 'task') },
   { path: '/chart/', component: pageShell('chart', 'chart') },

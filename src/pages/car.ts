@@ -14,10 +14,13 @@ import moment from '../model/moment';
 import type { CarView } from '../vehicle/carView';
 import type { PageContext } from './component';
 import { host } from '../ui/host';
+import { formComponents } from '../ui/formComponents';
 
 // The refuelling sheet and the reading dialogs load on the tap that opens them.
 const addFuel = (view?: CarView) =>
-  void import('../ui/fuel/fuelSheet').then((m) => m.addFuel(view));
+  void Promise.all([import('../ui/fuel/fuelSheet'), formComponents()]).then(([m]) =>
+    m.addFuel(view),
+  );
 const addProbeg = (view?: CarView) =>
   void import('../ui/readings/readingDialogs').then((m) => m.addProbeg(view));
 
