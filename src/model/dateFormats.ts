@@ -47,13 +47,14 @@ const shortDateWithoutYear = (m: Moment) => withoutYear(m.format('L'), m.format(
 export function date_options(date: unknown, now: number | Date = Date.now()): string {
   const m = localMoment(date);
   if (!m) return '';
-  const ref = moment(now);
+  const today = new Date(now);
   // From yesterday on the calendar wording; where it puts a comma before the time, the day word
-  // alone stays.
-  if (m.isSameOrAfter(ref.clone().subtract(1, 'day'), 'day')) {
-    return m.calendar(ref).split(',')[0]!;
+  // alone stays. Yesterday begins at local midnight one calendar day back.
+  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+  if (m.valueOf() >= yesterday.getTime()) {
+    return m.calendar(moment(now)).split(',')[0]!;
   }
-  return m.year() === ref.year() ? shortDateWithoutYear(m) : shortDate(m);
+  return m.year() === today.getFullYear() ? shortDateWithoutYear(m) : shortDate(m);
 }
 
 /** Date text of the record history's timeline: the year goes to a second line when it is not
