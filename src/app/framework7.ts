@@ -1,35 +1,28 @@
-// The UI framework with the components the app uses.
+// The UI framework with the components the first screens use; the forms' own load with them
+// (see ui/formComponents.ts).
 import Framework7 from 'framework7';
 import Accordion from 'framework7/components/accordion';
-import Autocomplete from 'framework7/components/autocomplete';
 import Dialog from 'framework7/components/dialog';
 import Fab from 'framework7/components/fab';
 import Form from 'framework7/components/form';
 import Input from 'framework7/components/input';
 import Panel from 'framework7/components/panel';
-import Picker from 'framework7/components/picker';
 import Popover from 'framework7/components/popover';
 import Preloader from 'framework7/components/preloader';
 import Progressbar from 'framework7/components/progressbar';
-import Sheet from 'framework7/components/sheet';
 import Toast from 'framework7/components/toast';
-import Tooltip from 'framework7/components/tooltip';
 
 Framework7.use([
   Accordion,
-  Autocomplete,
   Dialog,
   Fab,
   Form,
   Input,
   Panel,
-  Picker,
   Popover,
   Preloader,
   Progressbar,
-  Sheet,
   Toast,
-  Tooltip,
 ]);
 
 // The colour rules come with the stylesheet, computed from the default colours at build time: the

@@ -1,31 +1,30 @@
-import AboutPage from '../pages/about';
-import AddCarPage from '../pages/addCar';
-import AddFuelPage from '../pages/addFuel';
-import AddOtherPage from '../pages/addOther';
-import AddServicePage from '../pages/addService';
-import EditCarPage from '../pages/editCar';
 import CarPage from '../pages/car';
-import LicensePage from '../pages/license';
-import SettingsPage from '../pages/settings';
 import { pageShell } from '../pages/shell';
+import { formComponents } from '../ui/formComponents';
 import StartPage from '../pages/start';
 import WelcomePage from '../pages/welcome';
 
-// Every screen by its path. Screens without content of their own open as their page shell.
+/** A form screen's module, once the form components are there too. */
+const withForms = <T>(page: Promise<T>): Promise<T> =>
+  Promise.all([page, formComponents()]).then(([module]) => module);
+
+// Every screen by its path. The first screens (the car screen, the welcome screen) come with the
+// start; the others load their module when they are first opened. Screens without content of
+// their own open as their page shell. Form screens wait for the form components.
 export const routes = [
   { path: '/', name: 'home', component: StartPage },
   { path: '/car/', component: CarPage },
   { path: '/login/', component: pageShell('login', 'auth') },
   { path: '/welcome/', component: WelcomePage },
-  { path: '/settings/', component: SettingsPage },
-  { path: '/about/', component: AboutPage },
-  { path: '/license/', component: LicensePage },
+  { path: '/settings/', asyncComponent: () => withForms(import('../pages/settings')) },
+  { path: '/about/', asyncComponent: () => import('../pages/about') },
+  { path: '/license/', asyncComponent: () => import('../pages/license') },
   { path: '/note/', component: pageShell('note', 'notes') },
-  { path: '/add_car/', component: AddCarPage },
-  { path: '/edit_car/', component: EditCarPage },
-  { path: '/add_fuel/', component: AddFuelPage },
-  { path: '/add_service/', component: AddServicePage },
-  { path: '/add_other/', component: AddOtherPage },
+  { path: '/add_car/', asyncComponent: () => withForms(import('../pages/addCar')) },
+  { path: '/edit_car/', asyncComponent: () => withForms(import('../pages/editCar')) },
+  { path: '/add_fuel/', asyncComponent: () => withForms(import('../pages/addFuel')) },
+  { path: '/add_service/', asyncComponent: () => withForms(import('../pages/addService')) },
+  { path: '/add_other/', asyncComponent: () => withForms(import('../pages/addOther')) },
   { path: '/add_detail/', component: pageShell('add_detail', 'detail') },
   { path: '/add_task/', component: pageShell('add_task', 'task') },
   { path: '/chart/', component: pageShell('chart', 'chart') },

@@ -41,7 +41,8 @@ describe('the date library', () => {
     ['en-GB', 'en'],
     ['fr-FR', 'en'],
   ])('takes the device tag %s as locale %s', async (tag, locale) => {
-    const { default: moment } = await import('../model/moment');
-    expect(moment.locale(tag)).toBe(locale);
+    const { default: moment, useDateLocale } = await import('../model/moment');
+    await useDateLocale(tag);
+    expect(moment.locale()).toBe(locale);
   });
 });

@@ -7,7 +7,7 @@ import { fillPanelLabels } from './panel';
 import { showSettingsEntries } from './panelActions';
 import { device } from '../ui/device';
 import { flags } from '../model/flags';
-import moment from '../model/moment';
+import { dateLocaleLoaded, useDateLocale } from '../model/moment';
 import { isRecord } from '../model/read';
 import { state } from '../data/state';
 import { KEY, storeText } from '../data/storage';
@@ -41,12 +41,11 @@ export function Settings(): void {
   state.price = Array.isArray(app.price) ? app.price : [];
   state.gsm = Array.isArray(app.gsm) ? app.gsm : undefined;
   state.user = isRecord(stored.user) ? stored.user : undefined;
-  moment.locale(device.language());
   if (state.user && typeof state.user.uid === 'string' && state.user.uid)
     state.uid = state.user.uid;
   showSettingsEntries(stored);
   // A table loaded before is used at once, so that a rerun of the chain is done when it returns.
-  if (loadedTable(state.lang)) {
+  if (loadedTable(state.lang) && dateLocaleLoaded(device.language())) {
     void Text();
     Themes();
   } else {
@@ -54,16 +53,18 @@ export function Settings(): void {
   }
 }
 
-/** Sets the chosen language's table: at once when it has loaded, else once it has, unless another
- * language was chosen meanwhile. */
+/** Sets the chosen language's table and the device language's date locale: at once when both have
+ * loaded, else once they have, unless another language was chosen meanwhile. */
 export function Text(): Promise<void> {
   const lang = state.lang;
   const ready = loadedTable(lang);
-  if (ready) {
+  // Dates speak the device's language; its locale data loads beside the table.
+  const dates = useDateLocale(device.language());
+  if (ready && dateLocaleLoaded(device.language())) {
     useTable(ready);
     return Promise.resolve();
   }
-  return loadTable(lang).then((table) => {
+  return Promise.all([loadTable(lang), dates]).then(([table]) => {
     if (state.lang === lang) useTable(table);
   });
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { date_options, date_options_events, withoutYear } from './dateFormats';
-import moment from './moment';
+import moment, { useDateLocale } from './moment';
 
 // Sunday, 15 June 2025, noon local time.
 const NOW = new Date(2025, 5, 15, 12, 0);
@@ -73,6 +73,15 @@ const dateOptionsRows: Row[] = [
   ['the stored "Invalid date"', 'Invalid date', same('')],
   ['junk text', 'next tuesday', same('')],
   ['an impossible day', '2025-02-30', same('')],
+  ['a leap day', '2024-02-29', { en: '02/29/2024', ru: '29.02.2024', de: '29.02.2024' }],
+  ['the leap day of a common year', '2023-02-29', same('')],
+  ['an impossible minute', '2025-06-13T10:60', same('')],
+  ['a time with seconds', '2025-06-13T23:59:59', { en: '06/13', ru: '13.06', de: '13.06' }],
+  [
+    'midnight written as 24:00: the start of the next day',
+    '2025-06-13T24:00',
+    { en: 'Yesterday at 12:00 AM', ru: 'Вчера', de: 'gestern um 00:00 Uhr' },
+  ],
   ['an invalid date value', new Date(NaN), same('')],
   ['NaN milliseconds', NaN, same('')],
   ['a value that is not a date', { date: '2025-06-15' }, same('')],
@@ -109,9 +118,7 @@ const eventsRows: Row[] = [
 ];
 
 describe.each<Lang>(['en', 'ru', 'de'])('date texts in the %s locale', (lang) => {
-  beforeAll(() => {
-    moment.locale(lang);
-  });
+  beforeAll(() => useDateLocale(lang));
   afterAll(() => {
     moment.locale('en');
   });
@@ -130,9 +137,7 @@ describe.each<Lang>(['en', 'ru', 'de'])('date texts in the %s locale', (lang) =>
 });
 
 describe('date texts around the turn of the year', () => {
-  beforeAll(() => {
-    moment.locale('ru');
-  });
+  beforeAll(() => useDateLocale('ru'));
   afterAll(() => {
     moment.locale('en');
   });

@@ -8,13 +8,21 @@ import { Events, latestIndexes, type Formatted } from '../vehicle/formatter';
 import { openCarPicture } from '../files/photos';
 import { dialog } from '../ui/records/recordDialog';
 import { gas, petrol, tankInfo } from '../ui/records/tankDialogs';
-import { addFuel } from '../ui/fuel/fuelSheet';
-import { addProbeg } from '../ui/readings/readingDialogs';
 import { clampSelection, loadCar } from '../ui/car/loadCar';
 import { inArchive, outArchive } from '../ui/car/cars';
 import moment from '../model/moment';
+import type { CarView } from '../vehicle/carView';
 import type { PageContext } from './component';
 import { host } from '../ui/host';
+import { formComponents } from '../ui/formComponents';
+
+// The refuelling sheet and the reading dialogs load on the tap that opens them.
+const addFuel = (view?: CarView) =>
+  void Promise.all([import('../ui/fuel/fuelSheet'), formComponents()]).then(([m]) =>
+    m.addFuel(view),
+  );
+const addProbeg = (view?: CarView) =>
+  void import('../ui/readings/readingDialogs').then((m) => m.addProbeg(view));
 
 export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
   clampSelection();
