@@ -1,26 +1,12 @@
 // The cloud writers that every save hands its change to. Without a configured cloud project the
 // app uses `noCloud`, which writes, queues and claims nothing; the writers over the database
 // are in databaseWriters.ts.
+import type { CloudPort } from '../data/effects';
 import type { EventRecord, ListName, TaskRecord } from '../model/records';
 import { pushKeys } from './pushKey';
 
-export interface CloudWriters {
-  /** False when the build has no cloud project: nothing is queued and no sync is claimed. */
-  readonly configured: boolean;
-  /** Whole write of the stored car data and settings. */
-  saveFirebase(): void;
-  /** The cloud key of a record about to be queued. */
-  pushKey(): string;
-  /** Adds one new record at `key` to the list of that name of the car at `carIndex`. */
-  pushFirebase(
-    kind: ListName,
-    record: EventRecord | TaskRecord,
-    carIndex: number | string,
-    key: string,
-  ): void;
-  /** Rewrites the record with this id in place. */
-  updateFirebase(kind: ListName, carIndex: number | string, id: number | string): void;
-}
+/** The writers as a save hands them its change (the store declares what it needs of them). */
+export type CloudWriters = CloudPort;
 
 export const noCloud: CloudWriters = {
   configured: false,

@@ -6,15 +6,20 @@ import type { Table, TextKey } from '../texts';
 
 /** The cloud writers as a save uses them. */
 export interface CloudPort {
+  /** False when the build has no cloud project: nothing is queued and no sync is claimed. */
   readonly configured: boolean;
+  /** Whole write of the stored car data and settings. */
   saveFirebase(): void;
+  /** The cloud key of a record about to be queued. */
   pushKey(): string;
+  /** Adds one new record at `key` to the list of that name of the car at `carIndex`. */
   pushFirebase(
     kind: ListName,
     record: EventRecord | TaskRecord,
     carIndex: number | string,
     key: string,
   ): void;
+  /** Rewrites the record with this id in place. */
   updateFirebase(kind: ListName, carIndex: number | string, id: number | string): void;
 }
 
