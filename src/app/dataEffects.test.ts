@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { showCarScreen } from './dataEffects';
+import { otherTabEffects, showCarScreen } from './dataEffects';
 
 const routerAt = (path: string, allowPageChange = true) => ({
   currentRoute: { path },
@@ -35,5 +35,20 @@ describe('bringing the car screen up to date after a load', () => {
     router.allowPageChange = true;
     vi.advanceTimersByTime(100);
     expect(router.refreshPage).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("after another tab's save", () => {
+  it.each([
+    ['/car/', 1],
+    ['/add_fuel/', 0],
+    ['/settings/', 0],
+  ])('on %s the car list is redrawn and the page refreshed %i times, never left', (path, n) => {
+    const router = routerAt(path);
+    const list = vi.fn();
+    otherTabEffects(() => router as never, list).refresh();
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(router.refreshPage).toHaveBeenCalledTimes(n);
+    expect(router.navigate).not.toHaveBeenCalled();
   });
 });

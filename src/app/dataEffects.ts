@@ -45,6 +45,21 @@ const appDataEffects = (): DataEffects => ({
   labels: () => Promise.all([state.lang, ...LANGS.filter((l) => l !== state.lang)].map(loadTable)),
 });
 
+/** After another tab's save was taken in: the car list and the car screen show it; any other
+ * page, an open entry form among them, stays, and finds its record by id when it saves. */
+export function otherTabEffects(
+  router: () => Router | undefined = () => host.router,
+  redrawCarList: () => void = listCars,
+) {
+  return {
+    refresh: (): void => {
+      redrawCarList();
+      const r = router();
+      if (r?.currentRoute.path === '/car/') showCarScreen(r);
+    },
+  };
+}
+
 export function registerDataEffects(): void {
   useDataEffects(appDataEffects());
 }

@@ -11,7 +11,8 @@ import {
   readStoredPush,
   saveStartupRepairs,
 } from '../data/startupRead';
-import { registerDataEffects } from './dataEffects';
+import { watchOtherTabs } from '../data/otherTab';
+import { otherTabEffects, registerDataEffects } from './dataEffects';
 
 export function start(): void {
   Object.assign(chain, { Settings, Text, Themes });
@@ -23,4 +24,5 @@ export function start(): void {
   startCloud();
   Settings();
   saveStartupRepairs();
+  watchOtherTabs(otherTabEffects());
 }

@@ -3,6 +3,7 @@ import { localDateTime } from '../model/dates';
 import { flags } from '../model/flags';
 import { pushEntry, type EventRecord, type ListName, type TaskRecord } from '../model/records';
 import { effects } from './effects';
+import { takeInStore } from './otherTab';
 import { state } from './state';
 import { KEY, storeCarsAndSettings, storeFailure, storeJson, storeText as write } from './storage';
 
@@ -26,6 +27,8 @@ export function saveData(
   carIndex?: number | string,
   id?: number | string,
 ): boolean {
+  // Another tab's save since this tab last saw the store is taken in first, not overwritten.
+  const { moved } = takeInStore();
   const { settings } = state;
   const now = clock.now();
   settings.date = now;
@@ -39,7 +42,7 @@ export function saveData(
 
   const writers = effects.cloud();
   if (writers.configured) {
-    const index = carIndex ?? state.car;
+    const index = carIndex === undefined ? state.car : moved(Number(carIndex));
     let stored = write(KEY.SyncError, 'true');
     if (kind && record && !wholeWriteDue) {
       // The record takes its cloud key now, so that a repeated push lands at the same place.

@@ -49,6 +49,9 @@ export interface KeyValueStore {
   remove(key: string): void;
   keys(): string[];
   clear(): void;
+  /** Calls `listener` with the key when another tab of this browser wrote to the same store
+   * (null: it cleared it); returns the unsubscribe. Stores no other tab shares leave it out. */
+  onChange?(listener: (key: string | null) => void): () => void;
 }
 
 /** What the web view's `localStorage` and `sessionStorage` offer. */
@@ -61,9 +64,27 @@ export interface WebStorage {
   clear(): void;
 }
 
-/** A store over the web view's `localStorage` or `sessionStorage`. */
-export function webStore(storage: WebStorage): KeyValueStore {
+/** Where the web view's `storage` events of other tabs arrive. */
+export interface StorageEvents {
+  addEventListener(type: 'storage', listener: (e: StorageEventLike) => void): void;
+  removeEventListener(type: 'storage', listener: (e: StorageEventLike) => void): void;
+}
+export interface StorageEventLike {
+  readonly key: string | null;
+  readonly storageArea: unknown;
+}
+
+/** A store over the web view's `localStorage` or `sessionStorage`; `events` (the window) tells
+ * of other tabs' writes to it. */
+export function webStore(storage: WebStorage, events?: StorageEvents): KeyValueStore {
   return {
+    onChange: (listener) => {
+      const heard = (e: StorageEventLike) => {
+        if (e.storageArea === storage) listener(e.key);
+      };
+      events?.addEventListener('storage', heard);
+      return () => events?.removeEventListener('storage', heard);
+    },
     get: (key) => {
       try {
         return storage.getItem(key);
@@ -101,13 +122,33 @@ export function webStore(storage: WebStorage): KeyValueStore {
 /** An in-memory store; `quota` (in UTF-16 code units of keys and values) makes it refuse writes
  * the way a full web store does. */
 export function memoryStore(initial: Record<string, string> = {}, quota = Infinity) {
-  const map = new Map(Object.entries(initial));
+  return memoryTab(new Map(Object.entries(initial)), quota, []);
+}
+
+type MemoryStore = KeyValueStore & {
+  quota: number;
+  data: Map<string, string>;
+  /** Another tab over the same data: the writes of each reach the other's listeners once
+   * `deliver` runs, as a browser hands them on in a later task. */
+  otherTab(): MemoryStore;
+  /** Hands this tab the writes other tabs made since the last call. */
+  deliver(): void;
+};
+
+type Tab = { store: MemoryStore; inbox: (string | null)[] };
+
+function memoryTab(map: Map<string, string>, quota: number, tabs: Tab[]): MemoryStore {
+  const listeners = new Set<(key: string | null) => void>();
+  const inbox: (string | null)[] = [];
   const used = () => {
     let n = 0;
     for (const [k, v] of map) n += k.length + v.length;
     return n;
   };
-  const store: KeyValueStore & { quota: number; data: Map<string, string> } = {
+  const tell = (key: string | null) => {
+    for (const tab of tabs) if (tab.store !== store) tab.inbox.push(key);
+  };
+  const store: MemoryStore = {
     quota,
     data: map,
     get: (key) => map.get(key) ?? null,
@@ -117,12 +158,27 @@ export function memoryStore(initial: Record<string, string> = {}, quota = Infini
         used() - (old === undefined ? 0 : key.length + old.length) + key.length + value.length;
       if (after > store.quota) return false;
       map.set(key, value);
+      if (old !== value) tell(key);
       return true;
     },
-    remove: (key) => void map.delete(key),
+    remove: (key) => {
+      if (map.delete(key)) tell(key);
+    },
     keys: () => [...map.keys()],
-    clear: () => map.clear(),
+    clear: () => {
+      map.clear();
+      tell(null);
+    },
+    onChange: (listener) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    otherTab: () => memoryTab(map, store.quota, tabs),
+    deliver: () => {
+      for (const key of inbox.splice(0)) for (const l of listeners) l(key);
+    },
   };
+  tabs.push({ store, inbox });
   return store;
 }
 
@@ -134,16 +190,25 @@ export const stores: { local: KeyValueStore; session: KeyValueStore } = {
 export function useStores(local: KeyValueStore, session: KeyValueStore): void {
   stores.local = local;
   stores.session = session;
+  seenTexts.clear();
 }
 
 /** Keys that must not be written this run: a stored text that could not be read and could not
  * be kept aside either stays where it is rather than be replaced by what could be read. */
 export const protectedKeys = new Set<string>();
 
+/** The keys whose texts other tabs' saves change under this tab. */
+export const SHARED_KEYS: readonly string[] = [KEY.CarsData, KEY.Settings, KEY.Push];
+
+/** The text of each shared key as this tab last read or wrote it. */
+export const seenTexts = new Map<string, string | null>();
+
 /** Writes a persistent key unless it is protected; false when it was not written. */
 export function storeText(key: string, value: string): boolean {
   if (protectedKeys.has(key)) return false;
-  return stores.local.set(key, value);
+  const ok = stores.local.set(key, value);
+  if (ok && SHARED_KEYS.includes(key)) seenTexts.set(key, value);
+  return ok;
 }
 
 let lastFailure: TextKey = 'store_full';
@@ -174,6 +239,7 @@ export function storeCarsAndSettings(context: unknown, settings: unknown): boole
   const failure = lastFailure;
   if (before === null) stores.local.remove(KEY.CarsData);
   else stores.local.set(KEY.CarsData, before);
+  seenTexts.set(KEY.CarsData, before);
   lastFailure = failure;
   return false;
 }

@@ -6,7 +6,7 @@ import { mountPanel } from '../app/panel';
 
 export function boot(edition: Edition, bridge: PhoneBridge | false = false): void {
   setEdition(edition, bridge);
-  useStores(webStore(window.localStorage), webStore(window.sessionStorage));
+  useStores(webStore(window.localStorage, window), webStore(window.sessionStorage));
   const root = document.getElementById('app');
   if (root) mountPanel(root);
   if (__E2E__) installTestHook();

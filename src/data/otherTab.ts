@@ -1,0 +1,220 @@
+// Other tabs of the web edition share this store, and each save writes its tab's whole memory.
+// So a tab takes in what another tab stored before its own next save: record by record, against
+// the texts it last saw in the store, so that the adds, edits and deletes of both tabs hold.
+import { isRecord } from '../model/read';
+import type { CarDataSet, PushEntry, SettingsRecord } from '../model/records';
+import { sort } from '../model/sort';
+import { restoreDataSets } from './restore';
+import { restoreSettings } from './settingsRecord';
+import { state } from './state';
+import { KEY, SHARED_KEYS, seenTexts as seen, stores } from './storage';
+
+type Loose = Record<string, unknown>;
+
+/** The steps a take-in hands on: the screens to redraw once another tab's data is in memory. */
+export interface TakeInEffects {
+  refresh(): void;
+}
+
+const same = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
+
+function parsed(text: string | null | undefined): unknown {
+  if (text === null || text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The side that changed a value since `base`; ours when both did. */
+function pick<T>(base: T | undefined, ours: T, theirs: T): T {
+  return base !== undefined && same(base, ours) ? theirs : ours;
+}
+
+/**
+ * Merges two lists of the same base by key: what one side added stays, what one side deleted
+ * goes, an element changed on one side takes that change. The result follows `theirs`; our
+ * additions go first, or last with `oursLast`. Elements without a key are taken from `theirs`.
+ */
+function mergeByKey<T>(
+  base: readonly T[],
+  ours: readonly T[],
+  theirs: readonly T[],
+  keyOf: (x: T) => string | undefined,
+  merge: (base: T | undefined, ours: T, theirs: T) => T = pick,
+  oursLast = false,
+): T[] {
+  const index = (list: readonly T[]) => {
+    const m = new Map<string, T>();
+    for (const x of list) {
+      const k = keyOf(x);
+      if (k !== undefined && !m.has(k)) m.set(k, x);
+    }
+    return m;
+  };
+  const b = index(base);
+  const o = index(ours);
+  const t = index(theirs);
+  const out: T[] = [];
+  const taken = new Set<string>();
+  for (const x of theirs) {
+    const k = keyOf(x);
+    if (k === undefined) {
+      out.push(x);
+      continue;
+    }
+    if (taken.has(k)) continue;
+    taken.add(k);
+    const mine = o.get(k);
+    if (mine !== undefined) out.push(merge(b.get(k), mine, x));
+    else if (!b.has(k)) out.push(x);
+    // In the base and not in ours: this tab deleted it.
+  }
+  const added = [...o].filter(([k]) => !t.has(k) && !b.has(k)).map(([, x]) => x);
+  return oursLast ? [...out, ...added] : [...added, ...out];
+}
+
+const idOf = (x: unknown): string | undefined =>
+  isRecord(x) && (typeof x.id === 'number' || (typeof x.id === 'string' && x.id !== ''))
+    ? String(x.id)
+    : undefined;
+
+const carKey = (set: CarDataSet): string | undefined => idOf(set.car);
+
+function list(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+function mergeSet(base: CarDataSet | undefined, ours: CarDataSet, theirs: CarDataSet): CarDataSet {
+  const b = base as unknown as Loose | undefined;
+  const events = mergeByKey(list(b?.events), list(ours.events), list(theirs.events), idOf);
+  const records = events.filter(isRecord);
+  sort(records);
+  const tasks = mergeByKey(list(b?.tasks), list(ours.tasks), list(theirs.tasks), idOf);
+  return {
+    ...theirs,
+    car: pick(base?.car, ours.car, theirs.car),
+    // A placeholder stands only for an empty list.
+    events: records.length > 0 ? records : events,
+    tasks: tasks.some(isRecord) ? tasks.filter(isRecord) : tasks,
+  } as CarDataSet;
+}
+
+function mergeSettings(
+  base: SettingsRecord | undefined,
+  ours: SettingsRecord,
+  theirs: SettingsRecord,
+): SettingsRecord {
+  const out: Loose = {};
+  const b = (base ?? {}) as Loose;
+  const o = ours as Loose;
+  const t = theirs as Loose;
+  for (const k of new Set([...Object.keys(t), ...Object.keys(o)])) {
+    const v = !Object.hasOwn(o, k)
+      ? Object.hasOwn(b, k)
+        ? undefined
+        : t[k]
+      : !Object.hasOwn(t, k)
+        ? Object.hasOwn(b, k) && same(b[k], o[k])
+          ? undefined
+          : o[k]
+        : pick(b[k], o[k], t[k]);
+    if (v !== undefined) out[k] = v;
+  }
+  // The stamp only goes up.
+  if (typeof o.date === 'number' && typeof t.date === 'number') out.date = Math.max(o.date, t.date);
+  return out;
+}
+
+function storedSets(text: string | null | undefined): CarDataSet[] | undefined {
+  const v = parsed(text);
+  if (!Array.isArray(v)) return undefined;
+  const restored = restoreDataSets(v, { source: 'store', repairRefuellings: false });
+  return restored.layout === 'current' ? restored.sets : undefined;
+}
+
+function storedSettings(text: string | null | undefined): SettingsRecord | undefined {
+  const v = parsed(text);
+  return v === undefined ? undefined : (restoreSettings(v).settings ?? undefined);
+}
+
+function storedPush(text: string | null | undefined): PushEntry[] {
+  return list(parsed(text)).filter(Array.isArray) as PushEntry[];
+}
+
+/** The index in `to` of the car at `index` in `from`, by its id; -1 when it is gone. */
+function carIndexIn(from: readonly CarDataSet[], to: readonly CarDataSet[], index: number): number {
+  const key = from[index] ? carKey(from[index]) : undefined;
+  return key === undefined ? -1 : to.findIndex((s) => carKey(s) === key);
+}
+
+const pushKey = (e: PushEntry): string | undefined =>
+  typeof e[3] === 'string' && e[3] !== '' ? e[3] : JSON.stringify(e);
+
+/** Records the shared texts now in the store as seen: this tab's memory holds them. */
+function noteStored(): void {
+  for (const key of SHARED_KEYS) seen.set(key, stores.local.get(key));
+}
+
+/**
+ * Takes in what another tab stored since this tab last saw the store, merged with this tab's
+ * memory. Returns where a car index of this tab's memory before the take-in now points (-1: the
+ * car is gone), and whether anything was taken in.
+ */
+export function takeInStore(): { changed: boolean; moved: (index: number) => number } {
+  const now = new Map(SHARED_KEYS.map((k) => [k, stores.local.get(k)] as const));
+  const unchanged = SHARED_KEYS.every((k) => !seen.has(k) || seen.get(k) === now.get(k));
+  if (unchanged) {
+    for (const [k, v] of now) seen.set(k, v);
+    return { changed: false, moved: (i) => i };
+  }
+  const before = state.context;
+  let context = before;
+  const theirs = storedSets(now.get(KEY.CarsData));
+  const theirsPushBase = storedSets(seen.get(KEY.CarsData)) ?? before;
+  if (theirs && now.get(KEY.CarsData) !== seen.get(KEY.CarsData)) {
+    const base = theirsPushBase;
+    context = mergeByKey(base, before, theirs, carKey, mergeSet, true);
+  }
+  // Queued pushes name cars by index: each side's entries are moved to the merged order.
+  if (now.get(KEY.Push) !== seen.get(KEY.Push)) {
+    const moveFrom = (from: readonly CarDataSet[]) => (e: PushEntry) =>
+      Object.assign([...e], { 2: carIndexIn(from, context, Number(e[2])) }) as PushEntry;
+    const base = storedPush(seen.get(KEY.Push)).map(moveFrom(theirsPushBase));
+    const ours = state.push.map(moveFrom(before));
+    const other = storedPush(now.get(KEY.Push)).map(moveFrom(theirs ?? theirsPushBase));
+    const merged = mergeByKey(base, ours, other, pushKey).filter((e) => Number(e[2]) >= 0);
+    state.push.splice(0, state.push.length, ...merged);
+  } else if (context !== before) {
+    for (const e of state.push) e[2] = carIndexIn(before, context, Number(e[2]));
+    const kept = state.push.filter((e) => Number(e[2]) >= 0);
+    state.push.splice(0, state.push.length, ...kept);
+  }
+  const settings = storedSettings(now.get(KEY.Settings));
+  if (settings && now.get(KEY.Settings) !== seen.get(KEY.Settings))
+    state.settings = mergeSettings(
+      storedSettings(seen.get(KEY.Settings)),
+      state.settings,
+      settings,
+    );
+  const moved = (index: number): number =>
+    context === before ? index : carIndexIn(before, context, index);
+  if (context !== before) {
+    const car = moved(state.car);
+    state.context = context;
+    state.car = car >= 0 ? car : Math.max(0, Math.min(state.car, context.length - 1));
+  }
+  for (const [k, v] of now) seen.set(k, v);
+  return { changed: true, moved };
+}
+
+/** Takes in another tab's saves as they are heard of, and redraws; returns the unsubscribe. */
+export function watchOtherTabs(effects: TakeInEffects): () => void {
+  noteStored();
+  const off = stores.local.onChange?.((key) => {
+    if (key !== null && !SHARED_KEYS.includes(key)) return;
+    if (takeInStore().changed) effects.refresh();
+  });
+  return off ?? (() => {});
+}
