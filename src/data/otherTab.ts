@@ -87,6 +87,9 @@ function list(v: unknown): unknown[] {
 }
 
 function mergeSet(base: CarDataSet | undefined, ours: CarDataSet, theirs: CarDataSet): CarDataSet {
+  // A set only one side changed is that side's as it is.
+  if (same(base, ours)) return theirs;
+  if (same(base, theirs)) return ours;
   const b = base as unknown as Loose | undefined;
   const events = mergeByKey(list(b?.events), list(ours.events), list(theirs.events), idOf);
   const records = events.filter(isRecord);
@@ -160,7 +163,7 @@ function noteStored(): void {
 /**
  * Takes in what another tab stored since this tab last saw the store, merged with this tab's
  * memory. Returns where a car index of this tab's memory before the take-in now points (-1: the
- * car is gone), and whether anything was taken in.
+ * car is gone), and whether the car data or the settings changed.
  */
 export function takeInStore(): { changed: boolean; moved: (index: number) => number } {
   const now = new Map(SHARED_KEYS.map((k) => [k, stores.local.get(k)] as const));
@@ -172,18 +175,16 @@ export function takeInStore(): { changed: boolean; moved: (index: number) => num
   const before = state.context;
   let context = before;
   const theirs = storedSets(now.get(KEY.CarsData));
-  const theirsPushBase = storedSets(seen.get(KEY.CarsData)) ?? before;
-  if (theirs && now.get(KEY.CarsData) !== seen.get(KEY.CarsData)) {
-    const base = theirsPushBase;
-    context = mergeByKey(base, before, theirs, carKey, mergeSet, true);
-  }
+  const seenSets = storedSets(seen.get(KEY.CarsData)) ?? before;
+  if (theirs && now.get(KEY.CarsData) !== seen.get(KEY.CarsData))
+    context = mergeByKey(seenSets, before, theirs, carKey, mergeSet, true);
   // Queued pushes name cars by index: each side's entries are moved to the merged order.
   if (now.get(KEY.Push) !== seen.get(KEY.Push)) {
     const moveFrom = (from: readonly CarDataSet[]) => (e: PushEntry) =>
       Object.assign([...e], { 2: carIndexIn(from, context, Number(e[2])) }) as PushEntry;
-    const base = storedPush(seen.get(KEY.Push)).map(moveFrom(theirsPushBase));
+    const base = storedPush(seen.get(KEY.Push)).map(moveFrom(seenSets));
     const ours = state.push.map(moveFrom(before));
-    const other = storedPush(now.get(KEY.Push)).map(moveFrom(theirs ?? theirsPushBase));
+    const other = storedPush(now.get(KEY.Push)).map(moveFrom(theirs ?? seenSets));
     const merged = mergeByKey(base, ours, other, pushKey).filter((e) => Number(e[2]) >= 0);
     state.push.splice(0, state.push.length, ...merged);
   } else if (context !== before) {
@@ -192,7 +193,8 @@ export function takeInStore(): { changed: boolean; moved: (index: number) => num
     state.push.splice(0, state.push.length, ...kept);
   }
   const settings = storedSettings(now.get(KEY.Settings));
-  if (settings && now.get(KEY.Settings) !== seen.get(KEY.Settings))
+  const settingsIn = settings !== undefined && now.get(KEY.Settings) !== seen.get(KEY.Settings);
+  if (settingsIn)
     state.settings = mergeSettings(
       storedSettings(seen.get(KEY.Settings)),
       state.settings,
@@ -206,7 +208,8 @@ export function takeInStore(): { changed: boolean; moved: (index: number) => num
     state.car = car >= 0 ? car : Math.max(0, Math.min(state.car, context.length - 1));
   }
   for (const [k, v] of now) seen.set(k, v);
-  return { changed: true, moved };
+  // A queue the other tab changed alone shows nowhere.
+  return { changed: context !== before || settingsIn, moved };
 }
 
 /** Takes in another tab's saves as they are heard of, and redraws; returns the unsubscribe. */
