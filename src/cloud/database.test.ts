@@ -123,7 +123,8 @@ describe.each([
     ['nothing', undefined, 5, 5, 5],
     ['an earlier stamp', 3, 5, 5, 5],
     ['a later stamp', 8, 5, 8, 8],
-    ['a later stamp as text', '9', 5, 9, '9'],
+    ['a later stamp as text, as a number', '9', 5, 9, 9],
+    ['a text that is no stamp, asked without a value', 'soon', undefined, undefined, null],
     ['a stamp, asked without a value', 8, undefined, 8, 8],
     ['nothing, asked without a value', undefined, undefined, undefined, null],
   ])('raises %s to the one given only when it is later', async (_n, before, value, top, kept) => {

@@ -59,9 +59,10 @@ export function stampValue(value: unknown): number | undefined {
   return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
 }
 
-/** What a path holding `current` holds after it is raised to `value`. */
-export function raised(current: unknown, value: number | undefined): unknown {
-  if (value === undefined) return current;
+/** What a path holding `current` holds after it is raised to `value`: always a number, as
+ * the rules take a stamp, or nothing in place of a text that is no stamp. */
+export function raised(current: unknown, value: number | undefined): number | null {
   const stamp = stampValue(current);
-  return stamp !== undefined && stamp >= value ? current : value;
+  if (value === undefined) return stamp ?? null;
+  return stamp !== undefined && stamp >= value ? stamp : value;
 }

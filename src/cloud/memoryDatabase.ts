@@ -322,10 +322,9 @@ export function memoryServer(rules: Rules = ownTreeOnly): MemoryServer {
         checkPath('raise', path);
         const at = segments(path);
         // Applied to the server's tree when it arrives, as a transaction is.
-        await write([at.join('/')], (t) => {
-          const next = raised(exported(nodeAt(t, at)), value);
-          return next === null ? t : withNode(t, at, stored(next));
-        });
+        await write([at.join('/')], (t) =>
+          withNode(t, at, stored(raised(exported(nodeAt(t, at)), value))),
+        );
         return stampValue(exported(nodeAt(tree, at)));
       },
       queryEquals: async (path, child, value) => {
