@@ -119,6 +119,40 @@ describe.each([
     expect(await db.get(`users/${uid}/Settings`)).toEqual({ a: 1, c: { x: 5 } });
   });
 
+  it.each([
+    ['nothing', undefined, 5, 5, 5],
+    ['an earlier stamp', 3, 5, 5, 5],
+    ['a later stamp', 8, 5, 8, 8],
+    ['a later stamp as text, as a number', '9', 5, 9, 9],
+    ['a text that is no stamp, asked without a value', 'soon', undefined, undefined, null],
+    ['a stamp, asked without a value', 8, undefined, 8, 8],
+    ['nothing, asked without a value', undefined, undefined, undefined, null],
+  ])('raises %s to the one given only when it is later', async (_n, before, value, top, kept) => {
+    const h = await harness();
+    const uid = fresh();
+    const db = await h.client(uid);
+    if (before !== undefined) await db.set(`users/${uid}/date`, before);
+    expect(await db.raise(`users/${uid}/date`, value)).toBe(top);
+    expect(await h.value(`users/${uid}/date`)).toEqual(kept);
+  });
+
+  it('raises against the server, not the stamp a listener last heard', async () => {
+    const h = await harness();
+    const uid = fresh();
+    const [a, b] = [await h.client(uid), await h.client(uid)];
+    await a.set(`users/${uid}/date`, 3);
+    const heard: unknown[] = [];
+    a.onValue(
+      `users/${uid}/date`,
+      (v) => void heard.push(v),
+      () => {},
+    );
+    await vi.waitFor(() => expect(heard).toEqual([3]));
+    await b.set(`users/${uid}/date`, 9);
+    expect(await a.raise(`users/${uid}/date`, 5)).toBe(9);
+    expect(await h.value(`users/${uid}/date`)).toBe(9);
+  });
+
   it('finds list children by a field of the same value and type only', async () => {
     const h = await harness();
     const uid = fresh();

@@ -10,6 +10,10 @@ export interface CloudDatabase {
   set(path: string, value: unknown): Promise<void>;
   /** Replaces the named children of a path, leaving the others. Throws like `set`. */
   update(path: string, fields: Record<string, unknown>): Promise<void>;
+  /** Raises the change stamp at a path to `value` unless the server holds a later one, and
+   * without `value` leaves it as it is; either way against the server's own copy, never a
+   * cached one. Resolves with the server's stamp after it. */
+  raise(path: string, value?: number): Promise<number | undefined>;
   /** The children of a list whose field `child` holds exactly this value, of the same type. */
   queryEquals(
     path: string,
@@ -47,4 +51,18 @@ export function indexSegment(index: unknown): string | null {
  * `NaN`, which the database refuses, become absent and null the way JSON has them. */
 export function plainCopy<T>(value: T): T {
   return value === undefined ? (null as T) : (JSON.parse(JSON.stringify(value)) as T);
+}
+
+/** A stored stamp: a number, or a number as text. */
+export function stampValue(value: unknown): number | undefined {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+}
+
+/** What a path holding `current` holds after it is raised to `value`: always a number, as
+ * the rules take a stamp, or nothing in place of a text that is no stamp. */
+export function raised(current: unknown, value: number | undefined): number | null {
+  const stamp = stampValue(current);
+  if (value === undefined) return stamp ?? null;
+  return stamp !== undefined && stamp >= value ? stamp : value;
 }

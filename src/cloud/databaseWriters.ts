@@ -4,10 +4,11 @@ import { isListPosition } from '../model/keyedList';
 import { isRecord, textOf } from '../model/read';
 import type { EventRecord, ListName, TaskRecord } from '../model/records';
 import { state } from '../data/state';
-import { KEY, stores } from '../data/storage';
+import { KEY, stores, storeText } from '../data/storage';
 import { settingsToCloud } from './cloudForm';
 import { indexSegment, plainCopy, type CloudDatabase } from './database';
 import { isPushKey } from './pushKey';
+import { mergeSettings, wholeSettings } from './stamp';
 import {
   confirmEntries,
   gaveStamp,
@@ -29,6 +30,20 @@ function localRecord(index: string, kind: ListName, id: unknown) {
   return found.length === 1 ? (found[0] as Record<string, unknown>) : undefined;
 }
 
+/** The queued push of this record that has a cloud key, if there is one. */
+function queuedEntry(index: string, kind: ListName, id: unknown) {
+  const want = textOf(id);
+  if (want === '') return undefined;
+  return state.push.find(
+    (e) =>
+      e[0] === kind &&
+      indexSegment(e[2]) === index &&
+      isPushKey(e[3]) &&
+      isRecord(e[1]) &&
+      textOf(e[1].id) === want,
+  );
+}
+
 /** An id the equality query finds exactly: a number, or a text that is not blank. A null id
  * would match every child without one, the placeholders of new lists among them. */
 const queryable = (id: unknown): id is number | string =>
@@ -47,10 +62,12 @@ export function databaseWriters(
 
   const settingsMerge = (d: CloudDatabase, path: string, settings: unknown) => {
     if (!isRecord(settings)) return;
-    void busy(d.update(`${path}/Settings`, settingsToCloud(settings))).then(() => {
-      gaveStamp(settings);
-      settle();
-    }, refusal('the settings'));
+    void busy(
+      mergeSettings(d, path, settingsToCloud(settings)).then((ours) => {
+        // A later stamp of another device stays the one this device last exchanged.
+        if (ours) gaveStamp(settings);
+      }),
+    ).then(settle, refusal('the settings'));
   };
 
   const writers: CloudWriters = {
@@ -64,6 +81,7 @@ export function databaseWriters(
       if (!isRecord(settings)) return;
       const chosen = context.deviceChosen;
       const carried = new Set(state.push);
+      const edits = context.carriedEdits();
       const n = ++wholeWrites;
       run(async (d, path) => {
         // Read into sets here, so that the save that called waits for none of it.
@@ -81,10 +99,21 @@ export function databaseWriters(
           }
           if (held) return queue.choose(d, path);
         }
-        void busy(d.update(path, wholeTree(cars, settings))).then(() => {
+        let ours = false;
+        // The copy the user chose over the cloud's goes as it is, at once, with the fresh stamp
+        // the choice gave it.
+        const risen = chosen
+          ? Promise.resolve({ settings, ours: true })
+          : wholeSettings(d, path, settings);
+        const written = risen.then((next) => {
+          ours = next.ours;
+          return d.update(path, wholeTree(cars, next.settings));
+        });
+        void busy(written).then(() => {
           confirmEntries((entry) => carried.has(entry));
+          edits();
           if (n === wholeWrites) stores.local.remove(KEY.SyncAll);
-          gaveStamp(settings);
+          if (ours) gaveStamp(settings);
           settle();
         }, refusal('a whole write'));
       });
@@ -105,8 +134,10 @@ export function databaseWriters(
         // the order sent: the stamp that follows never announces a record not yet there.
         const added = busy(d.update(`${path}/CarsData/${index}/${kind}`, { [key]: value }));
         settingsMerge(d, path, settings);
+        const sent = JSON.stringify(value);
         void added.then(() => {
-          confirmEntries((entry) => entry[3] === key);
+          // An entry edited since it was sent waits for the push that carries the edit.
+          confirmEntries((entry) => entry[3] === key && JSON.stringify(entry[1]) === sent);
           settle();
         }, refusal('a new record'));
       });
@@ -118,6 +149,17 @@ export function databaseWriters(
         writers.saveFirebase();
         return;
       }
+      // A record still queued is pushed again at its key, with the edit: the queue keeps it.
+      const entry = queuedEntry(index, kind, id);
+      const current =
+        entry && (localRecord(index, kind, id) as EventRecord | TaskRecord | undefined);
+      if (entry && current) {
+        entry[1] = current;
+        storeText(KEY.Push, JSON.stringify(state.push));
+        writers.pushFirebase(kind, current, entry[2], entry[3]!);
+        return;
+      }
+      const confirmed = context.markEdit(kind, carIndex ?? state.car, id);
       context.open++;
       const queued = run(
         async (d, path) => {
@@ -133,20 +175,31 @@ export function databaseWriters(
           }
           if (found.length === 0) return writers.saveFirebase();
           const settings = storedJson(KEY.Settings);
+          const writes: Promise<void>[] = [];
+          let whole = false;
           for (const child of found) {
             const local = localRecord(index, kind, id);
             // A record under a generated key is not rewritten: the whole write that is due
             // now carries the edit at the next start.
             if (!isListPosition(child.key) || !isRecord(child.value) || !local) {
               wholeDue();
+              whole = true;
               continue;
             }
-            void busy(d.update(`${list}/${child.key}`, plainCopy(local))).then(
-              settle,
-              refusal('an edit', wholeDue),
-            );
+            const write = busy(d.update(`${list}/${child.key}`, plainCopy(local)));
+            writes.push(write);
+            void write.then(settle, refusal('an edit', wholeDue));
             settingsMerge(d, path, settings);
           }
+          // The mark goes once every child is rewritten; a whole write due carries the rest.
+          if (!whole)
+            void Promise.all(writes).then(
+              () => {
+                confirmed();
+                settle();
+              },
+              () => {},
+            );
         },
         () => {
           context.open--;

@@ -1,7 +1,7 @@
 // The cloud database over the Realtime Database SDK, loaded when the first cloud call needs it.
 import type { FirebaseApp } from 'firebase/app';
 import type { DataSnapshot, Query } from 'firebase/database';
-import type { CloudDatabase } from './database';
+import { raised, stampValue, type CloudDatabase } from './database';
 
 /** A database server on this machine, for tests: the client connects as the account `uid`,
  * or without an account when it is null. */
@@ -44,6 +44,17 @@ export async function firebaseDatabase(
     get: async (path) => (await once(at(path))).val() as unknown,
     set: (path, value) => sdk.set(at(path), value),
     update: (path, fields) => sdk.update(at(path), fields),
+    raise: async (path, value) => {
+      // A transaction meets the server's copy: a stale cached stamp is sent back and run again.
+      const result = await sdk.runTransaction(
+        at(path),
+        (current: unknown) => raised(current, value),
+        {
+          applyLocally: false,
+        },
+      );
+      return stampValue(result.snapshot.val());
+    },
     queryEquals: async (path, child, value) => {
       const found = await once(sdk.query(at(path), sdk.orderByChild(child), sdk.equalTo(value)));
       const out: { key: string; value: unknown }[] = [];

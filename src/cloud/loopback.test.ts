@@ -175,3 +175,47 @@ describe('two devices of one account', { timeout: 20_000 }, () => {
     expect(a.state.settings.date).toBe(b.state.settings.date);
   });
 });
+
+describe('a run left offline, replayed at start through the SDK', { timeout: 20_000 }, () => {
+  it('sends its marked edit after its queued record, and leaves the later stamp', async () => {
+    const uid = `offline-${++n}`;
+    const later = 9_000_000_000_000;
+    const old = reading(31, 100);
+    const own = await startLoopbackServer(0, {
+      users: {
+        [uid]: { CarsData: [{ car: aCar(1).car, events: [old, ''] }], Settings: { date: later } },
+      },
+    });
+    try {
+      // What the store held when the app was closed offline: a new record queued, and an edit
+      // of the record the cloud holds, both made with a clock behind the other device's.
+      const car = aCar(1);
+      const added = reading(32, 50);
+      const edited = { ...old, probeg: 120 };
+      car.events = [added, edited, ''];
+      vi.resetModules();
+      const { loopbackDevice } = await import('../../tests/support/cloud');
+      const a = loopbackDevice({
+        port: own.port,
+        uid,
+        stored: stored([car], {
+          Push: JSON.stringify([['events', added, 0, '-Nkey000000000000032']]),
+          Edits: JSON.stringify([['events', 0, 31]]),
+          SyncError: 'true',
+          CloudDate: String(later),
+        }),
+      });
+      devices.push(a);
+      a.start();
+      await until(() => expect(a.stored('SyncError')).toBeNull());
+      expect(['Push', 'Edits'].map((k) => a.stored(k))).toEqual([null, null]);
+      const events = recordsIn(await own.value(`users/${uid}/CarsData/0/events`));
+      expect(events.map(([, r]) => r)).toEqual([edited, added]);
+      expect(await own.value(`users/${uid}/Settings/date`)).toBe(later);
+    } finally {
+      await Promise.all(devices.map((d) => d.end()));
+      devices = [];
+      await own.close();
+    }
+  });
+});

@@ -11,7 +11,7 @@
 // - children compare by key the database's way: list positions first, in number order, then
 //   other keys in character order; a query on a field matches only values of the same type.
 import { isListPosition } from '../model/keyedList';
-import type { CloudDatabase } from './database';
+import { raised, stampValue, type CloudDatabase } from './database';
 
 type Node = string | number | boolean | { [key: string]: Node };
 type Tree = Node | undefined;
@@ -317,6 +317,15 @@ export function memoryServer(rules: Rules = ownTreeOnly): MemoryServer {
           parts.map((p) => p.at.join('/')),
           (t) => parts.reduce((acc, p) => withNode(acc, p.at, p.node), t),
         );
+      },
+      raise: async (path, value) => {
+        checkPath('raise', path);
+        const at = segments(path);
+        // Applied to the server's tree when it arrives, as a transaction is.
+        await write([at.join('/')], (t) =>
+          withNode(t, at, stored(raised(exported(nodeAt(t, at)), value))),
+        );
+        return stampValue(exported(nodeAt(tree, at)));
       },
       queryEquals: async (path, child, value) => {
         checkPath('query', path);

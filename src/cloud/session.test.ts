@@ -690,3 +690,131 @@ describe('the change listener', () => {
     expect(state.sync).toBe(false);
   });
 });
+
+describe('an edit made offline', () => {
+  /** A device with one record the cloud holds at position 0, started offline. */
+  const offlineWithRecord = (server = memoryServer()) => {
+    const car = aCar(1);
+    car.events = [reading(NOW, 100), ''];
+    const app = device({ server, stored: stored([car], settingsAt(5), { CloudDate: '5' }) });
+    server.seed(T, { CarsData: [{ ...car, tasks: [''] }], Settings: { date: 5 } });
+    const d = app.start('cloud', true);
+    const edit = (id: number, probeg: number) => {
+      const record = state.context[0]!.events.find((e) => e !== '' && e.id === id) as ProbegRecord;
+      record.probeg = probeg;
+      saveData('events', '', 0, id);
+      return { ...record };
+    };
+    const add = (id: number) => {
+      const record = reading(id, 50);
+      state.context[0]!.events.unshift(record);
+      saveData('events', record, 0);
+    };
+    return { app, d, edit, add };
+  };
+
+  it.each([
+    ['a record the cloud holds, with a new record queued as well', NOW, true],
+    ['a new record still queued', NOW + 5, false],
+  ])('of %s reaches the cloud after a restart', async (_n, id, held) => {
+    const { app, d, edit, add } = offlineWithRecord();
+    add(NOW + 5);
+    const edited = edit(id, 777);
+    await app.server.settle();
+    // The app is closed before it is ever online.
+    d.client.end();
+    expect(app.stored('Edits') !== null).toBe(held);
+    app.start();
+    await app.server.settle();
+    const events = Object.values(app.server.value(`${T}/CarsData/0/events`) as object);
+    expect(events.filter((e: ProbegRecord) => e.id === id)).toEqual([edited]);
+    expect(idsIn(events).sort()).toEqual([NOW, NOW + 5]);
+    expect(['Edits', 'Push', 'SyncError'].map((k) => app.stored(k))).toEqual([null, null, null]);
+  });
+
+  it('keeps its mark and SyncError while refused, though a new record is confirmed', async () => {
+    let editsRefused = true;
+    const server = memoryServer(
+      (uid, path) =>
+        uid === 'u1' && path.startsWith(T) && !(editsRefused && path.includes('/events/0/')),
+    );
+    const { app, d, edit, add } = offlineWithRecord(server);
+    const edited = edit(NOW, 321);
+    add(NOW + 5);
+    d.client.goOnline();
+    await server.settle();
+    expect(state.push).toEqual([]);
+    expect(JSON.parse(app.stored('Edits')!)).toEqual([['events', 0, NOW]]);
+    expect(app.stored('SyncError')).toBe('true');
+    editsRefused = false;
+    app.start();
+    await server.settle();
+    const events = Object.values(server.value(`${T}/CarsData/0/events`) as object);
+    expect(events.filter((e: ProbegRecord) => e.id === NOW)).toEqual([edited]);
+    expect(['Edits', 'SyncError'].map((k) => app.stored(k))).toEqual([null, null]);
+  });
+
+  it('of the same record twice leaves one mark, removed with the last edit', async () => {
+    const { app, d, edit } = offlineWithRecord();
+    edit(NOW, 1);
+    const last = edit(NOW, 2);
+    expect(JSON.parse(app.stored('Edits')!)).toEqual([['events', 0, NOW]]);
+    d.client.goOnline();
+    await app.server.settle();
+    expect(app.server.value(`${T}/CarsData/0/events/0`)).toEqual(last);
+    expect(['Edits', 'SyncError'].map((k) => app.stored(k))).toEqual([null, null]);
+  });
+});
+
+describe('the cloud stamp', () => {
+  const later = NOW + 10_000_000;
+  /** Every stamp the cloud held, heard by a client of another device. */
+  const stampsHeard = (server: ReturnType<typeof memoryServer>) => {
+    const heard: unknown[] = [];
+    server.client('u1').onValue(
+      `${T}/Settings/date`,
+      (v) => void heard.push(v),
+      () => {},
+    );
+    return heard;
+  };
+
+  it.each<[string, () => void]>([
+    [
+      'a new record',
+      () => {
+        const record = reading(NOW + 1, 10);
+        state.context[0]!.events.unshift(record);
+        saveData('events', record, 0);
+      },
+    ],
+    [
+      'an edit',
+      () => {
+        (state.context[0]!.events[0] as ProbegRecord).probeg = 5;
+        saveData('events', '', 0, NOW);
+      },
+    ],
+    ['a whole write', () => saveData()],
+  ])('is never lowered by %s of a device that was offline', async (_n, change) => {
+    const car = aCar(1);
+    car.events = [reading(NOW, 100), ''];
+    const app = device({ stored: stored([car], settingsAt(5), { CloudDate: '5' }) });
+    app.server.seed(T, { CarsData: [{ ...car, tasks: [''] }], Settings: { date: 5 } });
+    const heard = stampsHeard(app.server);
+    const d = app.start();
+    await app.server.settle();
+    d.client.goOffline();
+    change();
+    const mine = state.settings.date!;
+    // Another device writes a later stamp meanwhile.
+    app.server.seed(`${T}/Settings/date`, later);
+    await app.server.settle();
+    d.client.goOnline();
+    await app.server.settle();
+    expect(mine).toBeLessThan(later);
+    expect(heard.at(-1)).toBe(later);
+    expect(heard).toEqual([...heard].sort((a, b) => Number(a) - Number(b)));
+    expect(app.stored('CloudDate')).not.toBe(String(mine));
+  });
+});

@@ -2,8 +2,9 @@
 // database connection, the screen's side, the store and the count of writes under way that
 // decides when `SyncError` may go.
 import { loadData } from '../data/load';
-import { isRecord } from '../model/read';
-import type { PushEntry } from '../model/records';
+import { isRecord, textOf } from '../model/read';
+import type { ListName, PushEntry } from '../model/records';
+import { readEditMarks, type EditMark } from '../data/replay';
 import { state } from '../data/state';
 import { KEY, stores, storeText } from '../data/storage';
 import { signedIn } from './accounts';
@@ -33,6 +34,12 @@ export interface SessionContext {
   busy: (write: Promise<void>) => Promise<void>;
   /** Removes `SyncError` when nothing is pending any more. */
   settle: () => void;
+  /** Marks an edit as pending in the store; the returned call removes the mark once the edit
+   * is confirmed, unless the same record was edited again since. */
+  markEdit: (kind: ListName, carIndex: number | string, id: number | string) => () => void;
+  /** The edit marks as a whole write made now carries them; the returned call removes them on
+   * its confirmation, leaving the edits marked after it. */
+  carriedEdits: () => () => void;
   /** The failure handler of a write: the error is written to the console, the user is told
    * at the first refusal of the run, and `SyncError` stays for the rest of the run. */
   refusal: (what: string, then?: () => void) => (error: unknown) => void;
@@ -42,6 +49,9 @@ export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudU
   let db: Promise<CloudDatabase> | undefined;
   let sending = 0;
   let refused = false;
+  /** The last mark of each edited record in this run; marks of earlier runs have none. */
+  const marked = new Map<string, number>();
+  let marks = 0;
 
   const context: SessionContext = {
     ui,
@@ -67,8 +77,32 @@ export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudU
 
     settle: () => {
       if (refused || sending > 0 || context.open > 0 || state.push.length > 0) return;
-      if (stores.local.get(KEY.SyncAll) !== null) return;
+      if (stores.local.get(KEY.SyncAll) !== null || stores.local.get(KEY.Edits) !== null) return;
       stores.local.remove(KEY.SyncError);
+    },
+
+    markEdit: (kind, carIndex, id) => {
+      const mark: EditMark = [kind, carIndex, id];
+      const name = markName(mark);
+      const n = ++marks;
+      marked.set(name, n);
+      const kept = readEditMarks().filter((m) => markName(m) !== name);
+      // A mark that cannot be stored leaves the whole write to carry the edit.
+      if (!storeText(KEY.Edits, JSON.stringify([...kept, mark]))) wholeDue();
+      return () => {
+        if (marked.get(name) !== n) return;
+        marked.delete(name);
+        removeMarks((m) => markName(m) === name);
+      };
+    },
+
+    carriedEdits: () => {
+      const carried = new Map(readEditMarks().map((m) => [markName(m), marked.get(markName(m))]));
+      return () =>
+        removeMarks((m) => {
+          const name = markName(m);
+          return carried.has(name) && carried.get(name) === marked.get(name);
+        });
     },
 
     refusal: (what, then) => (error) => {
@@ -85,7 +119,22 @@ export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudU
 export const hasPending = (): boolean =>
   stores.local.get(KEY.SyncError) !== null ||
   stores.local.get(KEY.SyncAll) !== null ||
+  stores.local.get(KEY.Edits) !== null ||
   state.push.length > 0;
+
+/** One name per record, whether its car index and id were kept as numbers or as text. */
+const markName = ([kind, carIndex, id]: EditMark): string =>
+  JSON.stringify([kind, textOf(carIndex), textOf(id)]);
+
+/** Removes the stored edit marks that `done` picks, and the key with the last of them. */
+function removeMarks(done: (mark: EditMark) => boolean): void {
+  const before = readEditMarks();
+  const left = before.filter((m) => !done(m));
+  // A stored text that holds no readable mark goes with the last confirmation.
+  if (left.length === 0) stores.local.remove(KEY.Edits);
+  else if (left.length === before.length) return;
+  else storeText(KEY.Edits, JSON.stringify(left));
+}
 
 /** The stored value of a key as JSON; undefined when it is absent or not JSON. */
 export function storedJson(key: string): unknown {

@@ -27,6 +27,11 @@ describe('replay of unsent cloud writes at start', () => {
       { kind: 'pushes', entries: [...queue].reverse() },
     ],
     [
+      'marked edits and nothing queued',
+      { syncAll: false, syncError: true, push: [], edits: 2 },
+      { kind: 'edits' },
+    ],
+    [
       'a pending whole write, which carries the queue',
       { syncAll: true, syncError: true, push: queue },
       { kind: 'whole' },
@@ -47,6 +52,21 @@ describe('replay of unsent cloud writes at start', () => {
       [2, 0],
       [3, 1],
     ]);
+  });
+
+  it('sends the marked edits oldest first, after the queued pushes', () => {
+    const Edits = JSON.stringify([
+      ['events', 0, 5],
+      ['tasks', '1', 'x'],
+      ['nonsense', 0],
+    ]);
+    const { writers } = freshApp({ stored: { SyncError: 'true', Edits } });
+    replay(writers, [entry(1)]);
+    expect(
+      writers.calls.map((c) =>
+        c.writer === 'updateFirebase' ? [c.kind, c.carIndex, c.id] : c.writer,
+      ),
+    ).toEqual(['pushFirebase', ['events', 0, 5], ['tasks', '1', 'x']]);
   });
 
   it('gives older entries a key of their own before pushing, and stores it with them', () => {

@@ -102,6 +102,47 @@ test('a refuelling added offline reaches the cloud once, after a restart', async
   expect(errors()).toEqual([]);
 });
 
+test('a refuelling added and then edited offline, with the app restarted, reaches the loopback server as edited', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  await startServer(await syncedDevice(page));
+  await page.goto('/cloud/index.html');
+  await openedRoute(page, 'car');
+
+  const data = await stopServer();
+  await addRefuelling(page, '40', '1200');
+  const [[, record, , key]] = JSON.parse((await stored(page, 'Push'))!) as [
+    [string, { id: number }, number, string],
+  ];
+  // A typo mended on the edit page before the app is closed.
+  await page.evaluate(
+    (id) => (window.__torvo!.openRoute as (u: string) => void)(`/add_fuel/?id=${id}`),
+    String(record.id),
+  );
+  const form = page.locator('.page-current[data-name="add_fuel"]');
+  await expect(form.locator('[name="volume"]')).toHaveValue('40');
+  await form.locator('[name="volume"]').fill('45');
+  await form.locator('.entry-save').click();
+  await openedRoute(page, 'car');
+
+  await page.reload();
+  await openedRoute(page, 'car');
+  await startServer(data);
+  await expect
+    .poll(async () => recordsIn(await server!.value(`${TREE}/CarsData/0/events`)), {
+      timeout: 20_000,
+    })
+    .toHaveLength(1);
+  const [[at, sent]] = recordsIn(await server!.value(`${TREE}/CarsData/0/events`)) as [
+    [string, { id: number; event: string; volume: string }],
+  ];
+  expect([at, sent.id, sent.volume]).toEqual([key, record.id, '45']);
+  await expect.poll(() => stored(page, 'SyncError')).toBeNull();
+  expect([await stored(page, 'Push'), await stored(page, 'Edits')]).toEqual([null, null]);
+  expect(errors()).toEqual([]);
+});
+
 test('two devices of the account follow each other', async ({ browser }) => {
   const [a, b] = [await browser.newPage(), await browser.newPage()];
   const errors = [pageErrors(a), pageErrors(b)];

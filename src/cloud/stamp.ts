@@ -1,0 +1,41 @@
+// The cloud's change stamp only rises: a device that was offline would otherwise send its older
+// stamp with its writes, and the stamp it put back would tell the other devices nothing changed.
+import { stampOf } from './cloudForm';
+import type { CloudDatabase } from './database';
+
+/**
+ * Settings merged into the cloud's: every field but the stamp as it is, and the stamp raised to
+ * the device's unless the cloud holds a later one. Resolves with whether the device's own stamp
+ * is the one the cloud holds after.
+ */
+export async function mergeSettings(
+  d: CloudDatabase,
+  path: string,
+  settings: Record<string, unknown>,
+): Promise<boolean> {
+  const { date, ...fields } = settings;
+  const mine = stampOf(date);
+  const merged = d.update(`${path}/Settings`, fields);
+  if (mine === undefined) {
+    await merged;
+    return false;
+  }
+  const [, top] = await Promise.all([merged, d.raise(`${path}/Settings/date`, mine)]);
+  return top === mine;
+}
+
+/**
+ * The settings a whole write replaces the cloud's with: the cloud's stamp in place of the
+ * device's when the cloud's is the later one. The write that follows replaces the stamp, so
+ * the server's stamp is taken just before it; `ours` tells whether the device's own is sent.
+ */
+export async function wholeSettings(
+  d: CloudDatabase,
+  path: string,
+  settings: Record<string, unknown>,
+): Promise<{ settings: Record<string, unknown>; ours: boolean }> {
+  const cloud = await d.raise(`${path}/Settings/date`);
+  const mine = stampOf(settings.date);
+  if (cloud === undefined || (mine !== undefined && mine >= cloud)) return { settings, ours: true };
+  return { settings: { ...settings, date: cloud }, ours: false };
+}
