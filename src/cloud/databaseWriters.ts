@@ -4,18 +4,12 @@ import { isListPosition } from '../model/keyedList';
 import { isRecord, textOf } from '../model/read';
 import type { EventRecord, ListName, TaskRecord } from '../model/records';
 import { state } from '../data/state';
-import { KEY, stores, storeText } from '../data/storage';
+import { KEY, storedJson, stores, storeText } from '../data/storage';
 import { settingsToCloud } from './cloudForm';
 import { indexSegment, plainCopy, type CloudDatabase } from './database';
 import { isPushKey } from './pushKey';
 import { mergeSettings, wholeSettings } from './stamp';
-import {
-  confirmEntries,
-  gaveStamp,
-  storedJson,
-  wholeDue,
-  type SessionContext,
-} from './sessionContext';
+import { confirmEntries, gaveStamp, wholeDue, type SessionContext } from './sessionContext';
 import type { WriteQueue } from './startCheck';
 import { cloudHoldsCars, readableSets, wholeTree } from './wholeWrite';
 import type { CloudWriters } from './writers';

@@ -136,17 +136,6 @@ function removeMarks(done: (mark: EditMark) => boolean): void {
   else storeText(KEY.Edits, JSON.stringify(left));
 }
 
-/** The stored value of a key as JSON; undefined when it is absent or not JSON. */
-export function storedJson(key: string): unknown {
-  const text = stores.local.get(key);
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Marks a whole write as due, for this run and the next start. */
 export const wholeDue = (): void => void storeText(KEY.SyncAll, 'true');
 

@@ -8,7 +8,7 @@ import type { CarDataSet } from '../model/records';
 import { effects, type OldLayoutLabels } from './effects';
 import { refuellingRepairDone, refuellingRepairDue } from './migrations';
 import { convertOldLayout } from './oldLayout';
-import { restoreDataSets } from './restore';
+import { hasId, restoreDataSets } from './restore';
 import { clock, markWholeWriteDue, saveData } from './save';
 import { mergeLoadedSettings } from './settingsMerge';
 import { state } from './state';
@@ -46,9 +46,6 @@ function readCarsData(v: unknown): LoadedCars {
   if (due) refuellingRepairDone();
   return { kind: 'sets', context: sets, repaired, drops };
 }
-
-const hasId = (car: { id?: unknown }): boolean =>
-  car.id !== undefined && car.id !== null && car.id !== '';
 
 /** The selected index as a number within the list; a deleted last car selects the new last. */
 function clampSelectedCar(): void {

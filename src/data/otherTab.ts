@@ -7,7 +7,7 @@ import { sort } from '../model/sort';
 import { restoreDataSets } from './restore';
 import { restoreSettings } from './settingsRecord';
 import { state } from './state';
-import { KEY, SHARED_KEYS, seenTexts as seen, stores } from './storage';
+import { KEY, SHARED_KEYS, parseJson, seenTexts as seen, stores } from './storage';
 
 type Loose = Record<string, unknown>;
 
@@ -17,15 +17,6 @@ export interface TakeInEffects {
 }
 
 const same = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
-
-function parsed(text: string | null | undefined): unknown {
-  if (text === null || text === undefined) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The side that changed a value since `base`; ours when both did. */
 function pick<T>(base: T | undefined, ours: T, theirs: T): T {
@@ -131,19 +122,19 @@ function mergeSettings(
 }
 
 function storedSets(text: string | null | undefined): CarDataSet[] | undefined {
-  const v = parsed(text);
+  const v = parseJson(text);
   if (!Array.isArray(v)) return undefined;
   const restored = restoreDataSets(v, { source: 'store', repairRefuellings: false });
   return restored.layout === 'current' ? restored.sets : undefined;
 }
 
 function storedSettings(text: string | null | undefined): SettingsRecord | undefined {
-  const v = parsed(text);
+  const v = parseJson(text);
   return v === undefined ? undefined : (restoreSettings(v).settings ?? undefined);
 }
 
 function storedPush(text: string | null | undefined): PushEntry[] {
-  return list(parsed(text)).filter(Array.isArray) as PushEntry[];
+  return list(parseJson(text)).filter(Array.isArray) as PushEntry[];
 }
 
 /** The index in `to` of the car at `index` in `from`, by its id; -1 when it is gone. */

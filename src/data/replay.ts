@@ -1,7 +1,7 @@
 // Replay at start of the cloud writes that earlier runs left unconfirmed.
 import type { ListName, PushEntry } from '../model/records';
 import { effects, type CloudPort } from './effects';
-import { KEY, storeFailure, storeJson, stores } from './storage';
+import { KEY, storeFailure, storeJson, storedJson, stores } from './storage';
 
 /** An edit that the cloud has not confirmed: the list, the car index and the record's id. */
 export type EditMark = [ListName, number | string, number | string];
@@ -15,14 +15,8 @@ const isEditMark = (mark: unknown): mark is EditMark =>
 
 /** The stored edit marks, oldest first; what cannot be read as one is left out. */
 export function readEditMarks(): EditMark[] {
-  const text = stores.local.get(KEY.Edits);
-  if (text === null) return [];
-  try {
-    const marks: unknown = JSON.parse(text);
-    return Array.isArray(marks) ? marks.filter(isEditMark) : [];
-  } catch {
-    return [];
-  }
+  const marks = storedJson(KEY.Edits);
+  return Array.isArray(marks) ? marks.filter(isEditMark) : [];
 }
 
 export type ReplayPlan =

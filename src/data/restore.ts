@@ -85,7 +85,9 @@ export type Restored =
       repaired: boolean;
     };
 
-const hasId = (car: Loose): boolean => car.id !== undefined && car.id !== null && car.id !== '';
+/** A car that has an id: neither absent, null nor the empty text. */
+export const hasId = (car: { id?: unknown }): boolean =>
+  car.id !== undefined && car.id !== null && car.id !== '';
 
 /** The lists of records by kind that the old layout keeps under `events`. */
 const OLD_KINDS = new Set(['fuels', 'other', 'service', 'probeg', 'details']);

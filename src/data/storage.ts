@@ -205,6 +205,19 @@ export const SHARED_KEYS: readonly string[] = [KEY.CarsData, KEY.Settings, KEY.P
 /** The text of each shared key as this tab last read or wrote it. */
 export const seenTexts = new Map<string, string | null>();
 
+/** The value of a JSON text; undefined when there is none or it is not JSON. */
+export function parseJson(text: string | null | undefined): unknown {
+  if (text === null || text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The stored value of a persistent key as JSON; undefined when it is absent or not JSON. */
+export const storedJson = (key: string): unknown => parseJson(stores.local.get(key));
+
 /** Writes a persistent key unless it is protected; false when it was not written. */
 export function storeText(key: string, value: string): boolean {
   if (protectedKeys.has(key)) return false;
