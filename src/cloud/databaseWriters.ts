@@ -15,14 +15,20 @@ import { cloudHoldsCars, readableSets, wholeTree } from './wholeWrite';
 import { sameInCloud } from '../data/cloudMerge';
 import type { CloudWriters } from './writers';
 
-/** The one local record of a list with this id, compared as text (entry pages hand the id over
- * as text); none when there is no such record, or more than one. */
-function localRecord(index: string, kind: ListName, id: unknown) {
+/** The local records of a list with this id, compared as text (entry pages hand the id over
+ * as text). */
+function localRecords(index: string, kind: ListName, id: unknown): Record<string, unknown>[] {
   const list: unknown = state.context[Number(index)]?.[kind];
   const want = textOf(id);
-  if (!Array.isArray(list) || want === '') return undefined;
-  const found = list.filter((r) => isRecord(r) && textOf(r.id) === want);
-  return found.length === 1 ? (found[0] as Record<string, unknown>) : undefined;
+  if (!Array.isArray(list) || want === '') return [];
+  return list.filter((r): r is Record<string, unknown> => isRecord(r) && textOf(r.id) === want);
+}
+
+/** The one local record of a list with this id; none when there is no such record, or more
+ * than one. */
+function localRecord(index: string, kind: ListName, id: unknown) {
+  const found = localRecords(index, kind, id);
+  return found.length === 1 ? found[0] : undefined;
 }
 
 /** The queued push of this record that has a cloud key, if there is one. */
@@ -165,7 +171,7 @@ export function databaseWriters(
         return;
       }
       const mark = context.markEdit(kind, carIndex ?? state.car, id, base, 'edit');
-      changeInPlace(index, kind, id, mark, (d, list, child, local) =>
+      changeInPlace('edit', index, kind, id, mark, (d, list, child, local) =>
         local ? d.update(`${list}/${child}`, plainCopy(local)) : Promise.resolve(),
       );
     },
@@ -185,7 +191,9 @@ export function databaseWriters(
         else storeText(KEY.Push, JSON.stringify(state.push));
       }
       const mark = context.markEdit(kind, carIndex, id, entry ? undefined : base, 'remove');
-      changeInPlace(index, kind, id, mark, (d, list, child) => d.update(list, { [child]: null }));
+      changeInPlace('remove', index, kind, id, mark, (d, list, child) =>
+        d.update(list, { [child]: null }),
+      );
     },
 
     dropQueued: () => queue.drop(),
@@ -197,6 +205,7 @@ export function databaseWriters(
    * same record, and the user chooses which copy stays. The mark goes once every child is done.
    */
   function changeInPlace(
+    op: 'edit' | 'remove',
     index: string,
     kind: ListName,
     id: number | string,
@@ -208,14 +217,18 @@ export function databaseWriters(
       local: Record<string, unknown> | undefined,
     ) => Promise<void>,
   ): void {
-    const removal = localRecord(index, kind, id) === undefined;
+    const removal = op === 'remove';
     context.open++;
     const queued = run(
       async (d, path) => {
-        const local = localRecord(index, kind, id);
-        // Removed here since it was edited: the removal's own mark carries it. Edited again
-        // after a removal cannot happen, but an edit never brings a removed record back.
-        if (removal !== (local === undefined)) return;
+        // An id the search cannot find exactly leaves the change to the whole write.
+        if (!queryable(id)) return writers.saveFirebase();
+        const same = localRecords(index, kind, id);
+        // Removed here since it was edited: the removal's own mark carries it.
+        if (!removal && same.length === 0) return;
+        // Records that share the id cannot be told apart in the cloud: the whole write goes.
+        if (removal ? same.length > 0 : same.length > 1) return writers.saveFirebase();
+        const local = same[0];
         const wanted = local?.id ?? id;
         if (!queryable(wanted)) return writers.saveFirebase();
         const list = `${path}/CarsData/${index}/${kind}`;

@@ -129,6 +129,20 @@ describe('a removal', () => {
   });
 });
 
+describe('records that share an id', () => {
+  it('go by the whole write, so that removing one keeps the other in the cloud', async () => {
+    const twin = { ...reading(1, 10), information: 'twin' };
+    const { app, d } = synced([reading(1, 10), twin]);
+    await app.server.settle();
+    const events = state.context[0]!.events;
+    const [removed] = events.splice(0, 1);
+    saveRemoval('events', removed as ProbegRecord, 0);
+    await app.server.settle();
+    expect(d.calls.update).toContain(T);
+    expect(Object.values(app.server.value(LIST) as object)).toEqual([twin, '']);
+  });
+});
+
 describe('writes made while disconnected', () => {
   it('are held until the connection is back, and then sent once', async () => {
     const { app, d, add, edit, remove } = synced([reading(1, 10), reading(2, 20)]);

@@ -184,6 +184,6 @@ export function confirmEntries(carried: (entry: PushEntry) => boolean): void {
 
 /** Takes the cloud's copy in place of the device's, with its stamp as the one exchanged. */
 export function install(tree: unknown): void {
-  loadData(fromCloud(tree), { fromAccount: signedIn() });
+  loadData(fromCloud(tree), { fromAccount: signedIn(), fromCloud: true });
   if (isRecord(tree) && isRecord(tree.Settings)) gaveStamp(tree.Settings);
 }

@@ -129,17 +129,19 @@ function install(input: unknown, origin: Origin): boolean {
 
 /**
  * Installs a data set from outside the running app in place of the local one, without merging,
- * and stores it locally (nothing is written to the cloud). `fromAccount`: the input is the tree
- * of the account signed in on this device; only then is its account identity taken over.
- * `fromFile`: the input is a file or backup; the next cloud write is then whole.
+ * and stores it locally (nothing is written to the cloud). `fromCloud`: the input is the cloud's
+ * copy of this account; anything else (a file, a backup, an import) makes the next cloud write
+ * whole, since the cloud still holds its own cars in its own order. `fromAccount`: the input is
+ * the tree of the account signed in on this device; only then is its account identity taken
+ * over.
  */
 export function loadData(
   input: { CarsData?: unknown; Settings?: unknown },
-  options: { fromAccount?: boolean; fromFile?: boolean } = {},
+  options: { fromAccount?: boolean; fromCloud?: boolean } = {},
 ): void {
   install(input, {
     fromAccount: options.fromAccount === true,
-    fromFile: options.fromFile === true,
+    fromFile: options.fromCloud !== true,
   });
 }
 
