@@ -38,7 +38,7 @@ export function cloudSession(
   const context = sessionContext(connect, ui);
   const queue = writeQueue(context);
   const writers = databaseWriters(context, queue, pushKey);
-  queue.resend = () => void replay(writers, state.push);
+  queue.resend = () => void replay(writers, state.push, { marksOnly: true });
 
   return {
     writers,

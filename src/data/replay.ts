@@ -93,11 +93,17 @@ function markIndex(mark: EditMark): number {
   return state.context.findIndex((set) => textOf(set.car.id) === want);
 }
 
-export function replay(writers: CloudPort, push: readonly PushEntry[]): ReplayPlan {
+/** Sends again what earlier runs left unconfirmed. `marksOnly`: only what the marks name (a
+ * session's own refusals leave a bare `SyncError` that is no whole write due). */
+export function replay(
+  writers: CloudPort,
+  push: readonly PushEntry[],
+  options: { marksOnly?: boolean } = {},
+): ReplayPlan {
   const edits = readEditMarks();
   const plan = replayPlan({
     syncAll: stores.local.get(KEY.SyncAll) !== null,
-    syncError: stores.local.get(KEY.SyncError) !== null,
+    syncError: options.marksOnly !== true && stores.local.get(KEY.SyncError) !== null,
     push,
     edits: edits.length,
   });
