@@ -165,6 +165,9 @@ export function databaseWriters(
       const value = plainCopy(record);
       const settings = storedJson(KEY.Settings);
       run((d, path) => {
+        // Sent or removed meanwhile, by a whole write or another tab: nothing is left to push.
+        takeInStore();
+        if (!state.push.some((entry) => entry[3] === key)) return;
         // An update of the list's one child, which every server of the protocol applies in
         // the order sent: the stamp that follows never announces a record not yet there.
         const added = busy(d.update(`${path}/CarsData/${index}/${kind}`, { [key]: value }));
