@@ -3,7 +3,7 @@ import { localDateTime } from '../model/dates';
 import { flags } from '../model/flags';
 import { pushEntry, type EventRecord, type ListName, type TaskRecord } from '../model/records';
 import { effects } from './effects';
-import { takeInStore } from './otherTab';
+import { noteDeviceStamp, takeInStore } from './otherTab';
 import { state } from './state';
 import { isRecord, textOf } from '../model/read';
 import { hasId } from './restore';
@@ -99,6 +99,7 @@ function save(change: Change): boolean {
   const { settings } = state;
   const now = clock.now();
   settings.date = nextStamp(settings.date, now);
+  noteDeviceStamp(settings);
   settings.online = localDateTime(now);
 
   if (!storeCarsAndSettings(state.context, settings)) {
