@@ -2,6 +2,7 @@
 // as JSON. Two implementations: the Realtime Database over the SDK (firebaseDatabase.ts) and an
 // in-memory one with the same behaviour (memoryDatabase.ts).
 import { isListPosition } from '../model/keyedList';
+import { stampAbove } from '../model/stamp';
 
 export interface CloudDatabase {
   /** The value at a path, read once from the server; null when there is none. */
@@ -72,11 +73,5 @@ export function stampValue(value: unknown): number | undefined {
 export function raised(current: unknown, value: number | undefined): number | null {
   const stamp = stampValue(current);
   if (value === undefined) return stamp ?? null;
-  return stamp !== undefined && stamp > value ? above(stamp, value) : value;
+  return stamp !== undefined && stamp > value ? stampAbove(stamp, value) : value;
 }
-
-/** A stamp above `stamp` for a device whose own is `mine`: by a step that differs with `mine`,
- * so that two devices going above one stamp do not both take the same one, each thinking it
- * its own. */
-export const above = (stamp: number, mine: number): number =>
-  stamp + 1 + (Math.abs(Math.trunc(mine)) % 997);

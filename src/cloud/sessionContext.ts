@@ -5,7 +5,6 @@ import { loadData } from '../data/load';
 import { isRecord, textOf } from '../model/read';
 import type { ListName, PushEntry } from '../model/records';
 import { readEditMarks, storeEditMarks, type EditMark } from '../data/replay';
-import { deviceStamps } from '../data/otherTab';
 import { state } from '../data/state';
 import { KEY, stores, storeText } from '../data/storage';
 import { signedIn } from './accounts';
@@ -90,11 +89,7 @@ export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudU
     fromElsewhere: (stamp) => {
       const n = stampOf(stamp);
       const given = stampOf(stores.local.get(KEY.CloudDate));
-      return (
-        writtenElsewhere(n, given, stampOf(state.settings.date)) &&
-        !sentStamps.has(n!) &&
-        !deviceStamps.has(n!)
-      );
+      return writtenElsewhere(n, given, stampOf(state.settings.date)) && !sentStamps.has(n!);
     },
 
     database: () =>

@@ -146,16 +146,6 @@ function carIndexIn(from: readonly CarDataSet[], to: readonly CarDataSet[], inde
 const pushKey = (e: PushEntry): string | undefined =>
   typeof e[3] === 'string' && e[3] !== '' ? e[3] : JSON.stringify(e);
 
-/** The stamps this device's saves gave, in this tab or another: a cloud stamp among them is
- * this device's own write, not another device's. */
-export const deviceStamps = new Set<number>();
-
-/** Notes the stamp of settings this device stored. */
-export function noteDeviceStamp(settings: { date?: unknown } | undefined): void {
-  const date = settings?.date;
-  if (typeof date === 'number' && Number.isFinite(date)) deviceStamps.add(date);
-}
-
 /** Records the shared texts now in the store as seen: this tab's memory holds them. */
 function noteStored(): void {
   for (const key of SHARED_KEYS) seen.set(key, stores.local.get(key));
@@ -195,7 +185,6 @@ export function takeInStore(): { changed: boolean; moved: (index: number) => num
   }
   const settings = storedSettings(now.get(KEY.Settings));
   const settingsIn = settings !== undefined && now.get(KEY.Settings) !== seen.get(KEY.Settings);
-  if (settingsIn) noteDeviceStamp(settings);
   if (settingsIn)
     state.settings = mergeSettings(
       storedSettings(seen.get(KEY.Settings)),

@@ -1,9 +1,10 @@
 // The one save operation of the car data.
 import { localDateTime } from '../model/dates';
+import { stampAbove } from '../model/stamp';
 import { flags } from '../model/flags';
 import { pushEntry, type EventRecord, type ListName, type TaskRecord } from '../model/records';
 import { effects } from './effects';
-import { noteDeviceStamp, takeInStore } from './otherTab';
+import { takeInStore } from './otherTab';
 import { state } from './state';
 import { isRecord, textOf } from '../model/read';
 import { hasId } from './restore';
@@ -26,7 +27,7 @@ export const clock = { now: (): number => Date.now() };
  * changed. */
 export function nextStamp(last: unknown, now = clock.now()): number {
   const stamp = Number(last);
-  return Number.isFinite(stamp) && stamp >= now ? stamp + 1 : now;
+  return Number.isFinite(stamp) && stamp >= now ? stampAbove(stamp, now) : now;
 }
 
 /** Set when a save could not be stored: the next save that fits writes the cloud copy whole,
@@ -99,7 +100,6 @@ function save(change: Change): boolean {
   const { settings } = state;
   const now = clock.now();
   settings.date = nextStamp(settings.date, now);
-  noteDeviceStamp(settings);
   settings.online = localDateTime(now);
 
   if (!storeCarsAndSettings(state.context, settings)) {
