@@ -5,7 +5,6 @@ import { loadData } from '../data/load';
 import { isRecord, textOf } from '../model/read';
 import type { ListName, PushEntry } from '../model/records';
 import { readEditMarks, storeEditMarks, type EditMark } from '../data/replay';
-import { noteOwnStamp, ownStamps } from '../data/save';
 import { state } from '../data/state';
 import { KEY, stores, storeText } from '../data/storage';
 import { signedIn } from './accounts';
@@ -79,20 +78,18 @@ export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudU
 
     known: (stamp) => {
       const n = stampOf(stamp);
-      if (n === undefined) return;
-      sentStamps.add(n);
-      noteOwnStamp(n);
+      if (n !== undefined) sentStamps.add(n);
     },
 
     isKnown: (stamp) => {
       const n = stampOf(stamp);
-      return n !== undefined && (sentStamps.has(n) || ownStamps().includes(n));
+      return n !== undefined && sentStamps.has(n);
     },
 
     fromElsewhere: (stamp) => {
       const n = stampOf(stamp);
       const given = stampOf(stores.local.get(KEY.CloudDate));
-      return writtenElsewhere(n, given, stampOf(state.settings.date)) && !context.isKnown(n);
+      return writtenElsewhere(n, given, stampOf(state.settings.date)) && !sentStamps.has(n!);
     },
 
     database: () =>

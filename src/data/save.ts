@@ -25,22 +25,6 @@ export const clock = { now: (): number => Date.now() };
 /** The stamp of a change: now, or above the last stamp known here, however this device's clock
  * stands against the one that wrote it: a lower stamp would tell the other devices nothing
  * changed. */
-/** How many of this device's latest stamps it keeps. */
-const OWN_STAMPS = 32;
-
-/** The latest stamps this device gave, in any tab. */
-export function ownStamps(): number[] {
-  const stored = storedJson(KEY.Stamps);
-  return Array.isArray(stored) ? stored.filter((n): n is number => typeof n === 'number') : [];
-}
-
-/** Notes a stamp this device gave; unstored, it is still this tab's own for the run. */
-export function noteOwnStamp(stamp: unknown): void {
-  if (typeof stamp !== 'number' || !Number.isFinite(stamp)) return;
-  const kept = ownStamps().filter((n) => n !== stamp);
-  storeJson(KEY.Stamps, [...kept, stamp].slice(-OWN_STAMPS));
-}
-
 export function nextStamp(last: unknown, now = clock.now()): number {
   const stamp = Number(last);
   return Number.isFinite(stamp) && stamp >= now ? stampAbove(stamp, now) : now;
@@ -116,7 +100,6 @@ function save(change: Change): boolean {
   const { settings } = state;
   const now = clock.now();
   settings.date = nextStamp(settings.date, now);
-  noteOwnStamp(settings.date);
   settings.online = localDateTime(now);
 
   if (!storeCarsAndSettings(state.context, settings)) {

@@ -14,9 +14,6 @@ export const KEY = {
   SyncAll: 'SyncAll',
   /** The cloud's change stamp as this device last took it from the cloud or gave it to it. */
   CloudDate: 'CloudDate',
-  /** The latest stamps this device's saves and cloud writes gave, newest last, so that every
-   * tab knows them for this device's own. */
-  Stamps: 'Stamps',
   Notes: 'Notes',
   NotesDate: 'NotesDate',
   fixDetail: 'fixDetail',
