@@ -85,9 +85,22 @@ export function databaseWriters(
   /** This run has had cars: a list that is empty now is the user's own removal. */
   let carsSeen = state.context.length > 0;
 
+  /** The settings merge waiting for the one under way; the latest asked for replaces it. */
+  let waiting: { d: CloudDatabase; path: string; settings: Record<string, unknown> } | undefined;
+  let merging = false;
+
+  // One merge at a time, the writes asked for meanwhile carried by one more: every raise is a
+  // transaction on the one stamp, and hundreds at once, as a replay sends, would each be run
+  // again for every other.
   const settingsMerge = (d: CloudDatabase, path: string, settings: unknown) => {
     if (!isRecord(settings)) return;
     context.known(settings.date);
+    if (merging) {
+      if (!waiting) context.open++;
+      waiting = { d, path, settings };
+      return;
+    }
+    merging = true;
     let foreign = false;
     const merged = mergeSettings(d, path, settingsToCloud(settings), {
       left: (top) => {
@@ -103,7 +116,16 @@ export function databaseWriters(
         if (foreign) queue.takeIn(d, path, true);
       },
     });
-    void busy(merged.then(() => {})).then(settle, refusal('the settings'));
+    void busy(merged.then(() => {}))
+      .then(settle, refusal('the settings'))
+      .finally(() => {
+        merging = false;
+        const next = waiting;
+        waiting = undefined;
+        if (!next) return;
+        context.open--;
+        settingsMerge(next.d, next.path, next.settings);
+      });
   };
 
   const writers: CloudWriters = {
