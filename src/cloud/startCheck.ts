@@ -5,7 +5,7 @@
 // only when both changed the same record or a whole write of this device is due.
 import { installMerged } from '../data/load';
 import { takeInStore } from '../data/otherTab';
-import { mergeMarked } from '../data/cloudMerge';
+import { heldLocally, mergeMarked } from '../data/cloudMerge';
 import { readEditMarks } from '../data/replay';
 import { restoreDataSets } from '../data/restore';
 import { saveData } from '../data/save';
@@ -78,13 +78,23 @@ export function writeQueue(context: SessionContext): WriteQueue {
     // Once taken in or asked about, a copy is not taken in again when its stamp is heard again,
     // as it is after a refused write of this device is taken back.
     context.known(isRecord(tree.Settings) ? tree.Settings.date : undefined);
-    if (stores.local.get(KEY.SyncAll) !== null) return choose(d, path);
     const marks = readEditMarks();
     const loaded = fromCloud(tree);
     const restored = restoreDataSets(loaded.CarsData ?? [], {
       source: 'outside',
       repairRefuellings: false,
     });
+    if (stores.local.get(KEY.SyncAll) !== null) {
+      // A copy that holds nothing but what this device holds, as another tab of it wrote it,
+      // loses nothing under this device's whole write.
+      const mine = restoreDataSets(state.context, { source: 'outside', repairRefuellings: false });
+      const held =
+        restored.layout === 'current' &&
+        mine.layout === 'current' &&
+        heldLocally(restored.sets, mine.sets);
+      if (held) return;
+      return choose(d, path);
+    }
     if (restored.layout === 'old' || restored.sets.length === 0) return choose(d, path);
     const merged = mergeMarked(restored.sets, state.context, state.push, marks);
     if (merged.kind === 'conflict') return choose(d, path);
