@@ -17,7 +17,11 @@ let world: World;
 beforeAll(async () => {
   world = await makeWorld();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  // A step that never settles (a write retried for ever) stops after this many timers.
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+    loopLimit: 2000,
+  });
 });
 afterAll(() => {
   vi.useRealTimers();
@@ -39,7 +43,7 @@ function random(seed: number) {
   return { int, pick, chance: (p: number) => next() < p };
 }
 
-const WEIGHTS: [Step['op'], number][] = [
+const WEIGHTS: [Exclude<Step['op'], 'storeRoom'>, number][] = [
   ['add', 5],
   ['edit', 4],
   ['delete', 3],
@@ -50,6 +54,7 @@ const WEIGHTS: [Step['op'], number][] = [
   ['online', 3],
   ['restart', 2],
   ['refuse', 1],
+  ['save', 1],
 ];
 
 export function scheduleOf(seed: number): Schedule {
@@ -80,6 +85,7 @@ export function scheduleOf(seed: number): Schedule {
       case 'online':
         return { op: name, device: r.pick([0, 1] as const) };
       case 'restart':
+      case 'save':
         return { op: name, who: who() };
       case 'refuse':
         return { op: name, on: r.chance(0.5) };
@@ -113,15 +119,16 @@ async function smallest(schedule: Schedule, kind: string): Promise<Schedule> {
   return current;
 }
 
-/** Runs the schedule of a seed; a failure names the seed and the smallest schedule that fails. */
-async function runSeed(seed: number): Promise<void> {
+/** Runs the schedule of a seed; a failure names the seed and, with `shrink`, the smallest
+ * schedule that fails the same way. */
+async function runSeed(seed: number, shrink = true): Promise<void> {
   const schedule = scheduleOf(seed);
   try {
     await runSchedule(world, schedule);
   } catch (error) {
-    const small = await smallest(schedule, kindOf(failure(error)));
+    const small = shrink ? await smallest(schedule, kindOf(failure(error))) : schedule;
     throw new Error(
-      `seed ${seed} fails: ${failure(error)}\nsmallest schedule: ${JSON.stringify(small)}`,
+      `seed ${seed} fails: ${failure(error)}\n${shrink ? 'smallest ' : ''}schedule: ${JSON.stringify(small)}`,
       { cause: error },
     );
   }
@@ -138,6 +145,10 @@ describe('schedules of two devices and two tabs', () => {
       for (let n = 0; n < RUNS; n++) await runSeed(base + n);
     },
   );
+
+  // Seeds whose schedules have failed, kept as fixed cases. They fail on the sync as it is and
+  // run as expected failures, so that one that starts to hold shows.
+  it.fails.each([2, 3, 8, 14, 20, 28, 49, 83, 95])('seed %i', (seed) => runSeed(seed, false));
 
   it('a schedule is the same for the same seed', () => {
     expect(scheduleOf(7)).toEqual(scheduleOf(7));

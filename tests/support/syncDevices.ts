@@ -166,7 +166,7 @@ export function syncApp() {
     /** Any change the car screen saves whole: a car's fields, a new car. */
     saveWhole: () => save.saveData(),
 
-    load: (data: { CarsData: unknown; Settings: unknown }) => loadData(data, { fromFile: true }),
+    load: (data: { CarsData: unknown }) => loadData(data, { fromFile: true }),
 
     stored: (key: string) => stores.local.get(key),
   };

@@ -25,11 +25,15 @@ export type Step =
   | { op: 'delete'; who: Who; pick: number; stop?: number }
   | { op: 'carEdit'; who: Who; pick: number; stop?: number }
   | { op: 'addCar'; who: Who; stop?: number }
-  | { op: 'load'; who: Who; drop: number; edit: number; stop?: number }
+  | { op: 'load'; who: Who; drop: number; edit: number; reverse?: boolean; stop?: number }
   | { op: 'offline'; device: DeviceNo }
   | { op: 'online'; device: DeviceNo }
   | { op: 'restart'; who: Who }
-  | { op: 'refuse'; on: boolean };
+  | { op: 'refuse'; on: boolean }
+  /** A save of no change of the car data (a setting, say): a whole write. */
+  | { op: 'save'; who: Who }
+  /** The device's store takes only this many more characters (null: any amount again). */
+  | { op: 'storeRoom'; who: Who; room: number | null };
 
 export interface Schedule {
   steps: Step[];
@@ -37,6 +41,23 @@ export interface Schedule {
   answers: ('cloud' | 'device')[];
   /** How far device B's clock is from device A's, in ms. */
   skew: number;
+  /** What differs from the starting data, which both devices and the cloud hold in step. */
+  setup?: Setup;
+}
+
+interface Setup {
+  /** The car data every copy holds at the start as far as the user knows. */
+  sets?: CarDataSet[];
+  /** The cloud's tree in place of the starting sets and settings. */
+  cloud?: Record<string, unknown>;
+  /** Stored texts put over those of device A (both tabs) and of device B; null removes one. */
+  storedA?: Record<string, string | null>;
+  storedB?: Record<string, string | null>;
+  /** The devices that start offline. */
+  offline?: DeviceNo[];
+  /** No answer can have discarded anything (the device had nothing readable of its own): every
+   * copy must hold the expected data even after a question. */
+  strict?: boolean;
 }
 
 const UID = 'u1';
@@ -195,14 +216,22 @@ export async function runSchedule(
     (path === TREE || path.startsWith(`${TREE}/`)) &&
     (access === 'read' || !refusing);
   const server = world.memoryServer(rules);
-  const sets = startingSets();
+  const setup = schedule.setup ?? {};
+  const sets = setup.sets ?? startingSets();
   const settings = startingSettings(T0);
-  server.seed(TREE, { CarsData: sets, Settings: settings });
+  server.seed(TREE, setup.cloud ?? { CarsData: sets, Settings: settings });
   const stored = {
     CarsData: JSON.stringify(sets),
     Settings: JSON.stringify(settings),
     Car: '0',
     CloudDate: String(T0),
+  };
+  const storedOf = (over: Record<string, string | null> = {}) => {
+    const out: Record<string, string> = { ...stored };
+    for (const [key, value] of Object.entries(over))
+      if (value === null) delete out[key];
+      else out[key] = value;
+    return out;
   };
 
   // Time goes on by ten seconds a step, and a little at every reading of a clock; device B's
@@ -210,13 +239,13 @@ export async function runSchedule(
   let worldTime = T0;
   const readings = [0, 0];
   const clockOf = (d: DeviceNo) => () => worldTime + (d === 1 ? schedule.skew : 0) + ++readings[d]!;
-  const store = apps[0].reset({ stored, now: clockOf(0) });
+  const store = apps[0].reset({ stored: storedOf(setup.storedA), now: clockOf(0) });
   apps[1].reset({ tabOf: store, now: clockOf(0) });
-  apps[2].reset({ stored, now: clockOf(1) });
+  apps[2].reset({ stored: storedOf(setup.storedB), now: clockOf(1) });
 
   const model = new Model(sets);
   const asks: Ask[] = [];
-  const offline = [false, false];
+  const offline = [0, 1].map((d) => setup.offline?.includes(d as DeviceNo) ?? false);
   const spoiled = [false, false, false];
   let step = -1;
   let answer = 0;
@@ -247,7 +276,10 @@ export async function runSchedule(
     );
 
   // Whether the cloud changed since a device was last in step with it, by the other device.
-  const changedElsewhere = [false, false];
+  // A device that never exchanged a copy with the cloud cannot know what was written there.
+  const changedElsewhere = [setup.storedA, setup.storedB].map(
+    (over) => over !== undefined && Object.hasOwn(over, 'CloudDate') && over.CloudDate === null,
+  );
   const cloudText = () => JSON.stringify(server.value(TREE));
   let topStamp = T0;
 
@@ -328,11 +360,13 @@ export async function runSchedule(
         return;
       }
       case 'load': {
-        // A backup of what this app shows, with one record left out, one edited and one added.
+        // A backup of what this app shows, with one record left out, one edited and one added;
+        // a backup holds the car data only.
         const who = s.who;
         const context = app!.state.context;
         if (context.length === 0) return;
         const file = JSON.parse(JSON.stringify(context)) as CarDataSet[];
+        if (s.reverse) file.reverse();
         const records = file.flatMap((set) =>
           set.events
             .filter((e): e is EventRecord => typeof e === 'object')
@@ -375,7 +409,10 @@ export async function runSchedule(
           },
           step,
         );
-        app!.load({ CarsData: file, Settings: { ...app!.state.settings } });
+        // A restore writes nothing by itself: the cloud follows with the next save, which the
+        // user makes at once unless the app is closed first.
+        app!.load({ CarsData: file });
+        if (s.stop === undefined) app!.saveWhole();
         return;
       }
       case 'offline':
@@ -394,6 +431,18 @@ export async function runSchedule(
       case 'refuse':
         refusing = s.on;
         return;
+      case 'save':
+        app!.saveWhole();
+        return;
+      case 'storeRoom': {
+        let used = 0;
+        for (const [k, v] of app!.local.data) used += k.length + v.length;
+        // The tabs of a device share its store.
+        for (const who of [0, 1, 2] as const)
+          if (deviceOf(who) === deviceOf(s.who))
+            apps[who].local.quota = s.room === null ? Infinity : used + s.room;
+        return;
+      }
     }
   }
 
@@ -467,7 +516,7 @@ export async function runSchedule(
     ['the store of A', copyOf(JSON.parse(apps[0].stored('CarsData') ?? '[]'))],
     ['the store of B', copyOf(JSON.parse(apps[2].stored('CarsData') ?? '[]'))],
   ];
-  if (asks.length === 0) {
+  if (asks.length === 0 || setup.strict) {
     const want = model.expected();
     for (const [where, copy] of copies) expect(copy, `what ${where} holds`).toEqual(want);
   } else {
