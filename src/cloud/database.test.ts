@@ -122,12 +122,13 @@ describe.each([
   it.each([
     ['nothing', undefined, 5, 5, 5],
     ['an earlier stamp', 3, 5, 5, 5],
-    ['a later stamp', 8, 5, 8, 8],
-    ['a later stamp as text, as a number', '9', 5, 9, 9],
+    ['a later stamp', 8, 5, 9, 9],
+    ['the same stamp', 5, 5, 5, 5],
+    ['a later stamp as text, as a number', '9', 5, 10, 10],
     ['a text that is no stamp, asked without a value', 'soon', undefined, undefined, null],
     ['a stamp, asked without a value', 8, undefined, 8, 8],
     ['nothing, asked without a value', undefined, undefined, undefined, null],
-  ])('raises %s to the one given only when it is later', async (_n, before, value, top, kept) => {
+  ])('raises %s to the one given, or above it', async (_n, before, value, top, kept) => {
     const h = await harness();
     const uid = fresh();
     const db = await h.client(uid);
@@ -149,8 +150,39 @@ describe.each([
     );
     await vi.waitFor(() => expect(heard).toEqual([3]));
     await b.set(`users/${uid}/date`, 9);
-    expect(await a.raise(`users/${uid}/date`, 5)).toBe(9);
-    expect(await h.value(`users/${uid}/date`)).toBe(9);
+    expect(await a.raise(`users/${uid}/date`, 5)).toBe(10);
+    expect(await h.value(`users/${uid}/date`)).toBe(10);
+  });
+
+  it.each([
+    ['the record it expects', { id: 1, v: 'a' }, { id: 1, v: 'b' }, true],
+    ['another record, put there meanwhile', { id: 2, v: 'a' }, { id: 2, v: 'a' }, false],
+    ['nothing', undefined, null, false],
+  ])('changes a child against the server’s copy holding %s', async (_n, before, after, done) => {
+    const h = await harness();
+    const uid = fresh();
+    const [a, b] = [await h.client(uid), await h.client(uid)];
+    const at = `users/${uid}/list/0`;
+    // What this client heard before another one wrote.
+    await a.set(at, { id: 1, v: 'a' });
+    await (before === undefined ? b.set(at, null) : b.set(at, before));
+    const changed = await a.changeIf(at, (current) =>
+      (current as { id: number }).id === 1 ? { ...(current as object), v: 'b' } : undefined,
+    );
+    expect(changed).toBe(done);
+    expect(await h.value(at)).toEqual(after);
+  });
+
+  it('removes a child against the server’s copy', async () => {
+    const h = await harness();
+    const uid = fresh();
+    const db = await h.client(uid);
+    await db.set(`users/${uid}/list`, { 0: { id: 1 }, 1: { id: 2 } });
+    expect(await db.changeIf(`users/${uid}/list/0`, () => null)).toBe(true);
+    expect([await h.value(`users/${uid}/list/0`), await h.value(`users/${uid}/list/1`)]).toEqual([
+      null,
+      { id: 2 },
+    ]);
   });
 
   it('finds list children by a field of the same value and type only', async () => {

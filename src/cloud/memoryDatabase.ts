@@ -191,6 +191,15 @@ export function memoryServer(rules: Rules = ownTreeOnly): MemoryServer {
     let known: Tree = tree;
     const writes: Write[] = [];
     const listeners = new Set<Listener>();
+    const watchers = new Set<(connected: boolean) => void>();
+    /** Tells the watchers after the current turn, as the client hears of its socket. */
+    const connection = () => {
+      const now = online;
+      later(() => {
+        if (ended || online !== now) return;
+        for (const w of [...watchers]) w(now);
+      });
+    };
 
     const view = () => writes.reduce((t, w) => w.apply(t), known);
 
@@ -327,6 +336,24 @@ export function memoryServer(rules: Rules = ownTreeOnly): MemoryServer {
         );
         return stampValue(exported(nodeAt(tree, at)));
       },
+      changeIf: async (path, change) => {
+        checkPath('change', path);
+        const at = segments(path);
+        let changed = false;
+        // Applied to the server's tree when it arrives, as a transaction is; that is the last
+        // time it runs.
+        await write([at.join('/')], (t) => {
+          changed = false;
+          const current = exported(nodeAt(t, at));
+          if (current === null) return t;
+          const next = change(current);
+          if (next === undefined) return t;
+          checkValue('change', next, at);
+          changed = true;
+          return withNode(t, at, stored(next));
+        });
+        return changed;
+      },
       queryEquals: async (path, child, value) => {
         checkPath('query', path);
         const found = (await once(path, (node) => node)) as Tree;
@@ -346,12 +373,23 @@ export function memoryServer(rules: Rules = ownTreeOnly): MemoryServer {
         if (online) activate(l);
         return () => void listeners.delete(l);
       },
+      onConnected: (next) => {
+        watchers.add(next);
+        const now = online;
+        later(() => {
+          if (!ended && watchers.has(next) && online === now) next(now);
+        });
+        return () => void watchers.delete(next);
+      },
       goOffline: () => {
+        if (!online) return;
         online = false;
+        connection();
       },
       goOnline: () => {
         if (online || ended) return;
         online = true;
+        connection();
         known = tree;
         notify();
         for (const l of listeners) if (!l.ready) activate(l);
@@ -364,6 +402,7 @@ export function memoryServer(rules: Rules = ownTreeOnly): MemoryServer {
       end: () => {
         ended = true;
         listeners.clear();
+        watchers.clear();
         for (let i = writes.length - 1; i >= 0; i--) if (!writes[i]!.sent) writes.splice(i, 1);
         clients.delete(self);
       },
