@@ -146,9 +146,10 @@ describe('schedules of two devices and two tabs', () => {
     },
   );
 
-  // Seeds whose schedules have failed, kept as fixed cases. They fail on the sync as it is and
-  // run as expected failures, so that one that starts to hold shows.
-  it.fails.each([2, 3, 8, 14, 20, 28, 49, 83, 95])('seed %i', (seed) => runSeed(seed, false));
+  // Seeds whose schedules have failed, kept as fixed cases; those of the second list fail on the
+  // sync as it is and run as expected failures, so that one that starts to hold shows.
+  it.each([2, 3, 8, 14, 20, 28, 49, 83, 95])('seed %i', (seed) => runSeed(seed, false));
+  it.fails.each([43, 199, 308, 311, 349, 451])('seed %i', (seed) => runSeed(seed, false));
 
   it('a schedule is the same for the same seed', () => {
     expect(scheduleOf(7)).toEqual(scheduleOf(7));

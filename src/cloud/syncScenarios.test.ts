@@ -81,7 +81,6 @@ describe('an offline whole write and the other device’s new records', () => {
   table([
     {
       name: 'a delete made offline while the other device adds',
-      failing: true,
       steps: [
         offline(0),
         { op: 'add', who: B, car: 0 },
@@ -91,7 +90,6 @@ describe('an offline whole write and the other device’s new records', () => {
     },
     {
       name: 'a car edit made offline while the other device adds',
-      failing: true,
       steps: [
         offline(0),
         { op: 'add', who: B, car: 1 },
@@ -101,7 +99,6 @@ describe('an offline whole write and the other device’s new records', () => {
     },
     {
       name: 'an offline edit of a record the other device deleted, beside its new record',
-      failing: true,
       steps: [
         offline(0),
         { op: 'add', who: B, car: 1 },
@@ -112,7 +109,6 @@ describe('an offline whole write and the other device’s new records', () => {
     },
     {
       name: 'writes left from a run that ended offline, sent after the other device added',
-      failing: true,
       steps: [
         offline(0),
         { op: 'add', who: A, car: 0 },
@@ -128,13 +124,11 @@ describe('the change stamp', () => {
   table([
     {
       name: 'of a device that was offline, older than the other’s',
-      failing: true,
       skew: -2000,
       steps: [offline(1), { op: 'add', who: B, car: 0 }, { op: 'add', who: A, car: 1 }, online(1)],
     },
     {
       name: 'of a device whose clock is an hour behind',
-      failing: true,
       skew: -3_600_000,
       steps: [
         { op: 'add', who: A, car: 0 },
@@ -144,7 +138,6 @@ describe('the change stamp', () => {
     },
     {
       name: 'chosen with this device’s copy on a device whose clock is behind',
-      failing: true,
       skew: -3_600_000,
       answers: ['device'],
       steps: [offline(1), { op: 'add', who: B, car: 1 }, { op: 'add', who: A, car: 0 }, online(1)],
@@ -215,7 +208,6 @@ describe('a loaded data set', () => {
     },
     {
       name: 'with the app closed before the next save',
-      failing: true,
       steps: [{ op: 'load', who: A, drop: 1, edit: 2, stop: 20 }],
     },
   ]);
@@ -235,7 +227,6 @@ describe('two tabs of one device', () => {
     },
     {
       name: 'adding, deleting and editing offline',
-      failing: true,
       steps: [
         offline(0),
         { op: 'add', who: A, car: 0 },
@@ -246,7 +237,6 @@ describe('two tabs of one device', () => {
     },
     {
       name: 'one editing a record the other added',
-      failing: true,
       steps: [
         { op: 'add', who: A, car: 0 },
         { op: 'edit', who: A2, pick: 0 },
@@ -347,7 +337,6 @@ describe('changes of different records on the two devices', () => {
   table([
     {
       name: 'an add on one and a delete offline on the other',
-      failing: true,
       steps: [
         offline(1),
         { op: 'add', who: A, car: 0 },
@@ -357,7 +346,6 @@ describe('changes of different records on the two devices', () => {
     },
     {
       name: 'an add on one and an edit offline on the other',
-      failing: true,
       steps: [
         offline(1),
         { op: 'add', who: A, car: 1 },
@@ -367,7 +355,6 @@ describe('changes of different records on the two devices', () => {
     },
     {
       name: 'adds offline on both',
-      failing: true,
       steps: [
         offline(0),
         offline(1),
@@ -411,7 +398,6 @@ describe('a refused write', () => {
     },
     {
       name: 'of an edit, with the app closed and reopened',
-      failing: true,
       skew: -3_600_000,
       answers: ['device'],
       steps: [{ op: 'refuse', on: true }, { op: 'edit', who: B, pick: 0, stop: 3 }, online(1)],

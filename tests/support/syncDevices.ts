@@ -157,16 +157,13 @@ export function syncApp() {
     remove(index: number, record: EventRecord): void {
       const list = state.context[index]!.events;
       list.splice(list.indexOf(record), 1);
-      const removal = (save as Record<string, unknown>).saveRemoval;
-      if (typeof removal === 'function')
-        (removal as (kind: 'events', r: EventRecord, i: number) => void)('events', record, index);
-      else save.saveData();
+      save.saveRemoval('events', record, index);
     },
 
     /** Any change the car screen saves whole: a car's fields, a new car. */
     saveWhole: () => save.saveData(),
 
-    load: (data: { CarsData: unknown }) => loadData(data, { fromFile: true }),
+    load: (data: { CarsData: unknown }) => loadData(data),
 
     stored: (key: string) => stores.local.get(key),
   };

@@ -121,6 +121,15 @@ function copyOf(sets: unknown): Copy {
   return { cars };
 }
 
+/** The stored car data in comparable form; a text that cannot be read holds no car. */
+function storedCopy(text: string | null): Copy {
+  try {
+    return copyOf(JSON.parse(text ?? '[]'));
+  } catch {
+    return { cars: [{ id: 'unreadable', mark: text, records: [] }] };
+  }
+}
+
 type Held = { car: number; text: string; record: ProbegRecord };
 
 /** What the user expects every copy to hold, and what made a question fair. */
@@ -513,8 +522,8 @@ export async function runSchedule(
       `the memory of ${NAMES[who]}`,
       copyOf(apps[who].state.context),
     ]),
-    ['the store of A', copyOf(JSON.parse(apps[0].stored('CarsData') ?? '[]'))],
-    ['the store of B', copyOf(JSON.parse(apps[2].stored('CarsData') ?? '[]'))],
+    ['the store of A', storedCopy(apps[0].stored('CarsData'))],
+    ['the store of B', storedCopy(apps[2].stored('CarsData'))],
   ];
   if (asks.length === 0 || setup.strict) {
     const want = model.expected();
