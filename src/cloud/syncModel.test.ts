@@ -2,6 +2,9 @@
 // in-memory database: adds, edits, deletes, car edits and loaded files, offline periods,
 // restarts with writes on their way, refused writes. After each, nothing may be lost or doubled
 // unless the user chose it, and the cloud's stamp may never have gone down.
+//
+// SYNC_SEED=n starts the seeds at n (else at a number taken from the clock), SYNC_RUNS=n runs n
+// schedules, SYNC_TRACE=1 prints what every app and the cloud hold after each step.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   makeWorld,
@@ -27,6 +30,8 @@ afterAll(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
+
+const trace = process.env.SYNC_TRACE ? (line: string) => console.log(line) : undefined;
 
 /** A small seeded generator (mulberry32): the same seed gives the same schedule. */
 function random(seed: number) {
@@ -124,7 +129,7 @@ async function smallest(schedule: Schedule, kind: string): Promise<Schedule> {
 async function runSeed(seed: number, shrink = true): Promise<void> {
   const schedule = scheduleOf(seed);
   try {
-    await runSchedule(world, schedule);
+    await runSchedule(world, schedule, trace);
   } catch (error) {
     const small = shrink ? await smallest(schedule, kindOf(failure(error))) : schedule;
     throw new Error(
@@ -134,7 +139,7 @@ async function runSeed(seed: number, shrink = true): Promise<void> {
   }
 }
 
-const RUNS = 2000;
+const RUNS = Number(process.env.SYNC_RUNS ?? 2000);
 
 describe('schedules of two devices and two tabs', () => {
   it.fails(
