@@ -64,6 +64,8 @@ const WEIGHTS: [Exclude<Step['op'], 'storeRoom'>, number][] = [
 
 export function scheduleOf(seed: number): Schedule {
   const r = random(seed);
+  // What a refusal covers comes from a stream of its own.
+  const scope = random(seed ^ 0x5bd1e995);
   const total = WEIGHTS.reduce((n, [, w]) => n + w, 0);
   const op = () => {
     let n = r.int(total);
@@ -92,8 +94,10 @@ export function scheduleOf(seed: number): Schedule {
       case 'restart':
       case 'save':
         return { op: name, who: who() };
-      case 'refuse':
-        return { op: name, on: r.chance(0.5) };
+      case 'refuse': {
+        const only = scope.pick([undefined, undefined, 'cars', 'settings'] as const);
+        return { op: name, on: r.chance(0.5), ...(only ? { only } : {}) };
+      }
     }
   });
   return {
@@ -124,20 +128,371 @@ async function smallest(schedule: Schedule, kind: string): Promise<Schedule> {
   return current;
 }
 
-/** Runs the schedule of a seed; a failure names the seed and, with `shrink`, the smallest
- * schedule that fails the same way. */
-async function runSeed(seed: number, shrink = true): Promise<void> {
+/** Runs the schedule of a seed; a failure names the seed and the smallest schedule that fails
+ * the same way. */
+async function runSeed(seed: number): Promise<void> {
   const schedule = scheduleOf(seed);
   try {
     await runSchedule(world, schedule, trace);
   } catch (error) {
-    const small = shrink ? await smallest(schedule, kindOf(failure(error))) : schedule;
+    const small = await smallest(schedule, kindOf(failure(error)));
     throw new Error(
-      `seed ${seed} fails: ${failure(error)}\n${shrink ? 'smallest ' : ''}schedule: ${JSON.stringify(small)}`,
+      `seed ${seed} fails: ${failure(error)}\nsmallest schedule: ${JSON.stringify(small)}`,
       { cause: error },
     );
   }
 }
+
+/** Schedules that failed, each under the seed that drew it, cut down to the steps its failure
+ * needs. Rows marked `failing` fail on the sync as it is and run as expected failures, so that
+ * one that starts to hold shows. */
+const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
+  {
+    seed: 2,
+    schedule: {
+      steps: [
+        { op: 'offline', device: 0 },
+        { op: 'delete', who: 2, pick: 2 },
+        { op: 'carEdit', who: 0, pick: 13, stop: 9 },
+      ],
+      answers: ['device', 'cloud'],
+      skew: 3600000,
+    },
+  },
+  {
+    seed: 3,
+    schedule: {
+      steps: [
+        { op: 'carEdit', who: 2, pick: 17 },
+        { op: 'load', who: 1, drop: 1, edit: 7 },
+      ],
+      answers: ['cloud'],
+      skew: -3600000,
+    },
+  },
+  {
+    seed: 8,
+    schedule: { steps: [{ op: 'delete', who: 2, pick: 4 }], answers: [], skew: -3600000 },
+  },
+  {
+    seed: 14,
+    schedule: {
+      steps: [
+        { op: 'delete', who: 1, pick: 7 },
+        { op: 'delete', who: 2, pick: 0 },
+        { op: 'add', who: 2, car: 0 },
+        { op: 'edit', who: 1, pick: 18, stop: 7 },
+      ],
+      answers: [],
+      skew: 3600000,
+    },
+  },
+  {
+    seed: 20,
+    schedule: {
+      steps: [
+        { op: 'add', who: 2, car: 3 },
+        { op: 'refuse', on: true },
+        { op: 'carEdit', who: 0, pick: 3, stop: 9 },
+      ],
+      answers: ['device'],
+      skew: 3600000,
+    },
+  },
+  {
+    seed: 28,
+    schedule: {
+      steps: [
+        { op: 'offline', device: 1 },
+        { op: 'edit', who: 1, pick: 1 },
+        { op: 'delete', who: 2, pick: 16 },
+      ],
+      answers: ['cloud', 'cloud'],
+      skew: -3600000,
+    },
+  },
+  {
+    seed: 49,
+    schedule: {
+      steps: [
+        { op: 'load', who: 2, drop: 2, edit: 10 },
+        { op: 'addCar', who: 0 },
+      ],
+      answers: ['device'],
+      skew: 3600000,
+    },
+  },
+  {
+    seed: 83,
+    schedule: {
+      steps: [
+        { op: 'refuse', on: true },
+        { op: 'save', who: 0 },
+        { op: 'add', who: 2, car: 0 },
+      ],
+      answers: ['cloud', 'device'],
+      skew: -3600000,
+    },
+  },
+  {
+    seed: 95,
+    schedule: {
+      steps: [
+        { op: 'offline', device: 0 },
+        { op: 'save', who: 0 },
+        { op: 'edit', who: 2, pick: 6 },
+      ],
+      answers: [],
+      skew: 2000,
+    },
+  },
+  {
+    seed: 258,
+    schedule: {
+      steps: [
+        { op: 'refuse', on: true },
+        { op: 'edit', who: 2, pick: 0, stop: 3 },
+        { op: 'online', device: 1 },
+      ],
+      answers: ['device'],
+      skew: -3600000,
+    },
+  },
+  {
+    seed: 1000,
+    schedule: {
+      steps: [
+        { op: 'offline', device: 1 },
+        { op: 'add', who: 2, car: 2 },
+        { op: 'add', who: 0, car: 1 },
+      ],
+      answers: ['device', 'cloud', 'cloud'],
+      skew: -3600000,
+    },
+  },
+  {
+    seed: 3353,
+    schedule: {
+      steps: [
+        { op: 'offline', device: 0 },
+        { op: 'load', who: 2, drop: 2, edit: 8 },
+        { op: 'add', who: 0, car: 1, stop: 9 },
+        { op: 'edit', who: 1, pick: 15 },
+      ],
+      answers: ['device', 'cloud', 'cloud'],
+      skew: 100,
+    },
+  },
+  {
+    seed: 9003,
+    schedule: {
+      steps: [
+        { op: 'add', who: 2, car: 1 },
+        { op: 'edit', who: 2, pick: 4 },
+        { op: 'add', who: 0, car: 0 },
+        { op: 'delete', who: 2, pick: 13, stop: 3 },
+        { op: 'add', who: 1, car: 2, stop: 10 },
+        { op: 'add', who: 1, car: 1 },
+        { op: 'edit', who: 0, pick: 11 },
+        { op: 'add', who: 1, car: 3 },
+      ],
+      answers: ['cloud'],
+      skew: -3600000,
+    },
+  },
+  {
+    seed: 43,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'refuse', on: true },
+        { op: 'save', who: 0 },
+        { op: 'save', who: 1 },
+        { op: 'online', device: 0 },
+        { op: 'refuse', on: false },
+        { op: 'add', who: 2, car: 1 },
+        { op: 'add', who: 1, car: 3 },
+      ],
+      answers: [],
+      skew: 3600000,
+    },
+  },
+  {
+    seed: 199,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'offline', device: 0 },
+        { op: 'carEdit', who: 1, pick: 5, stop: 11 },
+        { op: 'carEdit', who: 0, pick: 19 },
+      ],
+      answers: ['cloud'],
+      skew: 2000,
+    },
+  },
+  {
+    seed: 308,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'load', who: 1, drop: 2, edit: 16 },
+        { op: 'add', who: 1, car: 1 },
+        { op: 'delete', who: 1, pick: 6 },
+        { op: 'delete', who: 1, pick: 11 },
+        { op: 'refuse', on: true },
+        { op: 'add', who: 0, car: 0 },
+        { op: 'carEdit', who: 0, pick: 15 },
+        { op: 'refuse', on: false },
+        { op: 'edit', who: 1, pick: 13 },
+      ],
+      answers: [],
+      skew: -2000,
+    },
+  },
+  {
+    seed: 311,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'offline', device: 0 },
+        { op: 'add', who: 0, car: 1 },
+        { op: 'delete', who: 1, pick: 0 },
+        { op: 'offline', device: 1 },
+        { op: 'addCar', who: 0 },
+        { op: 'add', who: 1, car: 3 },
+        { op: 'add', who: 0, car: 3 },
+        { op: 'carEdit', who: 2, pick: 9, stop: 3 },
+      ],
+      answers: ['cloud', 'cloud', 'device'],
+      skew: 2000,
+    },
+  },
+  {
+    seed: 349,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'offline', device: 1 },
+        { op: 'offline', device: 0 },
+        { op: 'addCar', who: 2 },
+        { op: 'carEdit', who: 1, pick: 15 },
+        { op: 'restart', who: 1 },
+        { op: 'add', who: 0, car: 2, stop: 1 },
+      ],
+      answers: ['cloud', 'cloud'],
+      skew: -3600000,
+    },
+  },
+  {
+    seed: 451,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'refuse', on: true },
+        { op: 'add', who: 2, car: 2 },
+        { op: 'refuse', on: false },
+        { op: 'edit', who: 0, pick: 7 },
+        { op: 'offline', device: 1 },
+        { op: 'carEdit', who: 1, pick: 15, stop: 10 },
+      ],
+      answers: [],
+      skew: -3600000,
+    },
+  },
+  {
+    seed: 10005,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'refuse', on: true, only: 'cars' },
+        { op: 'carEdit', who: 1, pick: 4 },
+        { op: 'add', who: 2, car: 3 },
+      ],
+      answers: [],
+      skew: 3600000,
+    },
+  },
+  {
+    seed: 10057,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'refuse', on: true, only: 'cars' },
+        { op: 'add', who: 2, car: 2, stop: 4 },
+      ],
+      answers: ['device'],
+      skew: 3600000,
+    },
+  },
+  {
+    seed: 10162,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'refuse', on: true, only: 'settings' },
+        { op: 'add', who: 2, car: 2 },
+        { op: 'add', who: 0, car: 1 },
+        { op: 'online', device: 0 },
+      ],
+      answers: ['cloud', 'device', 'device'],
+      skew: -2000,
+    },
+  },
+  {
+    seed: 10180,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'refuse', on: true, only: 'cars' },
+        { op: 'add', who: 1, car: 0 },
+      ],
+      answers: ['device', 'cloud', 'device'],
+      skew: -3600000,
+    },
+  },
+  {
+    seed: 10248,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'refuse', on: true, only: 'cars' },
+        { op: 'delete', who: 1, pick: 4 },
+      ],
+      answers: ['cloud', 'device', 'cloud'],
+      skew: 3600000,
+    },
+  },
+  {
+    seed: 10381,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'refuse', on: true, only: 'settings' },
+        { op: 'delete', who: 0, pick: 13 },
+        { op: 'delete', who: 2, pick: 18 },
+      ],
+      answers: ['device', 'cloud'],
+      skew: 3600000,
+    },
+  },
+  {
+    seed: 11407,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'offline', device: 1 },
+        { op: 'offline', device: 0 },
+        { op: 'edit', who: 1, pick: 7 },
+        { op: 'add', who: 1, car: 3 },
+        { op: 'save', who: 2 },
+        { op: 'save', who: 0 },
+        { op: 'edit', who: 0, pick: 17, stop: 7 },
+      ],
+      answers: ['cloud', 'cloud', 'device'],
+      skew: 3600000,
+    },
+  },
+];
 
 const RUNS = Number(process.env.SYNC_RUNS ?? 2000);
 
@@ -151,10 +506,11 @@ describe('schedules of two devices and two tabs', () => {
     },
   );
 
-  // Seeds whose schedules have failed, kept as fixed cases; those of the second list fail on the
-  // sync as it is and run as expected failures, so that one that starts to hold shows.
-  it.each([2, 3, 8, 14, 20, 28, 49, 83, 95])('seed %i', (seed) => runSeed(seed, false));
-  it.fails.each([43, 199, 308, 311, 349, 451])('seed %i', (seed) => runSeed(seed, false));
+  const found = (rows: typeof FOUND) => rows.map((r) => [r.seed, r.schedule] as const);
+  const runFound = (_: number, schedule: Schedule) =>
+    runSchedule(world, schedule, trace).then(() => {});
+  it.each(found(FOUND.filter((r) => !r.failing)))('the schedule of seed %i', runFound);
+  it.fails.each(found(FOUND.filter((r) => r.failing)))('the schedule of seed %i', runFound);
 
   it('a schedule is the same for the same seed', () => {
     expect(scheduleOf(7)).toEqual(scheduleOf(7));

@@ -29,7 +29,9 @@ export type Step =
   | { op: 'offline'; device: DeviceNo }
   | { op: 'online'; device: DeviceNo }
   | { op: 'restart'; who: Who }
-  | { op: 'refuse'; on: boolean }
+  /** The database refuses writes from now on (`on`), or no longer: all of them, or only those
+   * that change the car data or the settings. */
+  | { op: 'refuse'; on: boolean; only?: 'cars' | 'settings' }
   /** A save of no change of the car data (a setting, say): a whole write. */
   | { op: 'save'; who: Who }
   /** The device's store takes only this many more characters (null: any amount again). */
@@ -219,11 +221,18 @@ export async function runSchedule(
   trace?: (line: string) => void,
 ): Promise<Outcome> {
   const { apps } = world;
-  let refusing = false;
+  let refusing: false | 'all' | 'cars' | 'settings' = false;
+  // A rule on a child refuses every write that would change it, those of its parents included.
+  const touches = (path: string, child: string) =>
+    path === TREE || path === `${TREE}/${child}` || path.startsWith(`${TREE}/${child}/`);
+  const refused = (path: string) =>
+    refusing === 'all' ||
+    (refusing === 'cars' && touches(path, 'CarsData')) ||
+    (refusing === 'settings' && touches(path, 'Settings'));
   const rules: Rules = (uid, path, access) =>
     uid !== null &&
     (path === TREE || path.startsWith(`${TREE}/`)) &&
-    (access === 'read' || !refusing);
+    (access === 'read' || !refused(path));
   const server = world.memoryServer(rules);
   const setup = schedule.setup ?? {};
   const sets = setup.sets ?? startingSets();
@@ -438,7 +447,7 @@ export async function runSchedule(
         start(s.who);
         return;
       case 'refuse':
-        refusing = s.on;
+        refusing = s.on ? (s.only ?? 'all') : false;
         return;
       case 'save':
         app!.saveWhole();
