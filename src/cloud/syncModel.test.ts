@@ -302,7 +302,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 43,
-    failing: true,
     schedule: {
       steps: [
         { op: 'refuse', on: true },
@@ -319,7 +318,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 199,
-    failing: true,
     schedule: {
       steps: [
         { op: 'offline', device: 0 },
@@ -332,7 +330,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 308,
-    failing: true,
     schedule: {
       steps: [
         { op: 'load', who: 1, drop: 2, edit: 16 },
@@ -351,7 +348,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 311,
-    failing: true,
     schedule: {
       steps: [
         { op: 'offline', device: 0 },
@@ -369,7 +365,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 349,
-    failing: true,
     schedule: {
       steps: [
         { op: 'offline', device: 1 },
@@ -385,7 +380,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 451,
-    failing: true,
     schedule: {
       steps: [
         { op: 'refuse', on: true },
@@ -401,7 +395,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 10005,
-    failing: true,
     schedule: {
       steps: [
         { op: 'refuse', on: true, only: 'cars' },
@@ -414,7 +407,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 10057,
-    failing: true,
     schedule: {
       steps: [
         { op: 'refuse', on: true, only: 'cars' },
@@ -440,7 +432,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 10180,
-    failing: true,
     schedule: {
       steps: [
         { op: 'refuse', on: true, only: 'cars' },
@@ -452,7 +443,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 10248,
-    failing: true,
     schedule: {
       steps: [
         { op: 'refuse', on: true, only: 'cars' },
@@ -477,7 +467,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 11407,
-    failing: true,
     schedule: {
       steps: [
         { op: 'offline', device: 1 },
@@ -490,6 +479,98 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
       ],
       answers: ['cloud', 'cloud', 'device'],
       skew: 3600000,
+    },
+  },
+  {
+    seed: 16,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'refuse', on: true, only: 'cars' },
+        { op: 'add', who: 0, car: 1 },
+        { op: 'delete', who: 2, pick: 3 },
+      ],
+      answers: ['cloud', 'cloud', 'cloud'],
+      skew: -2000,
+    },
+  },
+  {
+    seed: 112,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'offline', device: 1 },
+        { op: 'edit', who: 0, pick: 14 },
+        { op: 'refuse', on: true, only: 'settings' },
+        { op: 'edit', who: 2, pick: 2 },
+        { op: 'online', device: 1 },
+        { op: 'delete', who: 0, pick: 9 },
+        { op: 'offline', device: 1 },
+        { op: 'add', who: 2, car: 0 },
+      ],
+      answers: [],
+      skew: -3600000,
+    },
+  },
+  {
+    seed: 126,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'refuse', on: true, only: 'settings' },
+        { op: 'edit', who: 2, pick: 0 },
+        { op: 'carEdit', who: 0, pick: 12 },
+      ],
+      answers: ['cloud', 'cloud'],
+      skew: -2000,
+    },
+  },
+  {
+    seed: 165,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'refuse', on: true, only: 'cars' },
+        { op: 'addCar', who: 0 },
+        { op: 'add', who: 2, car: 3, stop: 9 },
+        { op: 'edit', who: 1, pick: 5, stop: 10 },
+        { op: 'add', who: 1, car: 0 },
+      ],
+      answers: ['cloud', 'cloud', 'cloud'],
+      skew: -3600000,
+    },
+  },
+  {
+    seed: 302,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'refuse', on: true, only: 'cars' },
+        { op: 'add', who: 2, car: 1 },
+        { op: 'delete', who: 1, pick: 10 },
+      ],
+      answers: ['device', 'cloud', 'cloud'],
+      skew: -3600000,
+    },
+  },
+  {
+    seed: 1173,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'delete', who: 1, pick: 14 },
+        { op: 'load', who: 0, drop: 13, edit: 18 },
+        { op: 'delete', who: 1, pick: 0 },
+        { op: 'refuse', on: true, only: 'settings' },
+        { op: 'online', device: 1 },
+        { op: 'edit', who: 2, pick: 6 },
+        { op: 'offline', device: 0 },
+        { op: 'edit', who: 1, pick: 9 },
+        { op: 'restart', who: 2 },
+        { op: 'add', who: 2, car: 1 },
+      ],
+      answers: [],
+      skew: 2000,
     },
   },
 ];

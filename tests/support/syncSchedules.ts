@@ -233,6 +233,9 @@ export async function runSchedule(
     uid !== null &&
     (path === TREE || path.startsWith(`${TREE}/`)) &&
     (access === 'read' || !refused(path));
+  // Nothing of an earlier schedule may go on in this one: not its apps, not its deliveries.
+  for (const app of apps) app.stop();
+  vi.clearAllTimers();
   const server = world.memoryServer(rules);
   const setup = schedule.setup ?? {};
   const sets = setup.sets ?? startingSets();
