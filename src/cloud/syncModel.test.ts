@@ -48,7 +48,7 @@ function random(seed: number) {
   return { int, pick, chance: (p: number) => next() < p };
 }
 
-const WEIGHTS: [Exclude<Step['op'], 'storeRoom'>, number][] = [
+const WEIGHTS: [Step['op'], number][] = [
   ['add', 5],
   ['edit', 4],
   ['delete', 3],
@@ -60,6 +60,7 @@ const WEIGHTS: [Exclude<Step['op'], 'storeRoom'>, number][] = [
   ['restart', 2],
   ['refuse', 1],
   ['save', 1],
+  ['storeRoom', 1],
 ];
 
 export function scheduleOf(seed: number): Schedule {
@@ -94,6 +95,9 @@ export function scheduleOf(seed: number): Schedule {
       case 'restart':
       case 'save':
         return { op: name, who: who() };
+      case 'storeRoom':
+        // No room, room for a record but not for the settings after it, room for a few.
+        return { op: name, who: who(), room: r.pick([0, 100, 400, null]) };
       case 'refuse': {
         const only = scope.pick([undefined, undefined, 'cars', 'settings'] as const);
         return { op: name, on: r.chance(0.5), ...(only ? { only } : {}) };
@@ -570,6 +574,78 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
       ],
       answers: [],
       skew: 2000,
+    },
+  },
+  {
+    seed: 67,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'refuse', on: true, only: 'settings' },
+        { op: 'add', who: 0, car: 1 },
+        { op: 'add', who: 2, car: 3 },
+      ],
+      answers: ['device', 'cloud'],
+      skew: 2000,
+    },
+  },
+  {
+    seed: 319,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'storeRoom', who: 0, room: 100 },
+        { op: 'offline', device: 0 },
+        { op: 'edit', who: 0, pick: 9 },
+        { op: 'add', who: 1, car: 1, stop: 0 },
+        { op: 'storeRoom', who: 0, room: 400 },
+        { op: 'add', who: 1, car: 3 },
+      ],
+      answers: ['device', 'device', 'cloud'],
+      skew: -3600000,
+    },
+  },
+  {
+    seed: 331,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'online', device: 0 },
+        { op: 'refuse', on: true, only: 'cars' },
+        { op: 'add', who: 1, car: 3 },
+        { op: 'add', who: 2, car: 1 },
+      ],
+      answers: [],
+      skew: -3600000,
+    },
+  },
+  {
+    seed: 486,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'offline', device: 1 },
+        { op: 'delete', who: 2, pick: 11 },
+        { op: 'refuse', on: true, only: 'settings' },
+        { op: 'add', who: 0, car: 2 },
+        { op: 'carEdit', who: 0, pick: 9 },
+      ],
+      answers: [],
+      skew: 3600000,
+    },
+  },
+  {
+    seed: 1209,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'offline', device: 0 },
+        { op: 'addCar', who: 0 },
+        { op: 'add', who: 0, car: 0 },
+        { op: 'addCar', who: 0 },
+      ],
+      answers: ['device'],
+      skew: -2000,
     },
   },
 ];

@@ -302,6 +302,18 @@ describe('a store that refuses a write', () => {
         { op: 'add', who: A, car: 1 },
       ],
     },
+    {
+      name: 'refusing a car edit of one tab while the other device adds, then taking its save',
+      failing: true,
+      skew: -3_600_000,
+      steps: [
+        { op: 'storeRoom', who: A2, room: 0 },
+        { op: 'carEdit', who: A2, pick: 0 },
+        { op: 'add', who: B, car: 1 },
+        { op: 'storeRoom', who: A2, room: null },
+        { op: 'save', who: A2 },
+      ],
+    },
   ]);
 });
 

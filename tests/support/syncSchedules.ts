@@ -140,6 +140,14 @@ class Model {
   cars = new Map<number, string>();
   /** A question was fair: both sides changed the same thing. */
   fair: string[] = [];
+  /** The store of the device that acts now refuses writes: what it changes may stay in that
+   * app's memory only, and be gone at its next start. */
+  storeFull = false;
+  /** Records and cars changed while their device's store was full, and cars added then: what
+   * every copy holds of them is left unchecked. */
+  unsure = new Set<number>();
+  unsureCars = new Set<number>();
+  unsureNewCars = new Set<number>();
 
   constructor(sets: CarDataSet[]) {
     for (const set of sets) {
@@ -155,11 +163,13 @@ class Model {
   }
 
   expected(): Copy {
-    return copyOf(
-      [...this.cars].map(([id, mark]) => ({
-        car: { id, mark },
-        events: [...this.records.values()].filter((h) => h?.car === id).map((h) => h!.record),
-      })),
+    return this.sure(
+      copyOf(
+        [...this.cars].map(([id, mark]) => ({
+          car: { id, mark },
+          events: [...this.records.values()].filter((h) => h?.car === id).map((h) => h!.record),
+        })),
+      ),
     );
   }
 
@@ -170,6 +180,30 @@ class Model {
     if (next === null && latest === null) return;
     if (seen !== latestText) this.fair.push(`step ${step}: ${NAMES[who]} changed record ${id}`);
     this.records.set(id, next);
+    if (this.storeFull) this.unsure.add(id);
+    else this.unsure.delete(id);
+  }
+
+  /** A change of a car's fields by the device that acts now; `added`: a new car. */
+  changeCar(id: number, mark: string, added = false): void {
+    this.cars.set(id, mark);
+    if (!this.storeFull) this.unsureCars.delete(id);
+    else if (added) this.unsureNewCars.add(id);
+    else this.unsureCars.add(id);
+  }
+
+  /** A copy with what is left unchecked taken out. */
+  sure(copy: Copy): Copy {
+    const idOf = (text: string) => (JSON.parse(text) as unknown[])[0] as number;
+    return {
+      cars: copy.cars
+        .filter((car) => !this.unsureNewCars.has(car.id as number))
+        .map((car) => ({
+          id: car.id,
+          mark: this.unsureCars.has(car.id as number) ? '?' : car.mark,
+          records: car.records.filter((r) => !this.unsure.has(idOf(r))),
+        })),
+    };
   }
 }
 
@@ -266,6 +300,8 @@ export async function runSchedule(
 
   const model = new Model(sets);
   const asks: Ask[] = [];
+  const full = [false, false];
+  const everFull = [false, false];
   const offline = [0, 1].map((d) => setup.offline?.includes(d as DeviceNo) ?? false);
   const spoiled = [false, false, false];
   let step = -1;
@@ -313,12 +349,13 @@ export async function runSchedule(
     topStamp = stamp as number;
   };
 
-  function act(s: Step): void {
+  /** Does what the step says; true when a save took a change. */
+  function act(s: Step): boolean {
     const app = 'who' in s ? apps[s.who] : undefined;
     switch (s.op) {
       case 'add': {
         const n = app!.state.context.length;
-        if (n === 0) return;
+        if (n === 0) return false;
         const index = s.car % n;
         const id = ++ids;
         const record = reading(id, 1000 + step, `add ${step}`);
@@ -331,18 +368,18 @@ export async function runSchedule(
           step,
         );
         app!.add(index, { ...record });
-        return;
+        return true;
       }
       case 'edit':
       case 'delete': {
         const list = shown(s.who);
-        if (list.length === 0) return;
+        if (list.length === 0) return false;
         const { index, record, car } = list[s.pick % list.length]!;
         const seen = recordText(record as never);
         if (s.op === 'delete') {
           model.change(s.who, record.id as number, seen, null, step);
           app!.remove(index, record);
-          return;
+          return true;
         }
         const change = { probeg: 5000 + step, information: `edit ${step}` };
         const next = { ...(record as ProbegRecord), ...change };
@@ -354,19 +391,19 @@ export async function runSchedule(
           step,
         );
         app!.edit(index, record, change);
-        return;
+        return true;
       }
       case 'carEdit': {
         const context = app!.state.context;
-        if (context.length === 0) return;
+        if (context.length === 0) return false;
         const set = context[s.pick % context.length]!;
         const id = set.car.id as number;
         if (model.cars.get(id) !== set.car.mark)
           model.fair.push(`step ${step}: ${NAMES[s.who]} edited car ${id}`);
         set.car.mark = `mark ${step}`;
-        model.cars.set(id, set.car.mark);
+        model.changeCar(id, set.car.mark);
         app!.saveWhole();
-        return;
+        return true;
       }
       case 'addCar': {
         const id = CAR_IDS[1]! + ++ids;
@@ -376,16 +413,16 @@ export async function runSchedule(
           events: [''],
           tasks: [''],
         });
-        model.cars.set(id, mark);
+        model.changeCar(id, mark, true);
         app!.saveWhole();
-        return;
+        return true;
       }
       case 'load': {
         // A backup of what this app shows, with one record left out, one edited and one added;
         // a backup holds the car data only.
         const who = s.who;
         const context = app!.state.context;
-        if (context.length === 0) return;
+        if (context.length === 0) return false;
         const file = JSON.parse(JSON.stringify(context)) as CarDataSet[];
         if (s.reverse) file.reverse();
         const records = file.flatMap((set) =>
@@ -434,27 +471,27 @@ export async function runSchedule(
         // user makes at once unless the app is closed first.
         app!.load({ CarsData: file });
         if (s.stop === undefined) app!.saveWhole();
-        return;
+        return true;
       }
       case 'offline':
         offline[s.device] = true;
         for (const who of [0, 1, 2] as const)
           if (deviceOf(who) === s.device) apps[who].client?.goOffline();
-        return;
+        return false;
       case 'online':
         offline[s.device] = false;
         for (const who of [0, 1, 2] as const)
           if (deviceOf(who) === s.device) apps[who].client?.goOnline();
-        return;
+        return false;
       case 'restart':
         start(s.who);
-        return;
+        return false;
       case 'refuse':
         refusing = s.on ? (s.only ?? 'all') : false;
-        return;
+        return false;
       case 'save':
         app!.saveWhole();
-        return;
+        return true;
       case 'storeRoom': {
         let used = 0;
         for (const [k, v] of app!.local.data) used += k.length + v.length;
@@ -462,10 +499,29 @@ export async function runSchedule(
         for (const who of [0, 1, 2] as const)
           if (deviceOf(who) === deviceOf(s.who))
             apps[who].local.quota = s.room === null ? Infinity : used + s.room;
-        return;
+        full[deviceOf(s.who)] = s.room !== null;
+        if (s.room !== null) everFull[deviceOf(s.who)] = true;
+        return false;
       }
     }
   }
+
+  /** A save that the store took holds the app's whole memory, and the next cloud write after a
+   * refused save is whole: what this app shows as the user last left it is sure again. */
+  const storedAll = (who: Who) => {
+    const memory = new Map(shown(who).map((s) => [s.record.id as number, s]));
+    for (const id of model.unsure) {
+      const latest = model.records.get(id);
+      const held = memory.get(id);
+      const same = latest ? held && recordText(held.record as never) === latest.text : !held;
+      if (same) model.unsure.delete(id);
+    }
+    for (const set of apps[who].state.context) {
+      const id = set.car.id as number;
+      model.unsureNewCars.delete(id);
+      if (model.cars.get(id) === set.car.mark) model.unsureCars.delete(id);
+    }
+  };
 
   /** What each app and the cloud hold after a step, for a trace. */
   const describe = (s: Step) =>
@@ -487,7 +543,8 @@ export async function runSchedule(
     const before = cloudText();
     const asked = asks.length;
     const wholeBefore = [apps[0].stored('SyncAll') !== null, apps[2].stored('SyncAll') !== null];
-    act(s);
+    model.storeFull = 'who' in s && full[deviceOf(s.who)]!;
+    if (act(s) && 'who' in s && !model.storeFull) storedAll(s.who);
     if ('stop' in s && s.stop !== undefined) {
       await turns(s.stop);
       start(s.who);
@@ -524,6 +581,11 @@ export async function runSchedule(
 
   // Everyone online and settled; an app whose run a refusal spoiled is opened again.
   if (refusing) await run({ op: 'refuse', on: false });
+  // A store that was full takes the app's memory at its next save, which the user makes once
+  // there is room again.
+  for (const d of [0, 1] as const)
+    if (full[d]) await run({ op: 'storeRoom', who: d === 0 ? 0 : 2, room: null });
+  for (const who of [0, 1, 2] as const) if (everFull[deviceOf(who)]) await run({ op: 'save', who });
   for (const d of [0, 1] as const) if (offline[d]) await run({ op: 'online', device: d });
   for (let round = 0; round < 3 && spoiled.some(Boolean); round++)
     for (const who of [0, 1, 2] as const) if (spoiled[who]) await run({ op: 'restart', who });
@@ -534,16 +596,24 @@ export async function runSchedule(
       `the memory of ${NAMES[who]}`,
       copyOf(apps[who].state.context),
     ]),
-    ['the store of A', storedCopy(apps[0].stored('CarsData'))],
-    ['the store of B', storedCopy(apps[2].stored('CarsData'))],
+    // A store that was full may hold an older copy than its app's memory: nothing was lost,
+    // and the next save or start brings it up to date.
+    ...([0, 1] as const)
+      .filter((d) => !everFull[d])
+      .map((d): [string, Copy] => [
+        `the store of ${d === 0 ? 'A' : 'B'}`,
+        storedCopy(apps[d === 0 ? 0 : 2].stored('CarsData')),
+      ]),
   ];
   if (asks.length === 0 || setup.strict) {
     const want = model.expected();
-    for (const [where, copy] of copies) expect(copy, `what ${where} holds`).toEqual(want);
+    for (const [where, copy] of copies)
+      expect(model.sure(copy), `what ${where} holds`).toEqual(want);
   } else {
     // A choice may have discarded changes: every copy is still the same, with no duplicate.
-    const [, first] = copies[0]!;
-    for (const [where, copy] of copies) expect(copy, `${where} is the cloud's copy`).toEqual(first);
+    const first = model.sure(copies[0]![1]);
+    for (const [where, copy] of copies)
+      expect(model.sure(copy), `${where} is the cloud's copy`).toEqual(first);
     const held = first.cars.flatMap((car) =>
       car.records.map((r) => (JSON.parse(r) as unknown[])[0]),
     );
