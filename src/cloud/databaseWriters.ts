@@ -257,7 +257,8 @@ export function databaseWriters(
           found = await d.queryEquals(list, 'id', wanted);
         } catch (error) {
           // The search for the record is refused like the write it is for.
-          return refusal('an edit', wholeDue)(error);
+          // The mark stays, and the change goes again at the next connection or start.
+          return refusal(removal ? 'a removal' : 'an edit')(error);
         }
         // A whole write due carries the change; without one, an edit that finds no record
         // meets a removal made elsewhere.
@@ -284,10 +285,7 @@ export function databaseWriters(
             return removal ? null : { ...current, ...plainCopy(local) };
           });
           writes.push(done);
-          void busy(done.then(() => {})).then(
-            settle,
-            refusal(removal ? 'a removal' : 'an edit', wholeDue),
-          );
+          void busy(done.then(() => {})).then(settle, refusal(removal ? 'a removal' : 'an edit'));
         }
         if (writes.length > 0 || removal) settingsMerge(d, path, settings);
         if (writes.length < found.length) return;

@@ -48,9 +48,11 @@ export interface SessionContext {
   /** The edit marks as a whole write made now carries them; the returned call removes them on
    * its confirmation, leaving the edits marked after it. */
   carriedEdits: () => () => void;
-  /** Notes a stamp this device sent, or chose its own copy over, so that hearing it again is
-   * not taken for another device's write. */
+  /** Notes a stamp this device sent, or took in or chose its own copy over, so that hearing it
+   * again is not taken for another device's write. */
   known: (stamp: unknown) => void;
+  /** Whether `known` noted this stamp. */
+  isKnown: (stamp: unknown) => boolean;
   /** Whether a cloud stamp was written by another device: it is neither the one last exchanged
    * with the cloud, nor the device's own, nor one it sent. Another device's clock may be behind
    * or ahead of this one's, so a lower stamp can be a later change. */
@@ -77,6 +79,11 @@ export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudU
     known: (stamp) => {
       const n = stampOf(stamp);
       if (n !== undefined) sentStamps.add(n);
+    },
+
+    isKnown: (stamp) => {
+      const n = stampOf(stamp);
+      return n !== undefined && sentStamps.has(n);
     },
 
     fromElsewhere: (stamp) => {

@@ -73,6 +73,9 @@ export function writeQueue(context: SessionContext): WriteQueue {
    * chooses instead when that cannot be done without losing a change. */
   async function merge(d: CloudDatabase, path: string, tree: unknown): Promise<void> {
     if (!isRecord(tree)) return;
+    // Once taken in or asked about, a copy is not taken in again when its stamp is heard again,
+    // as it is after a refused write of this device is taken back.
+    context.known(isRecord(tree.Settings) ? tree.Settings.date : undefined);
     if (stores.local.get(KEY.SyncAll) !== null) return choose(d, path);
     const loaded = fromCloud(tree);
     const restored = restoreDataSets(loaded.CarsData ?? [], {
@@ -161,6 +164,7 @@ export function writeQueue(context: SessionContext): WriteQueue {
           const cloud = isRecord(tree) && isRecord(tree.Settings) ? tree.Settings.date : undefined;
           const later = (stampOf(cloud) ?? 0) > (stampOf(state.settings.date) ?? 0);
           const exchanged = stores.local.get(KEY.CloudDate) !== null;
+          if (context.isKnown(cloud)) return;
           if (!later && !(exchanged && context.fromElsewhere(cloud))) return;
           if (!hasPending()) return install(tree);
           return merge(d, path, tree);
