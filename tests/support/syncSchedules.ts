@@ -123,7 +123,7 @@ function copyOf(sets: unknown): Copy {
   return { cars };
 }
 
-/** The stored car data in comparable form; a text that cannot be read holds no car. */
+/** The stored car data in comparable form; a text that cannot be read shows as one odd car. */
 function storedCopy(text: string | null): Copy {
   try {
     return copyOf(JSON.parse(text ?? '[]'));
