@@ -648,6 +648,34 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
       skew: -2000,
     },
   },
+  {
+    seed: 22929,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'offline', device: 0 },
+        { op: 'add', who: 1, car: 2 },
+        { op: 'edit', who: 0, pick: 0 },
+      ],
+      answers: ['device'],
+      skew: -2000,
+    },
+  },
+  {
+    seed: 23104,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'offline', device: 0 },
+        { op: 'restart', who: 1 },
+        { op: 'carEdit', who: 1, pick: 0 },
+        { op: 'add', who: 1, car: 2 },
+        { op: 'addCar', who: 1 },
+      ],
+      answers: ['cloud', 'cloud', 'cloud'],
+      skew: 2000,
+    },
+  },
 ];
 
 const RUNS = Number(process.env.SYNC_RUNS ?? 2000);

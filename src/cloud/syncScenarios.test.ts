@@ -236,6 +236,16 @@ describe('two tabs of one device', () => {
       ],
     },
     {
+      name: 'one editing offline a record the other added offline',
+      failing: true,
+      steps: [
+        offline(0),
+        { op: 'add', who: A2, car: 0 },
+        { op: 'edit', who: A, pick: 0 },
+        online(0),
+      ],
+    },
+    {
       name: 'one editing a record the other added',
       steps: [
         { op: 'add', who: A, car: 0 },
