@@ -88,12 +88,11 @@ export function databaseWriters(
   const settingsMerge = (d: CloudDatabase, path: string, settings: unknown) => {
     if (!isRecord(settings)) return;
     void busy(
-      (context.known(settings.date), mergeSettings(d, path, settingsToCloud(settings))).then(
-        (ours) => {
-          // A later stamp of another device stays the one this device last exchanged.
-          if (ours) gaveStamp(settings);
-        },
-      ),
+      (context.known(settings.date),
+      mergeSettings(d, path, settingsToCloud(settings), context.known)).then((ours) => {
+        // A later stamp of another device stays the one this device last exchanged.
+        if (ours) gaveStamp(settings);
+      }),
     ).then(settle, refusal('the settings'));
   };
 
@@ -166,7 +165,6 @@ export function databaseWriters(
         return;
       }
       const value = plainCopy(record);
-      const settings = storedJson(KEY.Settings);
       run((d, path) => {
         // Sent or removed meanwhile, by a whole write or another tab: nothing is left to push.
         takeInStore();
@@ -174,7 +172,7 @@ export function databaseWriters(
         // An update of the list's one child, which every server of the protocol applies in
         // the order sent: the stamp that follows never announces a record not yet there.
         const added = busy(d.update(`${path}/CarsData/${index}/${kind}`, { [key]: value }));
-        settingsMerge(d, path, settings);
+        settingsMerge(d, path, storedJson(KEY.Settings));
         const sent = JSON.stringify(value);
         void added.then(() => {
           // An entry edited since it was sent waits for the push that carries the edit.

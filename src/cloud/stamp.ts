@@ -13,6 +13,7 @@ export async function mergeSettings(
   d: CloudDatabase,
   path: string,
   settings: Record<string, unknown>,
+  known?: (stamp: number | undefined) => void,
 ): Promise<boolean> {
   const { date, ...fields } = settings;
   const mine = stampOf(date);
@@ -22,6 +23,8 @@ export async function mergeSettings(
     return false;
   }
   const [, top] = await Promise.all([merged, d.raise(`${path}/Settings/date`, mine)]);
+  // Whatever it became, the stamp is this device's write now.
+  known?.(top);
   return top === mine;
 }
 
