@@ -591,7 +591,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 319,
-    failing: true,
     schedule: {
       steps: [
         { op: 'storeRoom', who: 0, room: 100 },
@@ -636,7 +635,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 1209,
-    failing: true,
     schedule: {
       steps: [
         { op: 'offline', device: 0 },
@@ -663,7 +661,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 23104,
-    failing: true,
     schedule: {
       steps: [
         { op: 'offline', device: 0 },
