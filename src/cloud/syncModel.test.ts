@@ -673,6 +673,74 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
       skew: 2000,
     },
   },
+  {
+    seed: 41450,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'offline', device: 0 },
+        { op: 'carEdit', who: 2, pick: 19 },
+        { op: 'add', who: 0, car: 0 },
+        { op: 'delete', who: 0, pick: 3 },
+      ],
+      answers: ['cloud', 'cloud', 'device'],
+      skew: -3600000,
+    },
+  },
+  {
+    seed: 45615,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'offline', device: 1 },
+        { op: 'offline', device: 0 },
+        { op: 'delete', who: 2, pick: 3 },
+        { op: 'add', who: 1, car: 0 },
+        { op: 'edit', who: 0, pick: 9 },
+        { op: 'add', who: 0, car: 1 },
+        { op: 'edit', who: 1, pick: 10 },
+      ],
+      answers: ['cloud', 'device'],
+      skew: 2000,
+    },
+  },
+  {
+    seed: 46759,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'delete', who: 0, pick: 18 },
+        { op: 'offline', device: 0 },
+        { op: 'delete', who: 1, pick: 7, stop: 11 },
+        { op: 'add', who: 0, car: 2 },
+        { op: 'delete', who: 0, pick: 9 },
+        { op: 'carEdit', who: 0, pick: 13 },
+        { op: 'add', who: 1, car: 0 },
+        { op: 'edit', who: 0, pick: 3 },
+        { op: 'online', device: 0 },
+        { op: 'edit', who: 0, pick: 3, stop: 8 },
+      ],
+      answers: [],
+      skew: -2000,
+    },
+  },
+  {
+    seed: 60903,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'delete', who: 0, pick: 1 },
+        { op: 'offline', device: 0 },
+        { op: 'add', who: 2, car: 0, stop: 4 },
+        { op: 'edit', who: 0, pick: 10 },
+        { op: 'add', who: 0, car: 2 },
+        { op: 'online', device: 0 },
+        { op: 'carEdit', who: 0, pick: 4 },
+      ],
+      answers: ['cloud', 'device', 'cloud'],
+      skew: -2000,
+    },
+  },
 ];
 
 const RUNS = Number(process.env.SYNC_RUNS ?? 2000);
