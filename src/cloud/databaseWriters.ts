@@ -164,14 +164,17 @@ export function databaseWriters(
         writers.saveFirebase();
         return;
       }
-      const value = plainCopy(record);
       run((d, path) => {
-        // Sent or removed meanwhile, by a whole write or another tab: nothing is left to push.
+        // The entry as it is queued now: sent or removed meanwhile, by a whole write or another
+        // tab, it is not pushed; edited or moved to another index, it goes as it is now.
         takeInStore();
-        if (!state.push.some((entry) => entry[3] === key)) return;
+        const queued = state.push.find((entry) => entry[3] === key);
+        const at = queued && indexSegment(queued[2]);
+        if (!queued || at === null || at === undefined) return;
+        const value = plainCopy(queued[1]);
         // An update of the list's one child, which every server of the protocol applies in
         // the order sent: the stamp that follows never announces a record not yet there.
-        const added = busy(d.update(`${path}/CarsData/${index}/${kind}`, { [key]: value }));
+        const added = busy(d.update(`${path}/CarsData/${at}/${kind}`, { [key]: value }));
         settingsMerge(d, path, storedJson(KEY.Settings));
         const sent = JSON.stringify(value);
         void added.then(() => {

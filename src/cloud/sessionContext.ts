@@ -10,7 +10,7 @@ import { KEY, stores, storeText } from '../data/storage';
 import { signedIn } from './accounts';
 import { fromCloud, stampOf } from './cloudForm';
 import type { CloudDatabase } from './database';
-import { writtenElsewhere } from './syncDecision';
+import { stampStep, writtenElsewhere, type StampStep } from './syncDecision';
 
 export interface CloudUi {
   /** Shows the progress bar while writes are under way. */
@@ -163,6 +163,17 @@ export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudU
     },
   };
   return context;
+}
+
+/** Whether a stamp heard calls for the user's tree: later than the device's, or, once this
+ * device has exchanged a copy with the cloud, written elsewhere by a clock behind this one's;
+ * `stamp` when neither side has a stamp yet. */
+export function wantsTree(context: SessionContext, stamp: unknown): StampStep {
+  if (context.isKnown(stamp)) return 'nothing';
+  const step = stampStep(stampOf(stamp), stampOf(state.settings.date), state.context.length > 0);
+  if (step !== 'nothing') return step;
+  const exchanged = stores.local.get(KEY.CloudDate) !== null;
+  return exchanged && context.fromElsewhere(stamp) ? 'read' : 'nothing';
 }
 
 /** A change may not have reached the cloud. */
