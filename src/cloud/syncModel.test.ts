@@ -558,7 +558,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 1173,
-    failing: true,
     schedule: {
       steps: [
         { op: 'delete', who: 1, pick: 14 },
@@ -635,6 +634,7 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 1209,
+    failing: true,
     schedule: {
       steps: [
         { op: 'offline', device: 0 },
@@ -648,7 +648,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 22929,
-    failing: true,
     schedule: {
       steps: [
         { op: 'offline', device: 0 },
@@ -661,6 +660,7 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 23104,
+    failing: true,
     schedule: {
       steps: [
         { op: 'offline', device: 0 },
@@ -675,7 +675,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 41450,
-    failing: true,
     schedule: {
       steps: [
         { op: 'offline', device: 0 },
@@ -689,7 +688,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 45615,
-    failing: true,
     schedule: {
       steps: [
         { op: 'offline', device: 1 },
@@ -706,7 +704,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 46759,
-    failing: true,
     schedule: {
       steps: [
         { op: 'delete', who: 0, pick: 18 },
@@ -726,7 +723,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 60903,
-    failing: true,
     schedule: {
       steps: [
         { op: 'delete', who: 0, pick: 1 },

@@ -237,7 +237,6 @@ describe('two tabs of one device', () => {
     },
     {
       name: 'one editing offline a record the other added offline',
-      failing: true,
       steps: [
         offline(0),
         { op: 'add', who: A2, car: 0 },
@@ -262,7 +261,6 @@ describe('stored car data that cannot all be read', () => {
   table([
     {
       name: 'unreadable with an unsent change, answered with this device’s copy',
-      failing: true,
       answers: ['device'],
       setup: { storedA: { CarsData: '[{"car":', SyncError: 'true' }, strict: true },
       steps: [],
@@ -314,7 +312,6 @@ describe('a store that refuses a write', () => {
     },
     {
       name: 'refusing a car edit of one tab while the other device adds, then taking its save',
-      failing: true,
       skew: -3_600_000,
       steps: [
         { op: 'storeRoom', who: A2, room: 0 },
