@@ -737,6 +737,35 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
       skew: -2000,
     },
   },
+  {
+    seed: 101853,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'offline', device: 0 },
+        { op: 'add', who: 0, car: 3 },
+        { op: 'add', who: 0, car: 3, stop: 8 },
+        { op: 'carEdit', who: 0, pick: 0 },
+      ],
+      answers: ['cloud'],
+      skew: 2000,
+    },
+  },
+  {
+    seed: 112948,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'offline', device: 1 },
+        { op: 'edit', who: 2, pick: 17 },
+        { op: 'add', who: 2, car: 1, stop: 8 },
+        { op: 'online', device: 1 },
+        { op: 'load', who: 2, drop: 14, edit: 12, stop: 0 },
+      ],
+      answers: [],
+      skew: 3600000,
+    },
+  },
 ];
 
 const RUNS = Number(process.env.SYNC_RUNS ?? 2000);
