@@ -13,8 +13,13 @@ export interface CloudDatabase {
   update(path: string, fields: Record<string, unknown>): Promise<void>;
   /** Raises the change stamp at a path to `value`, or above the server's when it holds that one
    * or a later one, and without `value` leaves it as it is; either way against the server's own
-   * copy, never a cached one. Resolves with the server's stamp after it. */
-  raise(path: string, value?: number): Promise<number | undefined>;
+   * copy, never a cached one. Resolves with the server's stamp after it; `replaced` hears the
+   * stamp the server held before. */
+  raise(
+    path: string,
+    value?: number,
+    replaced?: (before: number | undefined) => void,
+  ): Promise<number | undefined>;
   /** Replaces the value at a path with what `change` makes of the server's own copy (null
    * removes it); `change` returning undefined, or finding nothing there, leaves it. Resolves with
    * whether it was changed. */

@@ -89,7 +89,15 @@ export function databaseWriters(
     if (!isRecord(settings)) return;
     void busy(
       (context.known(settings.date),
-      mergeSettings(d, path, settingsToCloud(settings), context.known)).then((ours) => {
+      mergeSettings(d, path, settingsToCloud(settings), {
+        left: context.known,
+        // A stamp another device wrote, gone under this one before it was heard: its tree is
+        // read all the same.
+        replaced: (before) => {
+          if (context.fromElsewhere(before) && !context.isKnown(before))
+            queue.takeIn(d, path, true);
+        },
+      })).then((ours) => {
         // A later stamp of another device stays the one this device last exchanged.
         if (ours) gaveStamp(settings);
       }),

@@ -58,7 +58,7 @@ export interface SessionContext {
    * or ahead of this one's, so a lower stamp can be a later change. */
   fromElsewhere: (stamp: unknown) => boolean;
   /** The failure handler of a write: the error is written to the console, the user is told
-   * at the first refusal of the run, and `SyncError` stays for the rest of the run. */
+   * at the first refusal of the run, and the change keeps its mark. */
   refusal: (what: string, then?: () => void) => (error: unknown) => void;
 }
 
@@ -110,7 +110,9 @@ export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudU
     },
 
     settle: () => {
-      if (refused || sending > 0 || context.open > 0 || state.push.length > 0) return;
+      // A refused write keeps its own mark (its queue entry, edit mark or SyncAll), and goes
+      // again from it; once none is left, nothing is pending, whatever was refused before.
+      if (sending > 0 || context.open > 0 || state.push.length > 0) return;
       if (stores.local.get(KEY.SyncAll) !== null || stores.local.get(KEY.Edits) !== null) return;
       stores.local.remove(KEY.SyncError);
     },

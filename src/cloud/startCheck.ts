@@ -28,8 +28,9 @@ export interface WriteQueue {
   /** Asks which copy stays, once however often it is called while the question is open. */
   choose: (d: CloudDatabase, path: string) => Promise<void>;
   /** Reads the user's tree behind the writes queued before and takes it in when another device
-   * wrote it: as it is, or merged with this device's unconfirmed changes. */
-  takeIn: (d: CloudDatabase, path: string) => void;
+   * wrote it (`anyStamp`: whatever its stamp says): as it is, or merged with this device's
+   * unconfirmed changes. */
+  takeIn: (d: CloudDatabase, path: string, anyStamp?: boolean) => void;
   /** Drops the writes queued so far: the data they belong to was replaced. */
   drop: () => void;
   /** Queues again every write the store marks as pending; set by the session. */
@@ -156,14 +157,14 @@ export function writeQueue(context: SessionContext): WriteQueue {
       return true;
     },
     choose,
-    takeIn: (d, path) => {
+    takeIn: (d, path, anyStamp = false) => {
       chain = chain
         .then(async () => {
           takeInStore();
           const tree = await d.get(path);
           // Taken in, chosen over or sent meanwhile, or a stamp of this device: nothing is left.
           const cloud = isRecord(tree) && isRecord(tree.Settings) ? tree.Settings.date : undefined;
-          if (wantsTree(context, cloud) !== 'read') return;
+          if (!anyStamp && wantsTree(context, cloud) !== 'read') return;
           const next = treeStep(
             tree,
             stampOf(state.settings.date),
