@@ -4,10 +4,13 @@
 // chose it, a question only where both sides changed the same thing, a stamp that never goes
 // down.
 import { afterAll, beforeAll, describe, it, vi } from 'vitest';
-import type { CarDataSet, ProbegRecord } from '../model/records';
 import {
   makeWorld,
+  reading,
   runSchedule,
+  startingSets,
+  startingSettings,
+  T0,
   type Schedule,
   type Step,
   type World,
@@ -30,29 +33,11 @@ afterAll(() => {
   vi.restoreAllMocks();
 });
 
-// The starting data: car 0 holds records 10 and 11, car 1 records 12 and 13; an app shows them
-// in that order, so `pick` 0 is record 10 and `pick` 3 record 13 until something is added.
-const T0 = 1_714_968_000_000;
-const reading = (id: number, probeg: number, information = 'start'): ProbegRecord => ({
-  event: 'probeg',
-  id,
-  date: '2024-05-06T07:08',
-  probeg,
-  information,
-});
-const car = (n: number) => ({
-  mark: `car${n}`,
-  model: '',
-  year: '',
-  fuel: 'diesel',
-  id: 1_600_000_000_001 + n,
-  way: 'km',
-});
-const sets = (): CarDataSet[] => [
-  { car: car(0), events: [reading(10, 100), reading(11, 200)], tasks: [''] },
-  { car: car(1), events: [reading(12, 100), reading(13, 200)], tasks: [''] },
-];
-const settings = (date: number) => ({ app: { lang: 'en', symbol: '$', units: 'US' }, date });
+// An app shows the starting records in car order, so `pick` 0 is record 10 and `pick` 3
+// record 13 until something is added.
+const sets = startingSets;
+const settings = startingSettings;
+const car = (n: number) => startingSets()[n]!.car;
 
 const A = 0 as const;
 const A2 = 1 as const;

@@ -64,13 +64,14 @@ interface Setup {
 
 const UID = 'u1';
 const TREE = `users/${UID}`;
-const T0 = 1_714_968_000_000;
+/** The stamp every copy starts with. */
+export const T0 = 1_714_968_000_000;
 const CAR_IDS = [1_600_000_000_001, 1_600_000_000_002];
 
 const deviceOf = (who: Who): DeviceNo => (who === 2 ? 1 : 0);
 const NAMES = ['tab 1 of A', 'tab 2 of A', 'B'] as const;
 
-const reading = (id: number, probeg: number, information: string): ProbegRecord => ({
+export const reading = (id: number, probeg: number, information = 'start'): ProbegRecord => ({
   event: 'probeg',
   id,
   date: '2024-05-06T07:08',
@@ -78,8 +79,9 @@ const reading = (id: number, probeg: number, information: string): ProbegRecord 
   information,
 });
 
-/** The data both devices and the cloud start a schedule with, already in step. */
-function startingSets(): CarDataSet[] {
+/** The data both devices and the cloud start a schedule with, already in step: car 0 holds
+ * records 10 and 11, car 1 records 12 and 13. */
+export function startingSets(): CarDataSet[] {
   return CAR_IDS.map((id, n) => ({
     car: { mark: `car${n}`, model: '', year: '', fuel: 'diesel', id, way: 'km' },
     events: [reading(10 + 2 * n, 100, 'start'), reading(11 + 2 * n, 200, 'start')],
@@ -87,7 +89,7 @@ function startingSets(): CarDataSet[] {
   }));
 }
 
-const startingSettings = (date: number) => ({
+export const startingSettings = (date: number) => ({
   app: { lang: 'en', symbol: '$', units: 'US' },
   date,
 });
