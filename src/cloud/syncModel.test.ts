@@ -753,7 +753,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 112948,
-    failing: true,
     schedule: {
       steps: [
         { op: 'offline', device: 1 },
