@@ -1,7 +1,8 @@
 // Random schedules of two devices of one account, the first open in two tabs, over one
-// in-memory database: adds, edits, deletes, car edits and loaded files, offline periods,
-// restarts with writes on their way, refused writes. After each, nothing may be lost or doubled
-// unless the user chose it, and the cloud's stamp may never have gone down.
+// in-memory database: adds, edits, deletes, car edits, saves and loaded files, offline periods,
+// restarts with writes on their way, refused writes, stores that run full. After each, nothing
+// may be lost or doubled unless the user chose it, and the cloud's stamp may never have gone
+// down.
 //
 // SYNC_SEED=n starts the seeds at n (else at a number taken from the clock), SYNC_RUNS=n runs n
 // schedules, SYNC_TRACE=1 prints what every app and the cloud hold after each step.
