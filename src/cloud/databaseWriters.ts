@@ -145,13 +145,16 @@ export function databaseWriters(
         const risen = chosen
           ? Promise.resolve({ settings, ours: true })
           : wholeSettings(d, path, settings);
+        let sent: unknown;
         const written = risen.then((next) => {
           ours = next.ours;
-          context.known(next.settings.date);
-          if (!ours) adoptStamp(next.settings.date);
+          sent = next.settings.date;
+          context.known(sent);
           return d.update(path, wholeTree(cars, next.settings, queued));
         });
         void busy(written).then(() => {
+          // Once the cloud holds it, and not before: a refused write leaves the stamps as they were.
+          if (!ours) adoptStamp(sent);
           confirmEntries((entry) => carried.has(entry));
           edits();
           // Another tab's change stored since may still need a whole write of its own.

@@ -170,6 +170,28 @@ describe('a whole write the cloud refuses', () => {
   });
 });
 
+describe('a whole write refused at start', () => {
+  it('leaves the stamps as they were, and a record added after it asks nothing', async () => {
+    const server = memoryServer(
+      (uid, path, access) => uid === 'u1' && !(access === 'write' && path === `${T}/CarsData`),
+    );
+    const h = synced([reading(1, 10)], 'cloud', server);
+    await h.app.server.settle();
+    // A change of an earlier run whose kind is unknown, on a device whose stamp is the cloud's:
+    // the whole write at start goes above the cloud's stamp, and is refused.
+    h.d.client.end();
+    h.app.local.set('SyncError', 'true');
+    h.d = h.app.start();
+    await h.app.server.settle();
+    expect(h.app.stored('CloudDate')).toBe('5');
+    h.add(reading(2, 20));
+    await h.app.server.settle();
+    expect(h.d.ui.choose).not.toHaveBeenCalled();
+    expect(ids(h.app.server.value(LIST))).toEqual([1, 2]);
+    expect(h.app.stored('SyncAll')).toBe('true');
+  });
+});
+
 describe('records that share an id', () => {
   it('go by the whole write, so that removing one keeps the other in the cloud', async () => {
     const twin = { ...reading(1, 10), information: 'twin' };
