@@ -283,7 +283,6 @@ export function databaseWriters(
           !sameInCloud(value, mark.base) &&
           (removal || !sameInCloud(value, local));
         if (found.some((child) => changedThere(child.value))) return queue.choose(d, path);
-        const settings = storedJson(KEY.Settings);
         const writes: Promise<boolean>[] = [];
         for (const child of found) {
           if (!isListPosition(child.key) && !isPushKey(child.key)) {
@@ -301,7 +300,11 @@ export function databaseWriters(
           writes.push(done);
           void busy(done.then(() => {})).then(settle, refusal(removal ? 'a removal' : 'an edit'));
         }
-        if (writes.length > 0 || removal) settingsMerge(d, path, settings);
+        // The stamp is raised once the children have changed: a transaction may take a round
+        // trip more than the raise, and the stamp would then announce a tree without them.
+        const announce = () => settingsMerge(d, path, storedJson(KEY.Settings));
+        if (writes.length > 0) void Promise.all(writes).then(announce, () => {});
+        else if (removal) announce();
         if (writes.length < found.length) return;
         void Promise.all(writes).then(
           (changed) => {

@@ -79,18 +79,21 @@ export function writeQueue(context: SessionContext): WriteQueue {
     // as it is after a refused write of this device is taken back.
     context.known(isRecord(tree.Settings) ? tree.Settings.date : undefined);
     if (stores.local.get(KEY.SyncAll) !== null) return choose(d, path);
+    const marks = readEditMarks();
     const loaded = fromCloud(tree);
     const restored = restoreDataSets(loaded.CarsData ?? [], {
       source: 'outside',
       repairRefuellings: false,
     });
     if (restored.layout === 'old' || restored.sets.length === 0) return choose(d, path);
-    const merged = mergeMarked(restored.sets, state.context, state.push, readEditMarks());
+    const merged = mergeMarked(restored.sets, state.context, state.push, marks);
     if (merged.kind === 'conflict') return choose(d, path);
     epoch++;
     installMerged(merged.sets, merged.push, loaded.Settings, { fromAccount: signedIn() });
     if (isRecord(tree.Settings)) gaveStamp(tree.Settings);
     queue.resend();
+    // A bare SyncError whose change is now in memory with the cloud's is nothing pending.
+    context.settle();
   }
 
   async function checkNow(d: CloudDatabase, path: string): Promise<void> {
