@@ -488,7 +488,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 16,
-    failing: true,
     schedule: {
       steps: [
         { op: 'refuse', on: true, only: 'cars' },
@@ -501,6 +500,7 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 112,
+    failing: true,
     schedule: {
       steps: [
         { op: 'offline', device: 1 },
@@ -546,7 +546,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 302,
-    failing: true,
     schedule: {
       steps: [
         { op: 'refuse', on: true, only: 'cars' },
