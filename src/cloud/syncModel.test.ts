@@ -634,7 +634,7 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 1209,
-    failing: true,
+
     schedule: {
       steps: [
         { op: 'offline', device: 0 },
@@ -660,7 +660,7 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 23104,
-    failing: true,
+
     schedule: {
       steps: [
         { op: 'offline', device: 0 },
@@ -739,7 +739,7 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 101853,
-    failing: true,
+
     schedule: {
       steps: [
         { op: 'offline', device: 0 },
@@ -770,12 +770,27 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
 const RUNS = Number(process.env.SYNC_RUNS ?? 2000);
 
 describe('schedules of two devices and two tabs', () => {
+  // Every schedule runs, and the seeds that fail are printed with what failed. Some still fail
+  // on the sync as it is (writes of a record and of its stamp refused apart; two tabs asked at
+  // once and answered apart), so this runs as an expected failure; SYNC_SEED moves the seeds.
   it.fails(
     `lose nothing the user did not choose to lose (${RUNS} seeds)`,
-    { timeout: 120_000 },
+    { timeout: 300_000 },
     async () => {
-      const base = Number(process.env.SYNC_SEED ?? Date.now() % 1_000_000_000);
-      for (let n = 0; n < RUNS; n++) await runSeed(base + n);
+      const base = Number(process.env.SYNC_SEED ?? 0);
+      const failed: string[] = [];
+      for (let n = 0; n < RUNS; n++) {
+        try {
+          // With SYNC_SHRINK, each failure also prints the smallest schedule that fails so.
+          await runSeed(base + n, process.env.SYNC_SHRINK !== undefined);
+        } catch (error) {
+          const lines = (error as Error).message.split('\n');
+          failed.push([lines[0], lines.find((l) => l.includes('schedule: '))].join('\n  '));
+        }
+      }
+      if (failed.length > 0)
+        console.log(`${failed.length} of ${RUNS} schedules fail:\n${failed.join('\n')}`);
+      expect(failed).toEqual([]);
     },
   );
 
