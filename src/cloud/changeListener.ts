@@ -1,5 +1,5 @@
 // The listener on the cloud's change stamp: a later stamp than the device's brings the user's
-// tree in, or the question which copy stays when the device holds unsent changes.
+// tree in, merged with the changes this device has not sent yet when it holds any.
 import { clock } from '../data/save';
 import { isRecord } from '../model/read';
 import { state } from '../data/state';
@@ -33,7 +33,7 @@ function heard(queue: WriteQueue, d: CloudDatabase, path: string, value: unknown
         hasPending(),
       );
       if (next === 'load') install(tree);
-      if (next === 'ask') void queue.choose(d, path);
+      if (next === 'merge') queue.takeIn(d, path, tree);
     },
     (error: unknown) => console.warn('The cloud copy could not be read:', error),
   );

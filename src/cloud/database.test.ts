@@ -122,12 +122,13 @@ describe.each([
   it.each([
     ['nothing', undefined, 5, 5, 5],
     ['an earlier stamp', 3, 5, 5, 5],
-    ['a later stamp', 8, 5, 8, 8],
-    ['a later stamp as text, as a number', '9', 5, 9, 9],
+    ['a later stamp', 8, 5, 9, 9],
+    ['the same stamp', 5, 5, 5, 5],
+    ['a later stamp as text, as a number', '9', 5, 10, 10],
     ['a text that is no stamp, asked without a value', 'soon', undefined, undefined, null],
     ['a stamp, asked without a value', 8, undefined, 8, 8],
     ['nothing, asked without a value', undefined, undefined, undefined, null],
-  ])('raises %s to the one given only when it is later', async (_n, before, value, top, kept) => {
+  ])('raises %s to the one given, or above it', async (_n, before, value, top, kept) => {
     const h = await harness();
     const uid = fresh();
     const db = await h.client(uid);
@@ -149,8 +150,8 @@ describe.each([
     );
     await vi.waitFor(() => expect(heard).toEqual([3]));
     await b.set(`users/${uid}/date`, 9);
-    expect(await a.raise(`users/${uid}/date`, 5)).toBe(9);
-    expect(await h.value(`users/${uid}/date`)).toBe(9);
+    expect(await a.raise(`users/${uid}/date`, 5)).toBe(10);
+    expect(await h.value(`users/${uid}/date`)).toBe(10);
   });
 
   it('finds list children by a field of the same value and type only', async () => {

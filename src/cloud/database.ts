@@ -10,9 +10,8 @@ export interface CloudDatabase {
   set(path: string, value: unknown): Promise<void>;
   /** Replaces the named children of a path, leaving the others. Throws like `set`. */
   update(path: string, fields: Record<string, unknown>): Promise<void>;
-  /** Raises the change stamp at a path to `value` unless the server holds a later one, and
-   * without `value` leaves it as it is; either way against the server's own copy, never a
-   * cached one. Resolves with the server's stamp after it. */
+  /** Raises the change stamp at a path to `value`, or by one when the server holds a later one, and without `value` leaves it as it is; either way against the server's own
+   * copy, never a cached one. Resolves with the server's stamp after it. */
   raise(path: string, value?: number): Promise<number | undefined>;
   /** The children of a list whose field `child` holds exactly this value, of the same type. */
   queryEquals(
@@ -27,6 +26,9 @@ export interface CloudDatabase {
     next: (value: unknown) => void,
     cancelled: (error: Error) => void,
   ): () => void;
+  /** Calls `next` with whether the client is connected to the server, now and at every change.
+   * Returns the detach. */
+  onConnected(next: (connected: boolean) => void): () => void;
 }
 
 /** The form of an account or device id; anything else never becomes part of a path. */
@@ -60,9 +62,10 @@ export function stampValue(value: unknown): number | undefined {
 }
 
 /** What a path holding `current` holds after it is raised to `value`: always a number, as
- * the rules take a stamp, or nothing in place of a text that is no stamp. */
+ * the rules take a stamp, or nothing in place of a text that is no stamp. A stamp above `value`
+ * still goes up by one, so that every write that raises it is heard. */
 export function raised(current: unknown, value: number | undefined): number | null {
   const stamp = stampValue(current);
   if (value === undefined) return stamp ?? null;
-  return stamp !== undefined && stamp >= value ? stamp : value;
+  return stamp !== undefined && stamp > value ? stamp + 1 : value;
 }

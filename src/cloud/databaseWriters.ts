@@ -4,7 +4,7 @@ import { isListPosition } from '../model/keyedList';
 import { isRecord, textOf } from '../model/read';
 import type { EventRecord, ListName, TaskRecord } from '../model/records';
 import { state } from '../data/state';
-import { KEY, storedJson, stores, storeText } from '../data/storage';
+import { KEY, storedJson, storeJson, stores, storeText } from '../data/storage';
 import { settingsToCloud } from './cloudForm';
 import { indexSegment, plainCopy, type CloudDatabase } from './database';
 import { isPushKey } from './pushKey';
@@ -12,16 +12,23 @@ import { mergeSettings, wholeSettings } from './stamp';
 import { confirmEntries, gaveStamp, wholeDue, type SessionContext } from './sessionContext';
 import type { WriteQueue } from './startCheck';
 import { cloudHoldsCars, readableSets, wholeTree } from './wholeWrite';
+import { sameInCloud } from '../data/cloudMerge';
 import type { CloudWriters } from './writers';
 
-/** The one local record of a list with this id, compared as text (entry pages hand the id over
- * as text); none when there is no such record, or more than one. */
-function localRecord(index: string, kind: ListName, id: unknown) {
+/** The local records of a list with this id, compared as text (entry pages hand the id over
+ * as text). */
+function localRecords(index: string, kind: ListName, id: unknown): Record<string, unknown>[] {
   const list: unknown = state.context[Number(index)]?.[kind];
   const want = textOf(id);
-  if (!Array.isArray(list) || want === '') return undefined;
-  const found = list.filter((r) => isRecord(r) && textOf(r.id) === want);
-  return found.length === 1 ? (found[0] as Record<string, unknown>) : undefined;
+  if (!Array.isArray(list) || want === '') return [];
+  return list.filter((r): r is Record<string, unknown> => isRecord(r) && textOf(r.id) === want);
+}
+
+/** The one local record of a list with this id; none when there is no such record, or more
+ * than one. */
+function localRecord(index: string, kind: ListName, id: unknown) {
+  const found = localRecords(index, kind, id);
+  return found.length === 1 ? found[0] : undefined;
 }
 
 /** The queued push of this record that has a cloud key, if there is one. */
@@ -42,6 +49,15 @@ function queuedEntry(index: string, kind: ListName, id: unknown) {
  * would match every child without one, the placeholders of new lists among them. */
 const queryable = (id: unknown): id is number | string =>
   typeof id === 'number' ? Number.isFinite(id) : typeof id === 'string' && id.trim() !== '';
+
+/** Takes the stamp a whole write sent above the cloud's as this device's own, so that the write
+ * is not heard back as another device's. */
+function adoptStamp(stamp: unknown): void {
+  if (typeof stamp !== 'number' || !(stamp > Number(state.settings.date))) return;
+  state.settings.date = stamp;
+  storeJson(KEY.Settings, state.settings);
+  storeText(KEY.CloudDate, String(stamp));
+}
 
 export function databaseWriters(
   context: SessionContext,
@@ -101,6 +117,7 @@ export function databaseWriters(
           : wholeSettings(d, path, settings);
         const written = risen.then((next) => {
           ours = next.ours;
+          if (!ours) adoptStamp(next.settings.date);
           return d.update(path, wholeTree(cars, next.settings));
         });
         void busy(written).then(() => {
@@ -137,7 +154,7 @@ export function databaseWriters(
       });
     },
 
-    updateFirebase(kind: ListName, carIndex, id) {
+    updateFirebase(kind: ListName, carIndex, id, base) {
       const index = indexSegment(carIndex ?? state.car);
       if (index === null || (kind !== 'events' && kind !== 'tasks')) {
         writers.saveFirebase();
@@ -153,57 +170,115 @@ export function databaseWriters(
         writers.pushFirebase(kind, current, entry[2], entry[3]!);
         return;
       }
-      const confirmed = context.markEdit(kind, carIndex ?? state.car, id);
-      context.open++;
-      const queued = run(
-        async (d, path) => {
-          const record = localRecord(index, kind, id);
-          if (!record || !queryable(record.id)) return writers.saveFirebase();
-          const list = `${path}/CarsData/${index}/${kind}`;
-          let found: { key: string; value: unknown }[];
-          try {
-            found = await d.queryEquals(list, 'id', record.id);
-          } catch (error) {
-            // The search for the record is refused like the write it is for.
-            return refusal('an edit', wholeDue)(error);
-          }
-          if (found.length === 0) return writers.saveFirebase();
-          const settings = storedJson(KEY.Settings);
-          const writes: Promise<void>[] = [];
-          let whole = false;
-          for (const child of found) {
-            const local = localRecord(index, kind, id);
-            // A record under a generated key is not rewritten: the whole write that is due
-            // now carries the edit at the next start.
-            if (!isListPosition(child.key) || !isRecord(child.value) || !local) {
-              wholeDue();
-              whole = true;
-              continue;
-            }
-            const write = busy(d.update(`${list}/${child.key}`, plainCopy(local)));
-            writes.push(write);
-            void write.then(settle, refusal('an edit', wholeDue));
-            settingsMerge(d, path, settings);
-          }
-          // The mark goes once every child is rewritten; a whole write due carries the rest.
-          if (!whole)
-            void Promise.all(writes).then(
-              () => {
-                confirmed();
-                settle();
-              },
-              () => {},
-            );
-        },
-        () => {
-          context.open--;
-        },
+      const mark = context.markEdit(kind, carIndex ?? state.car, id, base, 'edit');
+      changeInPlace('edit', index, kind, id, mark, (d, list, child, local) =>
+        local ? d.update(`${list}/${child}`, plainCopy(local)) : Promise.resolve(),
       );
-      if (!queued) {
-        context.open--;
-        wholeDue();
-      }
     },
+
+    removeFirebase(kind: ListName, carIndex, id, base) {
+      const index = indexSegment(carIndex);
+      if (index === null || (kind !== 'events' && kind !== 'tasks')) {
+        writers.saveFirebase();
+        return;
+      }
+      // A record still queued may have reached the cloud unconfirmed: it leaves the queue, and
+      // its child, if there is one, goes like any other.
+      const entry = queuedEntry(index, kind, id);
+      if (entry) {
+        state.push.splice(state.push.indexOf(entry), 1);
+        if (state.push.length === 0) stores.local.remove(KEY.Push);
+        else storeText(KEY.Push, JSON.stringify(state.push));
+      }
+      const mark = context.markEdit(kind, carIndex, id, entry ? undefined : base, 'remove');
+      changeInPlace('remove', index, kind, id, mark, (d, list, child) =>
+        d.update(list, { [child]: null }),
+      );
+    },
+
+    dropQueued: () => queue.drop(),
   };
+
+  /**
+   * Finds the record with this id in the cloud list and changes its child with `write`, unless
+   * the cloud's copy is no longer the base the change was made over: both sides then changed the
+   * same record, and the user chooses which copy stays. The mark goes once every child is done.
+   */
+  function changeInPlace(
+    op: 'edit' | 'remove',
+    index: string,
+    kind: ListName,
+    id: number | string,
+    mark: { base: Record<string, unknown> | undefined; confirmed: () => void },
+    write: (
+      d: CloudDatabase,
+      list: string,
+      child: string,
+      local: Record<string, unknown> | undefined,
+    ) => Promise<void>,
+  ): void {
+    const removal = op === 'remove';
+    context.open++;
+    const queued = run(
+      async (d, path) => {
+        // An id the search cannot find exactly leaves the change to the whole write.
+        if (!queryable(id)) return writers.saveFirebase();
+        const same = localRecords(index, kind, id);
+        // Removed here since it was edited: the removal's own mark carries it.
+        if (!removal && same.length === 0) return;
+        // Records that share the id cannot be told apart in the cloud: the whole write goes.
+        if (removal ? same.length > 0 : same.length > 1) return writers.saveFirebase();
+        const local = same[0];
+        const wanted = local?.id ?? id;
+        if (!queryable(wanted)) return writers.saveFirebase();
+        const list = `${path}/CarsData/${index}/${kind}`;
+        let found: { key: string; value: unknown }[];
+        try {
+          found = await d.queryEquals(list, 'id', wanted);
+        } catch (error) {
+          // The search for the record is refused like the write it is for.
+          return refusal('an edit', wholeDue)(error);
+        }
+        // A whole write due carries the change; without one, an edit that finds no record
+        // meets a removal made elsewhere.
+        if (stores.local.get(KEY.SyncAll) !== null) return;
+        if (found.length === 0 && !removal) return queue.choose(d, path);
+        const changedThere = (value: unknown) =>
+          mark.base !== undefined &&
+          !sameInCloud(value, mark.base) &&
+          (removal || !sameInCloud(value, local));
+        if (found.some((child) => changedThere(child.value))) return queue.choose(d, path);
+        const settings = storedJson(KEY.Settings);
+        const writes: Promise<void>[] = [];
+        for (const child of found) {
+          if (!isListPosition(child.key) && !isPushKey(child.key)) {
+            // A child under a key this app never makes is left to the whole write.
+            wholeDue();
+            continue;
+          }
+          const done = busy(write(d, list, child.key, local));
+          writes.push(done);
+          void done.then(settle, refusal(removal ? 'a removal' : 'an edit', wholeDue));
+        }
+        if (writes.length > 0 || removal) settingsMerge(d, path, settings);
+        if (writes.length < found.length) return;
+        void Promise.all(writes).then(
+          () => {
+            mark.confirmed();
+            settle();
+          },
+          () => {},
+        );
+      },
+      () => {
+        context.open--;
+      },
+    );
+    if (!queued) {
+      context.open--;
+      wholeDue();
+    }
+  }
+
   return writers;
 }

@@ -70,5 +70,8 @@ export async function firebaseDatabase(
         (snapshot) => next(snapshot.val()),
         (error) => cancelled(error),
       ),
+    // The client keeps this flag itself; it is never refused.
+    onConnected: (next) =>
+      sdk.onValue(sdk.ref(db, '.info/connected'), (snapshot) => next(snapshot.val() === true)),
   };
 }

@@ -177,7 +177,7 @@ describe('two devices of one account', { timeout: 20_000 }, () => {
 });
 
 describe('a run left offline, replayed at start through the SDK', { timeout: 20_000 }, () => {
-  it('sends its marked edit after its queued record, and leaves the later stamp', async () => {
+  it('sends its marked edit after its queued record, and raises the later stamp', async () => {
     const uid = `offline-${++n}`;
     const later = 9_000_000_000_000;
     const old = reading(31, 100);
@@ -211,7 +211,8 @@ describe('a run left offline, replayed at start through the SDK', { timeout: 20_
       expect(['Push', 'Edits'].map((k) => a.stored(k))).toEqual([null, null]);
       const events = recordsIn(await own.value(`users/${uid}/CarsData/0/events`));
       expect(events.map(([, r]) => r)).toEqual([edited, added]);
-      expect(await own.value(`users/${uid}/Settings/date`)).toBe(later);
+      // Each write is heard: the stamp goes above the later one rather than back to the device's.
+      expect(await own.value(`users/${uid}/Settings/date`)).toBeGreaterThan(later);
     } finally {
       await Promise.all(devices.map((d) => d.end()));
       devices = [];

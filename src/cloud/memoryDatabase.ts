@@ -191,6 +191,15 @@ export function memoryServer(rules: Rules = ownTreeOnly): MemoryServer {
     let known: Tree = tree;
     const writes: Write[] = [];
     const listeners = new Set<Listener>();
+    const watchers = new Set<(connected: boolean) => void>();
+    /** Tells the watchers after the current turn, as the client hears of its socket. */
+    const connection = () => {
+      const now = online;
+      later(() => {
+        if (ended || online !== now) return;
+        for (const w of [...watchers]) w(now);
+      });
+    };
 
     const view = () => writes.reduce((t, w) => w.apply(t), known);
 
@@ -346,12 +355,23 @@ export function memoryServer(rules: Rules = ownTreeOnly): MemoryServer {
         if (online) activate(l);
         return () => void listeners.delete(l);
       },
+      onConnected: (next) => {
+        watchers.add(next);
+        const now = online;
+        later(() => {
+          if (!ended && watchers.has(next) && online === now) next(now);
+        });
+        return () => void watchers.delete(next);
+      },
       goOffline: () => {
+        if (!online) return;
         online = false;
+        connection();
       },
       goOnline: () => {
         if (online || ended) return;
         online = true;
+        connection();
         known = tree;
         notify();
         for (const l of listeners) if (!l.ready) activate(l);
@@ -364,6 +384,7 @@ export function memoryServer(rules: Rules = ownTreeOnly): MemoryServer {
       end: () => {
         ended = true;
         listeners.clear();
+        watchers.clear();
         for (let i = writes.length - 1; i >= 0; i--) if (!writes[i]!.sent) writes.splice(i, 1);
         clients.delete(self);
       },

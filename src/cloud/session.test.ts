@@ -58,7 +58,8 @@ beforeEach(() => {
 
 describe('the whole write', () => {
   it('replaces cars and settings with the stored texts and leaves the notes', async () => {
-    const app = device({ stored: stored([aCar(1)], settingsAt(5)) });
+    // The cloud copy is the one this device last exchanged with it.
+    const app = device({ stored: stored([aCar(1)], settingsAt(5), { CloudDate: '1' }) });
     app.server.seed(T, { CarsData: [aCar(9)], Settings: { date: 1, x: 1 }, Notes: { date: 3 } });
     const d = app.start();
     saveData();
@@ -463,7 +464,9 @@ describe('edits', () => {
   };
 
   it('merge the edited record over the cloud’s at its list position', async () => {
-    const { app, d, edited } = withCloudEvents([{ ...reading(NOW, 90), kept: 1 }, '']);
+    // A field of a newer version travels with the record.
+    const known = { ...reading(NOW, 100), kept: 1 } as ProbegRecord;
+    const { app, d, edited } = withCloudEvents([known, ''], known);
     edited.probeg = 120;
     // Entry pages hand the id over as text.
     saveData('events', '', 0, String(NOW));
@@ -472,33 +475,42 @@ describe('edits', () => {
     expect(app.server.value(`${T}/CarsData/0/events/0`)).toEqual({ ...edited, kept: 1 });
     expect(app.server.value(`${T}/Settings/date`)).toBe(state.settings.date);
     expect(app.stored('SyncError')).toBeNull();
+    expect(d.ui.choose).not.toHaveBeenCalled();
   });
 
-  it('leave a record under a generated key alone and make the whole write due', async () => {
-    const { app, d, edited } = withCloudEvents({
-      0: '',
-      '-Nkey000000000000000': reading(NOW, 90),
-    });
+  it('rewrite a record under a generated key in place', async () => {
+    const key = '-Nkey000000000000000';
+    const { app, d, edited } = withCloudEvents({ 0: '', [key]: reading(NOW, 100) });
     edited.probeg = 120;
     saveData('events', '', 0, NOW);
     await app.server.settle();
-    expect(d.calls.update).toEqual([]);
-    expect([app.stored('SyncAll'), app.stored('SyncError')]).toEqual(['true', 'true']);
-    // A new record confirmed meanwhile does not claim the edit was sent.
-    const next = reading(NOW + 1, 130);
-    state.context[0]!.events.unshift(next);
-    saveData('events', next, 0);
-    await app.server.settle();
-    expect(app.stored('SyncError')).toBe('true');
-    const again = app.start();
-    await app.server.settle();
-    expect(again.calls.update).toContain(T);
-    expect(app.server.value(`${T}/CarsData/0/events/1`)).toEqual(edited);
-    expect(app.stored('SyncError')).toBeNull();
+    expect(d.calls.update).toContain(`${T}/CarsData/0/events/${key}`);
+    expect(app.server.value(`${T}/CarsData/0/events/${key}`)).toEqual(edited);
+    expect([app.stored('SyncAll'), app.stored('SyncError'), app.stored('Edits')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 
   it.each([
-    ['a record the cloud does not hold', NOW, [reading(1, 1)]],
+    ['changed there too', [{ ...reading(NOW, 90) }, ''], 'asks'],
+    ['removed there', [reading(1, 1)], 'asks'],
+    ['changed there the same way', [{ ...reading(NOW, 120) }, ''], 'writes'],
+  ])('ask which copy stays for a record %s', async (_n, events, outcome) => {
+    const { app, d, edited } = withCloudEvents(events, reading(NOW, 100));
+    edited.probeg = 120;
+    saveData('events', '', 0, NOW);
+    await app.server.settle();
+    expect(d.ui.choose).toHaveBeenCalledTimes(outcome === 'asks' ? 1 : 0);
+    // The cloud's copy was chosen: it is the device's too, and nothing is left to send.
+    expect(state.context[0]!.events).toEqual(
+      outcome === 'asks' ? events.filter((e) => e !== '') : [edited],
+    );
+    expect(app.stored('Edits')).toBeNull();
+  });
+
+  it.each([
     ['a record whose id is null', null, ['', { event: 'probeg' }]],
     ['a record whose id is blank text', ' ', [{ id: ' ' }]],
   ])('make a whole write for %s, merging over nothing', async (_n, id, events) => {
@@ -744,7 +756,9 @@ describe('an edit made offline', () => {
     d.client.goOnline();
     await server.settle();
     expect(state.push).toEqual([]);
-    expect(JSON.parse(app.stored('Edits')!)).toEqual([['events', 0, NOW]]);
+    expect(JSON.parse(app.stored('Edits')!)).toEqual([
+      ['events', 1, NOW, reading(NOW, 100), 'edit'],
+    ]);
     expect(app.stored('SyncError')).toBe('true');
     editsRefused = false;
     app.start();
@@ -758,7 +772,10 @@ describe('an edit made offline', () => {
     const { app, d, edit } = offlineWithRecord();
     edit(NOW, 1);
     const last = edit(NOW, 2);
-    expect(JSON.parse(app.stored('Edits')!)).toEqual([['events', 0, NOW]]);
+    // The base is the record as the cloud holds it, before the first edit.
+    expect(JSON.parse(app.stored('Edits')!)).toEqual([
+      ['events', 1, NOW, reading(NOW, 100), 'edit'],
+    ]);
     d.client.goOnline();
     await app.server.settle();
     expect(app.server.value(`${T}/CarsData/0/events/0`)).toEqual(last);
@@ -813,7 +830,7 @@ describe('the cloud stamp', () => {
     d.client.goOnline();
     await app.server.settle();
     expect(mine).toBeLessThan(later);
-    expect(heard.at(-1)).toBe(later);
+    expect(heard.at(-1)).toBeGreaterThanOrEqual(later);
     expect(heard).toEqual([...heard].sort((a, b) => Number(a) - Number(b)));
     expect(app.stored('CloudDate')).not.toBe(String(mine));
   });

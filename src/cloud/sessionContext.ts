@@ -4,7 +4,7 @@
 import { loadData } from '../data/load';
 import { isRecord, textOf } from '../model/read';
 import type { ListName, PushEntry } from '../model/records';
-import { readEditMarks, type EditMark } from '../data/replay';
+import { readEditMarks, storeEditMarks, type EditMark } from '../data/replay';
 import { state } from '../data/state';
 import { KEY, stores, storeText } from '../data/storage';
 import { signedIn } from './accounts';
@@ -34,9 +34,16 @@ export interface SessionContext {
   busy: (write: Promise<void>) => Promise<void>;
   /** Removes `SyncError` when nothing is pending any more. */
   settle: () => void;
-  /** Marks an edit as pending in the store; the returned call removes the mark once the edit
-   * is confirmed, unless the same record was edited again since. */
-  markEdit: (kind: ListName, carIndex: number | string, id: number | string) => () => void;
+  /** Marks an edit or a removal as pending in the store, keeping the base of an earlier mark of
+   * the same record. Returns the base the change goes over, and the call that removes the mark
+   * once the change is confirmed, unless the same record was changed again since. */
+  markEdit: (
+    kind: ListName,
+    carIndex: number | string,
+    id: number | string,
+    base: Record<string, unknown> | undefined,
+    op: EditMark['op'],
+  ) => { base: Record<string, unknown> | undefined; confirmed: () => void };
   /** The edit marks as a whole write made now carries them; the returned call removes them on
    * its confirmation, leaving the edits marked after it. */
   carriedEdits: () => () => void;
@@ -81,18 +88,34 @@ export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudU
       stores.local.remove(KEY.SyncError);
     },
 
-    markEdit: (kind, carIndex, id) => {
-      const mark: EditMark = [kind, carIndex, id];
-      const name = markName(mark);
+    markEdit: (kind, carIndex, id, base, op) => {
+      const carId = state.context[Number(carIndex)]?.car.id;
+      if (typeof carId !== 'number' && (typeof carId !== 'string' || carId === '')) {
+        // A car without an id cannot be found again: the whole write carries the change.
+        wholeDue();
+        return { base, confirmed: () => {} };
+      }
+      const fresh: EditMark = { kind, car: { id: carId }, id, op, ...(base ? { base } : {}) };
+      const name = markName(fresh);
+      const earlier = readEditMarks();
+      const prior = earlier.find((m) => markName(m) === name);
+      // The cloud still holds what it held before the first change it has not confirmed.
+      const mark: EditMark = prior
+        ? { ...fresh, ...(prior.base ? { base: prior.base } : {}) }
+        : fresh;
+      if (prior && !prior.base) delete mark.base;
       const n = ++marks;
       marked.set(name, n);
-      const kept = readEditMarks().filter((m) => markName(m) !== name);
-      // A mark that cannot be stored leaves the whole write to carry the edit.
-      if (!storeText(KEY.Edits, JSON.stringify([...kept, mark]))) wholeDue();
-      return () => {
-        if (marked.get(name) !== n) return;
-        marked.delete(name);
-        removeMarks((m) => markName(m) === name);
+      const kept = earlier.filter((m) => markName(m) !== name);
+      // A mark that cannot be stored leaves the whole write to carry the change.
+      if (!storeEditMarks([...kept, mark])) wholeDue();
+      return {
+        base: mark.base,
+        confirmed: () => {
+          if (marked.get(name) !== n) return;
+          marked.delete(name);
+          removeMarks((m) => markName(m) === name);
+        },
       };
     },
 
@@ -122,18 +145,19 @@ export const hasPending = (): boolean =>
   stores.local.get(KEY.Edits) !== null ||
   state.push.length > 0;
 
-/** One name per record, whether its car index and id were kept as numbers or as text. */
-const markName = ([kind, carIndex, id]: EditMark): string =>
-  JSON.stringify([kind, textOf(carIndex), textOf(id)]);
+/** One name per record, whether its car and id were kept as numbers or as text. */
+function markName(mark: EditMark): string {
+  const car = 'id' in mark.car ? mark.car.id : state.context[Number(mark.car.index)]?.car.id;
+  return JSON.stringify([mark.kind, textOf(car), textOf(mark.id)]);
+}
 
 /** Removes the stored edit marks that `done` picks, and the key with the last of them. */
 function removeMarks(done: (mark: EditMark) => boolean): void {
   const before = readEditMarks();
   const left = before.filter((m) => !done(m));
   // A stored text that holds no readable mark goes with the last confirmation.
-  if (left.length === 0) stores.local.remove(KEY.Edits);
-  else if (left.length === before.length) return;
-  else storeText(KEY.Edits, JSON.stringify(left));
+  if (left.length > 0 && left.length === before.length) return;
+  storeEditMarks(left);
 }
 
 /** Marks a whole write as due, for this run and the next start. */
@@ -160,6 +184,6 @@ export function confirmEntries(carried: (entry: PushEntry) => boolean): void {
 
 /** Takes the cloud's copy in place of the device's, with its stamp as the one exchanged. */
 export function install(tree: unknown): void {
-  loadData(fromCloud(tree), { fromAccount: signedIn() });
+  loadData(fromCloud(tree), { fromAccount: signedIn(), fromCloud: true });
   if (isRecord(tree) && isRecord(tree.Settings)) gaveStamp(tree.Settings);
 }

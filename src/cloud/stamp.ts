@@ -5,8 +5,8 @@ import type { CloudDatabase } from './database';
 
 /**
  * Settings merged into the cloud's: every field but the stamp as it is, and the stamp raised to
- * the device's unless the cloud holds a later one. Resolves with whether the device's own stamp
- * is the one the cloud holds after.
+ * the device's, or above the cloud's when that is as late. Resolves with whether the device's
+ * own stamp is the one the cloud holds after.
  */
 export async function mergeSettings(
   d: CloudDatabase,
@@ -25,9 +25,10 @@ export async function mergeSettings(
 }
 
 /**
- * The settings a whole write replaces the cloud's with: the cloud's stamp in place of the
- * device's when the cloud's is the later one. The write that follows replaces the stamp, so
- * the server's stamp is taken just before it; `ours` tells whether the device's own is sent.
+ * The settings a whole write replaces the cloud's with: a stamp above the cloud's in place of
+ * the device's when the cloud's is later, so that the other devices hear of the write. The
+ * write that follows replaces the stamp, so the server's stamp is taken just before it; `ours`
+ * tells whether the device's own is sent.
  */
 export async function wholeSettings(
   d: CloudDatabase,
@@ -37,5 +38,5 @@ export async function wholeSettings(
   const cloud = await d.raise(`${path}/Settings/date`);
   const mine = stampOf(settings.date);
   if (cloud === undefined || (mine !== undefined && mine >= cloud)) return { settings, ours: true };
-  return { settings: { ...settings, date: cloud }, ours: false };
+  return { settings: { ...settings, date: cloud + 1 }, ours: false };
 }

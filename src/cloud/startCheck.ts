@@ -1,17 +1,24 @@
-// The queue of cloud writes and the check that holds it at start: when an earlier run left
-// changes unsent, nothing goes before the cloud's stamp has been compared with the one this
-// device last exchanged with it, and a copy written since by another device makes the user
-// choose which one stays.
+// The queue of cloud writes and the check that holds it: writes wait while the database is
+// disconnected, and at every connection nothing goes before the cloud's stamp has been compared
+// with the one this device last exchanged with it. A copy written since by another device is
+// taken in with this device's marked changes put back in, and the user is asked which copy stays
+// only when both changed the same record or a whole write of this device is due.
+import { installMerged } from '../data/load';
+import { mergeMarked } from '../data/cloudMerge';
+import { readEditMarks } from '../data/replay';
+import { restoreDataSets } from '../data/restore';
 import { saveData } from '../data/save';
 import { state } from '../data/state';
 import { KEY, stores } from '../data/storage';
-import { stampOf } from './cloudForm';
+import { isRecord } from '../model/read';
+import { signedIn } from './accounts';
+import { fromCloud, stampOf } from './cloudForm';
 import { userPath, type CloudDatabase } from './database';
-import { hasPending, install, type SessionContext } from './sessionContext';
+import { gaveStamp, hasPending, install, type SessionContext } from './sessionContext';
 import { writtenElsewhere } from './syncDecision';
 
 export interface WriteQueue {
-  /** Queues a write behind the earlier ones: it goes once the database is there and the start
+  /** Queues a write behind the earlier ones: it goes once the database is connected and its
    * check is done. False while no usable uid is known. */
   run: (
     task: (d: CloudDatabase, path: string) => void | Promise<void>,
@@ -19,16 +26,27 @@ export interface WriteQueue {
   ) => boolean;
   /** Asks which copy stays, once however often it is called while the question is open. */
   choose: (d: CloudDatabase, path: string) => Promise<void>;
+  /** Takes in a tree another device wrote while this one holds unconfirmed changes, behind the
+   * writes queued before. */
+  takeIn: (d: CloudDatabase, path: string, tree: unknown) => void;
+  /** Drops the writes queued so far: the data they belong to was replaced. */
+  drop: () => void;
+  /** Queues again every write the store marks as pending; set by the session. */
+  resend: () => void;
 }
 
 export function writeQueue(context: SessionContext): WriteQueue {
-  const checkFirst = hasPending();
-  let startCheck: Promise<void> | undefined;
   let chain: Promise<void> = Promise.resolve();
-  /** Writes held back for the start check belong to the data of their time; a choice between
-   * the copies ends that time. */
+  /** Writes queued belong to the data of their time; a take-in or a choice between the copies
+   * ends that time, and the marks left in the store are sent again. */
   let epoch = 0;
   let choosing: Promise<void> | undefined;
+  /** The check of the current connection, made by its first write. */
+  let check: Promise<void> | undefined;
+  let connected = false;
+  let everConnected = false;
+  let waiting: (() => void)[] = [];
+  let watched: CloudDatabase | undefined;
 
   const choose = (d: CloudDatabase, path: string): Promise<void> =>
     (choosing ??= (async () => {
@@ -36,7 +54,9 @@ export function writeQueue(context: SessionContext): WriteQueue {
       epoch++;
       if (pick === 'cloud') install(await d.get(path));
       else {
-        // A fresh stamp, so that the other devices take this copy in turn.
+        // A fresh stamp above the cloud's, so that the other devices take this copy in turn.
+        const top = await d.raise(`${path}/Settings/date`).catch(() => undefined);
+        if (top !== undefined && !(Number(state.settings.date) > top)) state.settings.date = top;
         context.deviceChosen = true;
         try {
           saveData();
@@ -48,26 +68,104 @@ export function writeQueue(context: SessionContext): WriteQueue {
       choosing = undefined;
     }));
 
-  async function checkAtStart(d: CloudDatabase, path: string): Promise<void> {
-    const cloud = stampOf(await d.get(`${path}/Settings/date`));
-    const mine = stampOf(stores.local.get(KEY.CloudDate));
-    if (writtenElsewhere(cloud, mine, stampOf(state.settings.date))) await choose(d, path);
+  /** The cloud's car data merged with the marked changes of this device, installed; the user
+   * chooses instead when that cannot be done without losing a change. */
+  async function merge(d: CloudDatabase, path: string, tree: unknown): Promise<void> {
+    if (!isRecord(tree)) return;
+    if (stores.local.get(KEY.SyncAll) !== null) return choose(d, path);
+    const loaded = fromCloud(tree);
+    const restored = restoreDataSets(loaded.CarsData ?? [], {
+      source: 'outside',
+      repairRefuellings: false,
+    });
+    if (restored.layout === 'old' || restored.sets.length === 0) return choose(d, path);
+    const merged = mergeMarked(restored.sets, state.context, state.push, readEditMarks());
+    if (merged.kind === 'conflict') return choose(d, path);
+    epoch++;
+    installMerged(merged.sets, merged.push, loaded.Settings, { fromAccount: signedIn() });
+    if (isRecord(tree.Settings)) gaveStamp(tree.Settings);
+    queue.resend();
   }
 
-  const run: WriteQueue['run'] = (task, finished) => {
-    const path = userPath(state.uid);
-    if (!path) return false;
-    const mine = epoch;
-    chain = chain
-      .then(async () => {
-        const d = await context.database();
-        if (checkFirst) await (startCheck ??= checkAtStart(d, path));
-        if (mine === epoch) await task(d, path);
-      })
-      .catch((error: unknown) => console.warn('A cloud write was not sent:', error))
-      .then(finished);
-    return true;
-  };
+  async function checkNow(d: CloudDatabase, path: string): Promise<void> {
+    if (!hasPending()) return;
+    // The server's own stamp, never a copy the client kept from before it was disconnected. A
+    // refused look leaves the writes to meet the same refusal, which the user is told of.
+    let cloud: number | undefined;
+    try {
+      cloud = await d.raise(`${path}/Settings/date`);
+    } catch {
+      return;
+    }
+    const mine = stampOf(stores.local.get(KEY.CloudDate));
+    if (!writtenElsewhere(cloud, mine, stampOf(state.settings.date))) return;
+    await merge(d, path, await d.get(path));
+  }
 
-  return { run, choose };
+  function watch(d: CloudDatabase): void {
+    if (watched === d) return;
+    watched = d;
+    d.onConnected((now) => {
+      if (!now) {
+        connected = false;
+        check = undefined;
+        return;
+      }
+      if (connected) return;
+      connected = true;
+      // What was queued while disconnected goes again from its marks, after the check.
+      if (everConnected && hasPending()) {
+        epoch++;
+        queue.resend();
+      }
+      everConnected = true;
+      const woken = waiting;
+      waiting = [];
+      for (const wake of woken) wake();
+    });
+  }
+
+  const online = (): Promise<void> =>
+    connected ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve));
+
+  const queue: WriteQueue = {
+    run: (task, finished) => {
+      const path = userPath(state.uid);
+      if (!path) return false;
+      const mine = epoch;
+      chain = chain
+        .then(async () => {
+          if (mine !== epoch) return;
+          const d = await context.database();
+          watch(d);
+          await online();
+          await (check ??= checkNow(d, path));
+          if (mine === epoch) await task(d, path);
+        })
+        .catch((error: unknown) => {
+          check = undefined;
+          console.warn('A cloud write was not sent:', error);
+        })
+        .then(finished);
+      return true;
+    },
+    choose,
+    takeIn: (d, path, tree) => {
+      chain = chain
+        .then(() => {
+          // Taken in, chosen over or sent meanwhile: nothing is left to merge.
+          const cloud = isRecord(tree) && isRecord(tree.Settings) ? tree.Settings.date : undefined;
+          const later = (stampOf(cloud) ?? 0) > (stampOf(state.settings.date) ?? 0);
+          if (!later) return;
+          if (!hasPending()) return install(tree);
+          return merge(d, path, tree);
+        })
+        .catch((error: unknown) => console.warn('The cloud copy was not taken in:', error));
+    },
+    drop: () => {
+      epoch++;
+    },
+    resend: () => {},
+  };
+  return queue;
 }

@@ -32,7 +32,7 @@ describe('what becomes of the tree it read', () => {
 
   it.each([
     ['a device stamp', { CarsData: local }, 5, localJson, false, 'load'],
-    ['a device stamp and unsent changes', { CarsData: local }, 5, localJson, true, 'ask'],
+    ['a device stamp and unsent changes', { CarsData: local }, 5, localJson, true, 'merge'],
     ['no device stamp, 20 characters longer', longer(20), U, localJson, false, 'nothing'],
     ['no device stamp, 26 characters longer', longer(26), U, localJson, false, 'load'],
     ['no device stamp, 25 characters longer', longer(25), U, localJson, false, 'nothing'],

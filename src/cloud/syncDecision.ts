@@ -1,5 +1,5 @@
-// When a cloud copy replaces the device's data. Local data is never merged with the cloud's:
-// the later change stamp wins, and unsent changes are never replaced without asking.
+// When a cloud copy replaces the device's data: the later change stamp wins, and a copy that
+// meets changes this device has not sent is merged with them instead.
 import { isRecord } from '../model/read';
 
 export type StampStep = 'nothing' | 'read' | 'stamp';
@@ -35,12 +35,12 @@ function holdsCars(cars: unknown): boolean {
   return id !== undefined && id !== null && id !== '';
 }
 
-export type TreeStep = 'nothing' | 'load' | 'ask';
+export type TreeStep = 'nothing' | 'load' | 'merge';
 
 /**
  * What becomes of a tree the listener read. It is loaded when it holds cars and the device has
  * a stamp, or has no cars, or the cloud's car data is more than 25 characters longer as JSON
- * than the device's. A device with changes not yet in the cloud asks instead.
+ * than the device's. A device with changes not yet in the cloud merges it with them instead.
  */
 export function treeStep(
   tree: unknown,
@@ -52,7 +52,7 @@ export function treeStep(
   const noCars = contextJson === '[]';
   const longer = JSON.stringify(tree.CarsData).length > contextJson.length + 25;
   if (!(local !== undefined || longer || noCars)) return 'nothing';
-  return pending ? 'ask' : 'load';
+  return pending ? 'merge' : 'load';
 }
 
 /**

@@ -14,6 +14,8 @@ export const noCloud: CloudWriters = {
   pushKey: () => '',
   pushFirebase: () => {},
   updateFirebase: () => {},
+  removeFirebase: () => {},
+  dropQueued: () => {},
 };
 
 export type WriterCall =
@@ -25,7 +27,8 @@ export type WriterCall =
       carIndex: number | string;
       key: string;
     }
-  | { writer: 'updateFirebase'; kind: ListName; carIndex: number | string; id: number | string };
+  | { writer: 'updateFirebase'; kind: ListName; carIndex: number | string; id: number | string }
+  | { writer: 'removeFirebase'; kind: ListName; carIndex: number | string; id: number | string };
 
 /** Writers that only record their calls, for tests. */
 export function recordingWriters(): CloudWriters & { calls: WriterCall[] } {
@@ -40,6 +43,10 @@ export function recordingWriters(): CloudWriters & { calls: WriterCall[] } {
       void calls.push({ writer: 'pushFirebase', kind, record, carIndex, key }),
     updateFirebase: (kind, carIndex, id) =>
       void calls.push({ writer: 'updateFirebase', kind, carIndex, id }),
+    removeFirebase: (kind, carIndex, id) =>
+      void calls.push({ writer: 'removeFirebase', kind, carIndex, id }),
+    // Not a write: nothing is sent.
+    dropQueued: () => {},
   };
 }
 

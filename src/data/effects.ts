@@ -19,8 +19,25 @@ export interface CloudPort {
     carIndex: number | string,
     key: string,
   ): void;
-  /** Rewrites the record with this id in place. */
-  updateFirebase(kind: ListName, carIndex: number | string, id: number | string): void;
+  /** Rewrites the record with this id in place; `base` is the record as it was before the edit,
+   * which the cloud copy must still hold for the edit to go without a question. */
+  updateFirebase(
+    kind: ListName,
+    carIndex: number | string,
+    id: number | string,
+    base?: Record<string, unknown>,
+  ): void;
+  /** Removes the record with this id, which was removed from that list of the car at
+   * `carIndex`; `base` is the record as the cloud copy must still hold it to go without a
+   * question. */
+  removeFirebase(
+    kind: ListName,
+    carIndex: number | string,
+    id: number | string,
+    base?: Record<string, unknown>,
+  ): void;
+  /** The data that the writes not yet sent belong to was replaced: none of them goes. */
+  dropQueued(): void;
 }
 
 /** The labels of a text table that the old per-kind layout is read by. */
@@ -68,6 +85,8 @@ const quietEffects: DataEffects = {
     pushKey: () => '',
     pushFirebase: nothing,
     updateFirebase: nothing,
+    removeFirebase: nothing,
+    dropQueued: nothing,
   }),
   isPushKey: () => false,
   saveFiles: nothing,

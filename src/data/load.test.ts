@@ -28,10 +28,13 @@ describe('loadData', () => {
   const stored = (key: string): unknown => JSON.parse(env.local.get(key) ?? 'null');
 
   it('installs and stores the sets, drops the queue of the replaced data and says so', () => {
-    loadData({
-      CarsData: [{ car: car(7, { way: 'mi' }), events: { 0: reading(1, '2024-01-10T10:00') } }],
-      Settings: { date: 50 },
-    });
+    loadData(
+      {
+        CarsData: [{ car: car(7, { way: 'mi' }), events: { 0: reading(1, '2024-01-10T10:00') } }],
+        Settings: { date: 50 },
+      },
+      { fromCloud: true },
+    );
     const expected = [
       { car: car(7, { way: 'mi' }), events: [reading(1, '2024-01-10T10:00')], tasks: [] },
     ];
@@ -197,8 +200,8 @@ describe('loadData', () => {
   });
 
   it.each([
-    ['a file or backup', 'saveFirebase', { fromFile: true }, 'true'],
-    ['the cloud copy', 'pushFirebase', {}, null],
+    ['a file or backup', 'saveFirebase', {}, 'true'],
+    ['the cloud copy', 'pushFirebase', { fromCloud: true }, null],
   ])('after loading %s, the next new record goes by %s', (_n, writer, options, syncAll) => {
     const cars = [1, 2].map((id) => ({ car: car(id), events: [], tasks: [] }));
     loadData({ CarsData: cars }, options);
@@ -211,7 +214,7 @@ describe('loadData', () => {
   });
 
   it('marks a whole write due after converting an old-layout file', async () => {
-    loadData({ CarsData: [{ car: { id: 5 }, events: { probeg: [] } }] }, { fromFile: true });
+    loadData({ CarsData: [{ car: { id: 5 }, events: { probeg: [] } }] });
     await vi.waitFor(() => expect(env.count('listCars')).toBe(1));
     expect(env.local.get('SyncAll')).toBe('true');
   });

@@ -4,7 +4,7 @@
 // installs their result and hands the rest to the effects the app registered.
 import { flags } from '../model/flags';
 import { isRecord } from '../model/read';
-import type { CarDataSet } from '../model/records';
+import type { CarDataSet, PushEntry } from '../model/records';
 import { effects, type OldLayoutLabels } from './effects';
 import { refuellingRepairDone, refuellingRepairDue } from './migrations';
 import { convertOldLayout } from './oldLayout';
@@ -17,6 +17,7 @@ import {
   protectedKeys,
   storeCarsAndSettings,
   storeFailure,
+  storeJson,
   stores,
   storeText,
 } from './storage';
@@ -90,6 +91,7 @@ function install(input: unknown, origin: Origin): boolean {
     // The queued writes were of the data just replaced; the loaded data is the cloud's or a
     // file's, so none of them belongs to it.
     state.push = [];
+    effects.cloud().dropQueued();
   }
   if (merged.takenOver) {
     state.car = 0;
@@ -103,6 +105,7 @@ function install(input: unknown, origin: Origin): boolean {
   }
   if (cars.kind === 'sets' && pairStored) {
     removeStored(KEY.Push);
+    removeStored(KEY.Edits);
     removeStored(KEY.SyncError);
     removeStored(KEY.SyncAll);
     // The cloud still holds its own cars in its own order: a push by index would land in the
@@ -126,17 +129,19 @@ function install(input: unknown, origin: Origin): boolean {
 
 /**
  * Installs a data set from outside the running app in place of the local one, without merging,
- * and stores it locally (nothing is written to the cloud). `fromAccount`: the input is the tree
- * of the account signed in on this device; only then is its account identity taken over.
- * `fromFile`: the input is a file or backup; the next cloud write is then whole.
+ * and stores it locally (nothing is written to the cloud). `fromCloud`: the input is the cloud's
+ * copy of this account; anything else (a file, a backup, an import) makes the next cloud write
+ * whole, since the cloud still holds its own cars in its own order. `fromAccount`: the input is
+ * the tree of the account signed in on this device; only then is its account identity taken
+ * over.
  */
 export function loadData(
   input: { CarsData?: unknown; Settings?: unknown },
-  options: { fromAccount?: boolean; fromFile?: boolean } = {},
+  options: { fromAccount?: boolean; fromCloud?: boolean } = {},
 ): void {
   install(input, {
     fromAccount: options.fromAccount === true,
-    fromFile: options.fromFile === true,
+    fromFile: options.fromCloud !== true,
   });
 }
 
@@ -154,4 +159,50 @@ export function loadDataOld(
   };
   const labels = effects.labels();
   return labels instanceof Promise ? labels.then(convert) : convert(labels);
+}
+
+/**
+ * Installs the cloud's car data merged with this device's unconfirmed changes (`sets`, with the
+ * queue `push` in their order), which stay queued and marked to be sent. The stamp becomes a
+ * fresh one above the cloud's, so that the other devices take the merge in once it is sent.
+ * False when the store refused it; the merge then stays in memory only.
+ */
+export function installMerged(
+  sets: CarDataSet[],
+  push: PushEntry[],
+  settings: unknown,
+  options: { fromAccount: boolean },
+): boolean {
+  const carId = state.context[state.car]?.car.id;
+  const merged = mergeLoadedSettings(state.settings, settings, {
+    now: clock.now(),
+    fromAccount: options.fromAccount,
+    old: flags.old,
+  });
+  state.settings = merged.settings;
+  state.context = sets;
+  state.push = push;
+  const selected = sets.findIndex((s) => hasId(s.car) && s.car.id === carId);
+  state.car = selected >= 0 ? selected : 0;
+  const stamp = Number(state.settings.date);
+  state.settings.date = Math.max(clock.now(), Number.isFinite(stamp) ? stamp + 1 : 0);
+  let stored = storeCarsAndSettings(state.context, state.settings);
+  stored = (push.length > 0 ? storeJson(KEY.Push, push) : removeKey(KEY.Push)) && stored;
+  stored = storeText(KEY.Car, String(state.car)) && stored;
+  if (merged.takenOver) {
+    effects.applySettings();
+    effects.showAccount();
+  }
+  effects.listCars();
+  if (state.context.length > 0) {
+    effects.showCarScreen();
+    effects.schedulePushes();
+  }
+  if (!stored) effects.tell(storeFailure());
+  return stored;
+}
+
+function removeKey(key: string): boolean {
+  stores.local.remove(key);
+  return true;
 }

@@ -1,22 +1,64 @@
 // Replay at start of the cloud writes that earlier runs left unconfirmed.
 import type { ListName, PushEntry } from '../model/records';
 import { effects, type CloudPort } from './effects';
+import { textOf } from '../model/read';
+import { state } from './state';
 import { KEY, storeFailure, storeJson, storedJson, stores } from './storage';
 
-/** An edit that the cloud has not confirmed: the list, the car index and the record's id. */
-export type EditMark = [ListName, number | string, number | string];
+/**
+ * An edit or a removal that the cloud has not confirmed. Stored as
+ * `[list, car id, record id, base, "edit" | "remove"]`, where `base` is the record as the cloud
+ * held it before the first unconfirmed change (null when it was not known); marks of earlier
+ * versions are `[list, car index, record id]` edits.
+ */
+export interface EditMark {
+  kind: ListName;
+  /** The car by its id; marks of earlier versions name it by its index instead. */
+  car: { id: number | string } | { index: number | string };
+  id: number | string;
+  base?: Record<string, unknown>;
+  op: 'edit' | 'remove';
+}
 
-const isEditMark = (mark: unknown): mark is EditMark =>
-  Array.isArray(mark) &&
-  mark.length === 3 &&
-  (mark[0] === 'events' || mark[0] === 'tasks') &&
-  (typeof mark[1] === 'number' || typeof mark[1] === 'string') &&
-  (typeof mark[2] === 'number' || typeof mark[2] === 'string');
+const isKey = (v: unknown): v is number | string => typeof v === 'number' || typeof v === 'string';
+
+function editMark(stored: unknown): EditMark | undefined {
+  if (!Array.isArray(stored)) return undefined;
+  const [kind, car, id, base, op] = stored as unknown[];
+  if ((kind !== 'events' && kind !== 'tasks') || !isKey(car) || !isKey(id)) return undefined;
+  if (stored.length === 3) return { kind, car: { index: car }, id, op: 'edit' };
+  if (op !== 'edit' && op !== 'remove') return undefined;
+  const known = typeof base === 'object' && base !== null && !Array.isArray(base);
+  return {
+    kind,
+    car: { id: car },
+    id,
+    op,
+    ...(known ? { base: base as Record<string, unknown> } : {}),
+  };
+}
+
+/** The stored form of a mark. */
+function storedMark(mark: EditMark): unknown[] {
+  if ('index' in mark.car) return [mark.kind, mark.car.index, mark.id];
+  return [mark.kind, mark.car.id, mark.id, mark.base ?? null, mark.op];
+}
 
 /** The stored edit marks, oldest first; what cannot be read as one is left out. */
 export function readEditMarks(): EditMark[] {
   const marks = storedJson(KEY.Edits);
-  return Array.isArray(marks) ? marks.filter(isEditMark) : [];
+  return Array.isArray(marks)
+    ? marks.map(editMark).filter((m): m is EditMark => m !== undefined)
+    : [];
+}
+
+/** Stores the marks, or removes the key when none is left; false when the store refused. */
+export function storeEditMarks(marks: readonly EditMark[]): boolean {
+  if (marks.length === 0) {
+    stores.local.remove(KEY.Edits);
+    return true;
+  }
+  return storeJson(KEY.Edits, marks.map(storedMark));
 }
 
 export type ReplayPlan =
@@ -39,6 +81,16 @@ export function replayPlan(pending: {
   if ((pending.edits ?? 0) > 0) return { kind: 'edits' };
   if (pending.syncError) return { kind: 'whole' };
   return { kind: 'none' };
+}
+
+/** The index of the car a mark names in the data in memory; -1 when no car is found. */
+function markIndex(mark: EditMark): number {
+  if ('index' in mark.car) {
+    const index = Number(mark.car.index);
+    return Number.isSafeInteger(index) && index >= 0 ? index : -1;
+  }
+  const want = textOf(mark.car.id);
+  return state.context.findIndex((set) => textOf(set.car.id) === want);
 }
 
 export function replay(writers: CloudPort, push: readonly PushEntry[]): ReplayPlan {
@@ -67,6 +119,12 @@ export function replay(writers: CloudPort, push: readonly PushEntry[]): ReplayPl
   }
   // The edits go after the pushes, so that an edit of a queued record finds it in the cloud.
   if (plan.kind === 'pushes' || plan.kind === 'edits')
-    for (const [kind, carIndex, id] of edits) writers.updateFirebase(kind, carIndex, id);
+    for (const mark of edits) {
+      // A mark of an earlier version keeps the index it was stored with.
+      const index = 'index' in mark.car ? mark.car.index : markIndex(mark);
+      if (index === -1) writers.saveFirebase();
+      else if (mark.op === 'remove') writers.removeFirebase(mark.kind, index, mark.id, mark.base);
+      else writers.updateFirebase(mark.kind, index, mark.id, mark.base);
+    }
   return plan;
 }

@@ -5,13 +5,32 @@ import { pushEntry, type EventRecord, type ListName, type TaskRecord } from '../
 import { effects } from './effects';
 import { takeInStore } from './otherTab';
 import { state } from './state';
-import { KEY, storeCarsAndSettings, storeFailure, storeJson, storeText as write } from './storage';
+import { isRecord, textOf } from '../model/read';
+import { hasId } from './restore';
+import {
+  KEY,
+  storeCarsAndSettings,
+  storedJson,
+  storeFailure,
+  storeJson,
+  storeText as write,
+} from './storage';
+
+/** Ids compare as text: entry pages hand them over as text. */
+const sameId = (a: unknown, b: unknown): boolean => textOf(a) !== '' && textOf(a) === textOf(b);
 
 export const clock = { now: (): number => Date.now() };
 
 /** Set when a save could not be stored: the next save that fits writes the cloud copy whole,
  * since the changes in between were never handed to a writer. */
 let wholeWriteDue = false;
+
+/** A change as the cloud writers are handed it. */
+type Change =
+  | { type: 'whole' }
+  | { type: 'add'; kind: ListName; record: EventRecord | TaskRecord; carIndex?: number | string }
+  | { type: 'edit'; kind: ListName; carIndex?: number | string; id: number | string }
+  | { type: 'remove'; kind: ListName; record: EventRecord | TaskRecord; carIndex: number };
 
 /**
  * Stores all car data and settings and hands the change to the cloud writers.
@@ -27,11 +46,54 @@ export function saveData(
   carIndex?: number | string,
   id?: number | string,
 ): boolean {
+  if (kind && record) return save({ type: 'add', kind, record, carIndex });
+  if (kind && id !== undefined && id !== '') return save({ type: 'edit', kind, carIndex, id });
+  return save({ type: 'whole' });
+}
+
+/** Stores all car data and settings after `record` was removed from that list of the car at
+ * `carIndex`, and hands the removal to the cloud writers. Returns false as `saveData` does. */
+export function saveRemoval(
+  kind: ListName,
+  record: EventRecord | TaskRecord,
+  carIndex: number,
+): boolean {
+  return save({ type: 'remove', kind, record, carIndex });
+}
+
+/** The record with this id in that list of this car, as the store holds it before a save. */
+function storedRecord(carIndex: number, kind: ListName, id: number | string): unknown {
+  const car = state.context[carIndex]?.car;
+  const sets = storedJson(KEY.CarsData);
+  if (!car || !hasId(car) || !Array.isArray(sets)) return undefined;
+  const set: unknown = sets.find((s) => isRecord(s) && isRecord(s.car) && sameId(s.car.id, car.id));
+  const list = isRecord(set) ? set[kind] : undefined;
+  return Array.isArray(list) ? list.find((r) => isRecord(r) && sameId(r.id, id)) : undefined;
+}
+
+/** A record as JSON holds it, to be kept beside a mark. */
+const plainRecord = (record: object): Record<string, unknown> =>
+  JSON.parse(JSON.stringify(record)) as Record<string, unknown>;
+
+function save(change: Change): boolean {
   // Another tab's save since this tab last saw the store is taken in first, not overwritten.
   const { moved } = takeInStore();
+  const writers = effects.cloud();
+  const index =
+    change.type === 'whole' || change.carIndex === undefined
+      ? state.car
+      : moved(Number(change.carIndex));
+  // What the cloud held of an edited record before this edit: the edit is sent over that only.
+  const base =
+    writers.configured && change.type === 'edit'
+      ? storedRecord(index, change.kind, change.id)
+      : undefined;
   const { settings } = state;
   const now = clock.now();
-  settings.date = now;
+  // Above the last stamp known here, however this device's clock stands against the one that
+  // wrote it: a lower stamp would tell the other devices nothing changed.
+  const last = Number(settings.date);
+  settings.date = Number.isFinite(last) && last >= now ? last + 1 : now;
   settings.online = localDateTime(now);
 
   if (!storeCarsAndSettings(state.context, settings)) {
@@ -40,22 +102,29 @@ export function saveData(
     return false;
   }
 
-  const writers = effects.cloud();
   if (writers.configured) {
-    const index = carIndex === undefined ? state.car : moved(Number(carIndex));
     let stored = write(KEY.SyncError, 'true');
-    if (kind && record && !wholeWriteDue) {
-      // The record takes its cloud key now, so that a repeated push lands at the same place.
-      const key = writers.pushKey();
-      state.push.unshift(pushEntry(kind, record, index, key));
-      stored = storeJson(KEY.Push, state.push) && stored;
-      writers.pushFirebase(kind, record, index, key);
-    } else if (kind && id !== undefined && id !== '' && !wholeWriteDue) {
-      writers.updateFirebase(kind, index, id);
-    } else {
+    if (wholeWriteDue || change.type === 'whole') {
       stored = write(KEY.SyncAll, 'true') && stored;
       wholeWriteDue = false;
       writers.saveFirebase();
+    } else if (change.type === 'add') {
+      // The record takes its cloud key now, so that a repeated push lands at the same place.
+      const key = writers.pushKey();
+      state.push.unshift(pushEntry(change.kind, change.record, index, key));
+      stored = storeJson(KEY.Push, state.push) && stored;
+      writers.pushFirebase(change.kind, change.record, index, key);
+    } else if (change.type === 'edit') {
+      writers.updateFirebase(change.kind, index, change.id, isRecord(base) ? base : undefined);
+    } else {
+      const { id } = change.record;
+      if (typeof id === 'number' || (typeof id === 'string' && id.trim() !== ''))
+        writers.removeFirebase(change.kind, index, id, plainRecord(change.record));
+      else {
+        // Without an id the cloud's child cannot be found: the whole write removes it.
+        stored = write(KEY.SyncAll, 'true') && stored;
+        writers.saveFirebase();
+      }
     }
     // The data itself is stored; what may be lost is only the mark that the cloud is behind.
     if (!stored) {

@@ -207,13 +207,13 @@ describe('deletion by id', () => {
   it('removes the record with that id from a replaced data set, and no other', () => {
     const open = asForm(setUpForm(setOf([other(1), other(2)]), 'other', { id: '1' }, '', NOW, ''));
     const replaced = setOf([other(5), other(1), other(2)]);
-    expect(deleteById(replaced, open.id)).toBe(true);
+    expect(deleteById(replaced, open.id)).toMatchObject({ id: 1 });
     expect(replaced.events.map((e) => (e as { id: number }).id)).toEqual([5, 2]);
   });
 
   it('removes nothing when the record is gone', () => {
     const set = setOf([other(5)]);
-    expect(deleteById(set, '1')).toBe(false);
+    expect(deleteById(set, '1')).toBeUndefined();
     expect(set.events).toHaveLength(1);
   });
 });

@@ -225,12 +225,13 @@ export function saveEdit(set: CarDataSet, id: string, built: Built): EventRecord
   return stored;
 }
 
-/** Removes the record with this id; false when there is none. */
-export function deleteById(set: CarDataSet, id: string): boolean {
+/** Removes the record with this id and returns it; undefined when there is none. */
+export function deleteById(set: CarDataSet, id: string): EventRecord | undefined {
   const index = indexOfId(set, id);
-  if (index < 0) return false;
+  const record = index < 0 ? undefined : set.events[index];
+  if (record === undefined || record === '') return undefined;
   set.events.splice(index, 1);
-  return true;
+  return record;
 }
 
 /** The page and template of a repeat: services and other records only. */

@@ -2,7 +2,7 @@
 // repeat.
 import { tell } from '../notice';
 import type { CarDataSet, EventRecord } from '../../model/records';
-import { clock, saveData } from '../../data/save';
+import { clock, saveData, saveRemoval } from '../../data/save';
 import { state } from '../../data/state';
 import { readingsOf } from '../../vehicle/readings';
 import {
@@ -119,8 +119,9 @@ export function entryButtons(
       if (busy) return;
       busy = true;
       const found = entryCar(form);
-      if (!found || !deleteById(found.set, form.id)) return recordGone();
-      saveData();
+      const removed = found && deleteById(found.set, form.id);
+      if (!found || !removed) return recordGone();
+      saveRemoval('events', removed, found.index);
       setTimeout(leaveEntry, 300);
     });
   };

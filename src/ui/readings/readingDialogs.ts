@@ -5,7 +5,7 @@ import { localDateTime, timeOf } from '../../model/dates';
 import { escapeHtml } from '../../model/escape';
 import { isRecord, num, textOf } from '../../model/read';
 import type { CarDataSet, ProbegRecord } from '../../model/records';
-import { clock, saveData } from '../../data/save';
+import { clock, saveData, saveRemoval } from '../../data/save';
 import { sort } from '../../model/sort';
 import { state } from '../../data/state';
 import type { TextTable } from '../../texts';
@@ -246,7 +246,7 @@ export function dialog_probeg(id: number | string): void {
     current.information = comment;
     current.date = date;
     sort(set.events);
-    saveData();
+    saveData('events', '', state.car, current.id ?? '');
     host.router?.refreshPage();
   };
 
@@ -263,7 +263,7 @@ export function dialog_probeg(id: number | string): void {
         return;
       }
       set.events.splice(set.events.indexOf(current), 1);
-      saveData();
+      saveRemoval('events', current, state.car);
       setTimeout(() => host.router?.refreshPage(), 300);
     });
   };
