@@ -10,7 +10,7 @@ import {
   readStoredSettings,
 } from '../../src/data/startupRead';
 import { stores } from '../../src/data/storage';
-import { clock, saveData } from '../../src/data/save';
+import { clock, saveData, saveRemoval } from '../../src/data/save';
 import { loadData } from '../../src/data/load';
 import { freshApp } from './freshApp';
 import { loopbackClient, type LoopbackClient } from './loopbackServer';
@@ -144,6 +144,7 @@ export function loopbackDevice(options: {
     state,
     clock,
     saveData,
+    saveRemoval,
     loadData,
     stored: (key: string) => stores.local.get(key),
     start(choice: 'cloud' | 'device' = 'cloud') {
