@@ -406,4 +406,48 @@ describe('two devices through the SDK', { timeout: 40_000 }, () => {
       stampRose(acc);
     },
   );
+
+  it('records queued offline go to their own car after the other device put a car in front', async () => {
+    const acc = await account('new-car', [aCar(1, [r1])]);
+    const a = await device(acc, storeOf([aCar(1, [r1])]));
+    const b = await device(acc, storeOf([aCar(1, [r1])]));
+    await holdEverywhere(acc, [a, b], [r1]);
+
+    await a.offline();
+    const fromA = reading(1_710_000_000_015, 1500);
+    a.add(fromA);
+    const edited = a.edit(r1, 160);
+    // The first car is at index 1 in the cloud from now on; a's marks still say 0.
+    b.state.context.unshift(aCar(7));
+    b.saveData();
+    await until(async () => expect(await server.value(`${acc.tree}/CarsData/0/car/id`)).toBe(7));
+    await a.online();
+
+    await holdEverywhere(acc, [a, b], [edited, fromA], 1);
+    await holdEverywhere(acc, [a, b], [], 0);
+    for (const app of [a, b]) expect(app.state.context.map((set) => set.car.id)).toEqual([7, 1]);
+    expect([a.ui.choose, b.ui.choose].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    stampRose(acc);
+  });
+
+  it.each(['cloud', 'device'] as const)(
+    'the same record edited on both devices is the user’s choice (%s)',
+    async (pick) => {
+      const acc = await account('same-record', [aCar(1, [r1, r2])]);
+      const a = await device(acc, storeOf([aCar(1, [r1, r2])]), pick);
+      const b = await device(acc, storeOf([aCar(1, [r1, r2])]));
+      await holdEverywhere(acc, [a, b], [r1, r2]);
+
+      await a.offline();
+      const here = a.edit(r1, 170);
+      const there = b.edit(r1, 180);
+      await until(async () => expect(byId(await acc.cloud())).toEqual([there, r2]));
+      await a.online();
+
+      await until(() => expect(a.ui.choose).toHaveBeenCalledTimes(1));
+      await holdEverywhere(acc, [a, b], [pick === 'cloud' ? there : here, r2]);
+      expect(b.ui.choose).not.toHaveBeenCalled();
+      stampRose(acc);
+    },
+  );
 });
