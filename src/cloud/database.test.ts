@@ -154,6 +154,37 @@ describe.each([
     expect(await h.value(`users/${uid}/date`)).toBe(10);
   });
 
+  it.each([
+    ['the record it expects', { id: 1, v: 'a' }, { id: 1, v: 'b' }, true],
+    ['another record, put there meanwhile', { id: 2, v: 'a' }, { id: 2, v: 'a' }, false],
+    ['nothing', undefined, null, false],
+  ])('changes a child against the server’s copy holding %s', async (_n, before, after, done) => {
+    const h = await harness();
+    const uid = fresh();
+    const [a, b] = [await h.client(uid), await h.client(uid)];
+    const at = `users/${uid}/list/0`;
+    // What this client heard before another one wrote.
+    await a.set(at, { id: 1, v: 'a' });
+    await (before === undefined ? b.set(at, null) : b.set(at, before));
+    const changed = await a.changeIf(at, (current) =>
+      (current as { id: number }).id === 1 ? { ...(current as object), v: 'b' } : undefined,
+    );
+    expect(changed).toBe(done);
+    expect(await h.value(at)).toEqual(after);
+  });
+
+  it('removes a child against the server’s copy', async () => {
+    const h = await harness();
+    const uid = fresh();
+    const db = await h.client(uid);
+    await db.set(`users/${uid}/list`, { 0: { id: 1 }, 1: { id: 2 } });
+    expect(await db.changeIf(`users/${uid}/list/0`, () => null)).toBe(true);
+    expect([await h.value(`users/${uid}/list/0`), await h.value(`users/${uid}/list/1`)]).toEqual([
+      null,
+      { id: 2 },
+    ]);
+  });
+
   it('finds list children by a field of the same value and type only', async () => {
     const h = await harness();
     const uid = fresh();

@@ -13,6 +13,10 @@ export interface CloudDatabase {
   /** Raises the change stamp at a path to `value`, or by one when the server holds a later one, and without `value` leaves it as it is; either way against the server's own
    * copy, never a cached one. Resolves with the server's stamp after it. */
   raise(path: string, value?: number): Promise<number | undefined>;
+  /** Replaces the value at a path with what `change` makes of the server's own copy (null
+   * removes it); `change` returning undefined, or finding nothing there, leaves it. Resolves with
+   * whether it was changed. */
+  changeIf(path: string, change: (current: unknown) => unknown): Promise<boolean>;
   /** The children of a list whose field `child` holds exactly this value, of the same type. */
   queryEquals(
     path: string,

@@ -127,6 +127,8 @@ export function databaseWriters(
           if (ours) gaveStamp(settings);
           settle();
         }, refusal('a whole write'));
+        // Handed over before the task ends, so that a record queued after it lands after it.
+        await risen.catch(() => {});
       });
     },
 
@@ -171,9 +173,7 @@ export function databaseWriters(
         return;
       }
       const mark = context.markEdit(kind, carIndex ?? state.car, id, base, 'edit');
-      changeInPlace('edit', index, kind, id, mark, (d, list, child, local) =>
-        local ? d.update(`${list}/${child}`, plainCopy(local)) : Promise.resolve(),
-      );
+      changeInPlace('edit', index, kind, id, mark);
     },
 
     removeFirebase(kind: ListName, carIndex, id, base) {
@@ -191,16 +191,14 @@ export function databaseWriters(
         else storeText(KEY.Push, JSON.stringify(state.push));
       }
       const mark = context.markEdit(kind, carIndex, id, entry ? undefined : base, 'remove');
-      changeInPlace('remove', index, kind, id, mark, (d, list, child) =>
-        d.update(list, { [child]: null }),
-      );
+      changeInPlace('remove', index, kind, id, mark);
     },
 
     dropQueued: () => queue.drop(),
   };
 
   /**
-   * Finds the record with this id in the cloud list and changes its child with `write`, unless
+   * Finds the record with this id in the cloud list and rewrites or removes its child, unless
    * the cloud's copy is no longer the base the change was made over: both sides then changed the
    * same record, and the user chooses which copy stays. The mark goes once every child is done.
    */
@@ -210,12 +208,6 @@ export function databaseWriters(
     kind: ListName,
     id: number | string,
     mark: { base: Record<string, unknown> | undefined; confirmed: () => void },
-    write: (
-      d: CloudDatabase,
-      list: string,
-      child: string,
-      local: Record<string, unknown> | undefined,
-    ) => Promise<void>,
   ): void {
     const removal = op === 'remove';
     context.open++;
@@ -249,22 +241,33 @@ export function databaseWriters(
           (removal || !sameInCloud(value, local));
         if (found.some((child) => changedThere(child.value))) return queue.choose(d, path);
         const settings = storedJson(KEY.Settings);
-        const writes: Promise<void>[] = [];
+        const writes: Promise<boolean>[] = [];
         for (const child of found) {
           if (!isListPosition(child.key) && !isPushKey(child.key)) {
             // A child under a key this app never makes is left to the whole write.
             wholeDue();
             continue;
           }
-          const done = busy(write(d, list, child.key, local));
+          // Against the server's copy: a whole write since the search may have put another
+          // record at this key, or another device changed this one.
+          const done = d.changeIf(`${list}/${child.key}`, (current) => {
+            if (!isRecord(current) || textOf(current.id) !== textOf(wanted)) return undefined;
+            if (changedThere(current)) return undefined;
+            return removal ? null : { ...current, ...plainCopy(local) };
+          });
           writes.push(done);
-          void done.then(settle, refusal(removal ? 'a removal' : 'an edit', wholeDue));
+          void busy(done.then(() => {})).then(
+            settle,
+            refusal(removal ? 'a removal' : 'an edit', wholeDue),
+          );
         }
         if (writes.length > 0 || removal) settingsMerge(d, path, settings);
         if (writes.length < found.length) return;
         void Promise.all(writes).then(
-          () => {
-            mark.confirmed();
+          (changed) => {
+            // A child that moved or changed meanwhile keeps the mark: the copy that moved it
+            // is taken in, and the change sent again from there.
+            if (changed.every(Boolean)) mark.confirmed();
             settle();
           },
           () => {},

@@ -55,6 +55,24 @@ export async function firebaseDatabase(
       );
       return stampValue(result.snapshot.val());
     },
+    changeIf: async (path, change) => {
+      let changed = false;
+      const result = await sdk.runTransaction(
+        at(path),
+        (current: unknown) => {
+          changed = false;
+          // The client may not hold the value yet: it is sent as it is, and the server's own
+          // copy comes back to be changed.
+          if (current === null) return null;
+          const next = change(current);
+          if (next === undefined) return undefined;
+          changed = true;
+          return next;
+        },
+        { applyLocally: false },
+      );
+      return result.committed && changed;
+    },
     queryEquals: async (path, child, value) => {
       const found = await once(sdk.query(at(path), sdk.orderByChild(child), sdk.equalTo(value)));
       const out: { key: string; value: unknown }[] = [];

@@ -9,6 +9,7 @@ import {
 import { clock, saveData, saveRemoval } from '../data/save';
 import { state } from '../data/state';
 import { device } from '../../tests/support/cloud';
+import { memoryServer } from './memoryDatabase';
 
 vi.mock('../ui/car/carList', () => ({ listCars: vi.fn() }));
 
@@ -31,7 +32,11 @@ const ids = (list: unknown): unknown[] =>
     .sort();
 
 /** A device in step with the cloud: both hold one car with these records, stamped 5. */
-function synced(records: ProbegRecord[], choice: 'cloud' | 'device' = 'cloud') {
+function synced(
+  records: ProbegRecord[],
+  choice: 'cloud' | 'device' = 'cloud',
+  server = memoryServer(),
+) {
   const set: CarDataSet = newCarDataSet({
     mark: 'M',
     model: '',
@@ -48,6 +53,7 @@ function synced(records: ProbegRecord[], choice: 'cloud' | 'device' = 'cloud') {
       Car: '0',
       CloudDate: '5',
     },
+    server,
   });
   app.server.seed(T, { CarsData: [{ ...set, tasks: [''] }], Settings: { date: 5 } });
   const d = app.start(choice);
@@ -126,6 +132,41 @@ describe('a removal', () => {
     await app.server.settle();
     expect(ids(app.server.value(LIST))).toEqual([1]);
     expect(['Push', 'Edits', 'SyncError'].map((k) => app.stored(k))).toEqual([null, null, null]);
+  });
+});
+
+describe('a car edit and a record added right after it', () => {
+  it('both reach the cloud: the whole write lands first', async () => {
+    const { app, add } = synced([reading(1, 10)]);
+    await app.server.settle();
+    state.context[0]!.car.mark = 'Renamed';
+    saveData();
+    add(reading(2, 20));
+    await app.server.settle();
+    expect(app.server.value(`${T}/CarsData/0/car/mark`)).toBe('Renamed');
+    expect(ids(app.server.value(LIST))).toEqual([1, 2]);
+  });
+});
+
+describe('a whole write the cloud refuses', () => {
+  it('after the user chose this device’s copy is not asked about again', async () => {
+    let refused = false;
+    const server = memoryServer(
+      (uid, path, access) =>
+        uid === 'u1' && !(refused && access === 'write' && path === `${T}/CarsData`),
+    );
+    const h = synced([reading(1, 10)], 'device', server);
+    await h.app.server.settle();
+    h.d.client.goOffline();
+    state.context[0]!.car.mark = 'Renamed';
+    saveData();
+    h.elsewhere(reading(9, 90));
+    refused = true;
+    h.d.client.goOnline();
+    await h.app.server.settle();
+    expect(h.d.ui.choose).toHaveBeenCalledTimes(1);
+    expect(h.d.ui.writeRefused).toHaveBeenCalledTimes(1);
+    expect(h.app.stored('SyncAll')).toBe('true');
   });
 });
 

@@ -336,6 +336,24 @@ export function memoryServer(rules: Rules = ownTreeOnly): MemoryServer {
         );
         return stampValue(exported(nodeAt(tree, at)));
       },
+      changeIf: async (path, change) => {
+        checkPath('change', path);
+        const at = segments(path);
+        let changed = false;
+        // Applied to the server's tree when it arrives, as a transaction is; that is the last
+        // time it runs.
+        await write([at.join('/')], (t) => {
+          changed = false;
+          const current = exported(nodeAt(t, at));
+          if (current === null) return t;
+          const next = change(current);
+          if (next === undefined) return t;
+          checkValue('change', next, at);
+          changed = true;
+          return withNode(t, at, stored(next));
+        });
+        return changed;
+      },
       queryEquals: async (path, child, value) => {
         checkPath('query', path);
         const found = (await once(path, (node) => node)) as Tree;

@@ -547,7 +547,7 @@ describe('a refused write', () => {
   it.each<[string, Parameters<typeof refusing>[0], () => void]>([
     ['a whole write', (path) => path === `${T}/CarsData`, () => saveData()],
     ['a new record', (path) => path.includes('/events/-'), () => newRecord(clock.now())],
-    ['an edit in place', (path) => path.includes('/events/0/'), edit],
+    ['an edit in place', (path) => /\/events\/0(\/|$)/.test(path), edit],
     [
       'the search for an edited record',
       (path, a) => a === 'read' && path.endsWith('/events'),
@@ -748,7 +748,7 @@ describe('an edit made offline', () => {
     let editsRefused = true;
     const server = memoryServer(
       (uid, path) =>
-        uid === 'u1' && path.startsWith(T) && !(editsRefused && path.includes('/events/0/')),
+        uid === 'u1' && path.startsWith(T) && !(editsRefused && /\/events\/0(\/|$)/.test(path)),
     );
     const { app, d, edit, add } = offlineWithRecord(server);
     const edited = edit(NOW, 321);

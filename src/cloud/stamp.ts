@@ -26,7 +26,7 @@ export async function mergeSettings(
 
 /**
  * The settings a whole write replaces the cloud's with: a stamp above the cloud's in place of
- * the device's when the cloud's is later, so that the other devices hear of the write. The
+ * the device's when the cloud's is as late, so that the other devices hear of the write. The
  * write that follows replaces the stamp, so the server's stamp is taken just before it; `ours`
  * tells whether the device's own is sent.
  */
@@ -37,6 +37,6 @@ export async function wholeSettings(
 ): Promise<{ settings: Record<string, unknown>; ours: boolean }> {
   const cloud = await d.raise(`${path}/Settings/date`);
   const mine = stampOf(settings.date);
-  if (cloud === undefined || (mine !== undefined && mine >= cloud)) return { settings, ours: true };
+  if (cloud === undefined || (mine !== undefined && mine > cloud)) return { settings, ours: true };
   return { settings: { ...settings, date: cloud + 1 }, ours: false };
 }

@@ -4,6 +4,7 @@
 // taken in with this device's marked changes put back in, and the user is asked which copy stays
 // only when both changed the same record or a whole write of this device is due.
 import { installMerged } from '../data/load';
+import { takeInStore } from '../data/otherTab';
 import { mergeMarked } from '../data/cloudMerge';
 import { readEditMarks } from '../data/replay';
 import { restoreDataSets } from '../data/restore';
@@ -73,6 +74,8 @@ export function writeQueue(context: SessionContext): WriteQueue {
   async function merge(d: CloudDatabase, path: string, tree: unknown): Promise<void> {
     if (!isRecord(tree)) return;
     if (stores.local.get(KEY.SyncAll) !== null) return choose(d, path);
+    // Another tab's changes are this device's too.
+    takeInStore();
     const loaded = fromCloud(tree);
     const restored = restoreDataSets(loaded.CarsData ?? [], {
       source: 'outside',

@@ -103,6 +103,7 @@ export function device(
       get: (path) => (calls.get.push(path), client.get(path)),
       set: (path, value) => (calls.set.push(path), client.set(path, value)),
       update: (path, fields) => (calls.update.push(path), client.update(path, fields)),
+      changeIf: (path, change) => (calls.update.push(path), client.changeIf(path, change)),
       onValue: (path, next, cancelled) => (
         calls.listen.push(path),
         client.onValue(path, next, cancelled)
