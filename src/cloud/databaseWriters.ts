@@ -4,12 +4,27 @@ import { isListPosition } from '../model/keyedList';
 import { isRecord, textOf } from '../model/read';
 import type { EventRecord, ListName, TaskRecord } from '../model/records';
 import { state } from '../data/state';
-import { KEY, storedJson, storeJson, stores, storeText } from '../data/storage';
+import { takeInStore } from '../data/otherTab';
+import {
+  KEY,
+  ownTexts,
+  parseJson,
+  storedJson,
+  storeJson,
+  stores,
+  storeText,
+} from '../data/storage';
 import { settingsToCloud } from './cloudForm';
 import { indexSegment, plainCopy, type CloudDatabase } from './database';
 import { isPushKey } from './pushKey';
 import { mergeSettings, wholeSettings } from './stamp';
-import { confirmEntries, gaveStamp, wholeDue, type SessionContext } from './sessionContext';
+import {
+  confirmEntries,
+  gaveStamp,
+  install,
+  wholeDue,
+  type SessionContext,
+} from './sessionContext';
 import type { WriteQueue } from './startCheck';
 import { cloudHoldsCars, readableSets, wholeTree } from './wholeWrite';
 import { sameInCloud } from '../data/cloudMerge';
@@ -86,27 +101,31 @@ export function databaseWriters(
 
     saveFirebase() {
       wholeDue();
-      const stored = storedJson(KEY.CarsData);
-      const settings = storedJson(KEY.Settings);
-      if (!isRecord(settings)) return;
       const chosen = context.deviceChosen;
-      const carried = new Set(state.push);
-      const edits = context.carriedEdits();
       const n = ++wholeWrites;
       run(async (d, path) => {
-        // Read into sets here, so that the save that called waits for none of it.
-        const cars = readableSets(stored);
+        // What the store holds when the write goes, after the check and another tab's saves,
+        // not when it was asked for: a later change is never sent under an earlier one.
+        takeInStore();
+        const text = stores.local.get(KEY.CarsData);
+        const settings = storedJson(KEY.Settings);
+        if (!isRecord(settings)) return;
+        const carried = new Set(state.push);
+        const queued = [...state.push];
+        const edits = context.carriedEdits();
+        const cars = readableSets(parseJson(text));
         if (!cars) return;
         if (cars.length > 0) carsSeen = true;
-        // A device without cars replaces the cloud's only when the user chose this device's
-        // copy, or removed the cars during this run.
-        if (!carsSeen && !chosen) {
+        // A device without cars replaces the cloud's only when the user removed the cars during
+        // this run. Having none to keep, the copy chosen over the cloud's is the cloud's.
+        if (!carsSeen) {
           let held: boolean;
           try {
             held = await cloudHoldsCars(d, path);
           } catch (error) {
             return refusal('a whole write')(error);
           }
+          if (held && chosen) return install(await d.get(path));
           if (held) return queue.choose(d, path);
         }
         let ours = false;
@@ -118,12 +137,15 @@ export function databaseWriters(
         const written = risen.then((next) => {
           ours = next.ours;
           if (!ours) adoptStamp(next.settings.date);
-          return d.update(path, wholeTree(cars, next.settings));
+          return d.update(path, wholeTree(cars, next.settings, queued));
         });
         void busy(written).then(() => {
           confirmEntries((entry) => carried.has(entry));
           edits();
-          if (n === wholeWrites) stores.local.remove(KEY.SyncAll);
+          // Another tab's change stored since may still need a whole write of its own.
+          const now = stores.local.get(KEY.CarsData);
+          if (n === wholeWrites && (now === text || now === ownTexts.get(KEY.CarsData)))
+            stores.local.remove(KEY.SyncAll);
           if (ours) gaveStamp(settings);
           settle();
         }, refusal('a whole write'));
@@ -143,6 +165,9 @@ export function databaseWriters(
       const value = plainCopy(record);
       const settings = storedJson(KEY.Settings);
       run((d, path) => {
+        // Sent or removed meanwhile, by a whole write or another tab: nothing is left to push.
+        takeInStore();
+        if (!state.push.some((entry) => entry[3] === key)) return;
         // An update of the list's one child, which every server of the protocol applies in
         // the order sent: the stamp that follows never announces a record not yet there.
         const added = busy(d.update(`${path}/CarsData/${index}/${kind}`, { [key]: value }));

@@ -73,7 +73,7 @@ describe('the whole write', () => {
     expect(d.ui.progress.mock.calls).toEqual([[true], [false]]);
   });
 
-  it('removes the queued records it carried, not those queued after it', async () => {
+  it('carries the records queued when it is sent, at their keys, not those queued after it', async () => {
     // New records are refused, whole writes taken.
     const server = memoryServer((_uid, path) => !path.includes('/events/'));
     const app = device({ server, stored: stored([aCar(1)], settingsAt(5)) });
@@ -81,12 +81,15 @@ describe('the whole write', () => {
     const before = reading(1, 100);
     state.context[0]!.events.unshift(before);
     saveData('events', before, 0);
+    const [, , , key] = state.push[0]!;
     saveData();
+    await server.settle();
     const after = reading(2, 200);
     state.context[0]!.events.unshift(after);
     saveData('events', after, 0);
     await server.settle();
-    expect((app.server.value(`${T}/CarsData`) as CarDataSet[])[0]!.events).toEqual([before, '']);
+    // At the key its push would have used, so that the two can only ever make one child.
+    expect(app.server.value(`${T}/CarsData/0/events`)).toEqual({ 0: '', [key!]: before });
     expect(state.push.map((e) => e[1].id)).toEqual([2]);
     expect(JSON.parse(app.stored('Push')!)).toEqual(state.push);
     expect(app.stored('SyncError')).toBe('true');
@@ -147,7 +150,8 @@ describe('the whole write of a device', () => {
 
   it.each([
     ['the cloud copy', 'cloud', [1], [cloudCar(1)]],
-    ['this device’s empty copy', 'device', [], null],
+    // Nothing of the device's own is lost: it has no car to keep.
+    ['this device’s empty copy, which leaves the cloud’s cars', 'device', [1], [cloudCar(1)]],
   ] as const)(
     'without cars over a cloud copy with cars waits for the choice: %s',
     async (_, choice, ids, cloud) => {

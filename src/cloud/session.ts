@@ -12,6 +12,7 @@
 // - a whole write sends the stored car data as the restore reads it, and an empty list replaces
 //   a cloud copy with cars only when the user chose this device's copy or removed the cars;
 // - a write the database refuses stays pending, and the user is told at the first refusal.
+import { takeInStore } from '../data/otherTab';
 import { replay } from '../data/replay';
 import { state } from '../data/state';
 import { listenForChanges } from './changeListener';
@@ -38,7 +39,11 @@ export function cloudSession(
   const context = sessionContext(connect, ui);
   const queue = writeQueue(context);
   const writers = databaseWriters(context, queue, pushKey);
-  queue.resend = () => void replay(writers, state.push);
+  queue.resend = () => {
+    // The queue as the store holds it: another tab may have sent or removed entries.
+    takeInStore();
+    replay(writers, state.push, { marksOnly: true });
+  };
 
   return {
     writers,

@@ -74,8 +74,6 @@ export function writeQueue(context: SessionContext): WriteQueue {
   async function merge(d: CloudDatabase, path: string, tree: unknown): Promise<void> {
     if (!isRecord(tree)) return;
     if (stores.local.get(KEY.SyncAll) !== null) return choose(d, path);
-    // Another tab's changes are this device's too.
-    takeInStore();
     const loaded = fromCloud(tree);
     const restored = restoreDataSets(loaded.CarsData ?? [], {
       source: 'outside',
@@ -91,6 +89,8 @@ export function writeQueue(context: SessionContext): WriteQueue {
   }
 
   async function checkNow(d: CloudDatabase, path: string): Promise<void> {
+    // Another tab's saves are this device's own: its stamp is not another device's.
+    takeInStore();
     if (!hasPending()) return;
     // The server's own stamp, never a copy the client kept from before it was disconnected. A
     // refused look leaves the writes to meet the same refusal, which the user is told of.
@@ -156,7 +156,9 @@ export function writeQueue(context: SessionContext): WriteQueue {
     takeIn: (d, path, tree) => {
       chain = chain
         .then(() => {
-          // Taken in, chosen over or sent meanwhile: nothing is left to merge.
+          takeInStore();
+          // Taken in, chosen over or sent meanwhile, or the stamp of another tab of this device:
+          // nothing is left to merge.
           const cloud = isRecord(tree) && isRecord(tree.Settings) ? tree.Settings.date : undefined;
           const later = (stampOf(cloud) ?? 0) > (stampOf(state.settings.date) ?? 0);
           if (!later) return;

@@ -9,7 +9,7 @@ import { effects, type OldLayoutLabels } from './effects';
 import { refuellingRepairDone, refuellingRepairDue } from './migrations';
 import { convertOldLayout } from './oldLayout';
 import { hasId, restoreDataSets } from './restore';
-import { clock, markWholeWriteDue, saveData } from './save';
+import { clock, markWholeWriteDue, nextStamp, saveData } from './save';
 import { mergeLoadedSettings } from './settingsMerge';
 import { state } from './state';
 import {
@@ -184,8 +184,7 @@ export function installMerged(
   state.push = push;
   const selected = sets.findIndex((s) => hasId(s.car) && s.car.id === carId);
   state.car = selected >= 0 ? selected : 0;
-  const stamp = Number(state.settings.date);
-  state.settings.date = Math.max(clock.now(), Number.isFinite(stamp) ? stamp + 1 : 0);
+  state.settings.date = nextStamp(state.settings.date);
   let stored = storeCarsAndSettings(state.context, state.settings);
   stored = (push.length > 0 ? storeJson(KEY.Push, push) : removeKey(KEY.Push)) && stored;
   stored = storeText(KEY.Car, String(state.car)) && stored;

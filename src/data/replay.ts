@@ -2,6 +2,7 @@
 import type { ListName, PushEntry } from '../model/records';
 import { effects, type CloudPort } from './effects';
 import { textOf } from '../model/read';
+import { nextStamp } from './save';
 import { state } from './state';
 import { KEY, storeFailure, storeJson, storedJson, stores } from './storage';
 
@@ -93,15 +94,30 @@ function markIndex(mark: EditMark): number {
   return state.context.findIndex((set) => textOf(set.car.id) === want);
 }
 
-export function replay(writers: CloudPort, push: readonly PushEntry[]): ReplayPlan {
+function freshStamp(): void {
+  state.settings.date = nextStamp(state.settings.date);
+  // Unstored, the stamp still goes with this run's writes.
+  storeJson(KEY.Settings, state.settings);
+}
+
+/** Sends again what earlier runs left unconfirmed. `marksOnly`: only what the marks name (a
+ * session's own refusals leave a bare `SyncError` that is no whole write due). */
+export function replay(
+  writers: CloudPort,
+  push: readonly PushEntry[],
+  options: { marksOnly?: boolean } = {},
+): ReplayPlan {
   const edits = readEditMarks();
   const plan = replayPlan({
     syncAll: stores.local.get(KEY.SyncAll) !== null,
-    syncError: stores.local.get(KEY.SyncError) !== null,
+    syncError: options.marksOnly !== true && stores.local.get(KEY.SyncError) !== null,
     push,
     edits: edits.length,
   });
   if (!writers.configured) return plan;
+  // A stamp above the one this device last gave: a later write of its own may have put that
+  // one in the cloud already, and the writes sent again would then tell the others nothing.
+  if (plan.kind === 'pushes' || plan.kind === 'edits') freshStamp();
   if (plan.kind === 'whole') writers.saveFirebase();
   if (plan.kind === 'pushes') {
     // Entries of older versions have no key yet: they take one before anything is sent, and it

@@ -21,6 +21,14 @@ const sameId = (a: unknown, b: unknown): boolean => textOf(a) !== '' && textOf(a
 
 export const clock = { now: (): number => Date.now() };
 
+/** The stamp of a change: now, or above the last stamp known here, however this device's clock
+ * stands against the one that wrote it: a lower stamp would tell the other devices nothing
+ * changed. */
+export function nextStamp(last: unknown, now = clock.now()): number {
+  const stamp = Number(last);
+  return Number.isFinite(stamp) && stamp >= now ? stamp + 1 : now;
+}
+
 /** Set when a save could not be stored: the next save that fits writes the cloud copy whole,
  * since the changes in between were never handed to a writer. */
 let wholeWriteDue = false;
@@ -90,10 +98,7 @@ function save(change: Change): boolean {
       : undefined;
   const { settings } = state;
   const now = clock.now();
-  // Above the last stamp known here, however this device's clock stands against the one that
-  // wrote it: a lower stamp would tell the other devices nothing changed.
-  const last = Number(settings.date);
-  settings.date = Number.isFinite(last) && last >= now ? last + 1 : now;
+  settings.date = nextStamp(settings.date, now);
   settings.online = localDateTime(now);
 
   if (!storeCarsAndSettings(state.context, settings)) {

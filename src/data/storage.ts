@@ -193,6 +193,7 @@ export function useStores(local: KeyValueStore, session: KeyValueStore): void {
   stores.local = local;
   stores.session = session;
   seenTexts.clear();
+  ownTexts.clear();
 }
 
 /** Keys that must not be written this run: a stored text that could not be read and could not
@@ -204,6 +205,9 @@ export const SHARED_KEYS: readonly string[] = [KEY.CarsData, KEY.Settings, KEY.P
 
 /** The text of each shared key as this tab last read or wrote it. */
 export const seenTexts = new Map<string, string | null>();
+
+/** The text of each shared key as this tab last wrote it. */
+export const ownTexts = new Map<string, string | null>();
 
 /** The value of a JSON text; undefined when there is none or it is not JSON. */
 export function parseJson(text: string | null | undefined): unknown {
@@ -222,7 +226,10 @@ export const storedJson = (key: string): unknown => parseJson(stores.local.get(k
 export function storeText(key: string, value: string): boolean {
   if (protectedKeys.has(key)) return false;
   const ok = stores.local.set(key, value);
-  if (ok && SHARED_KEYS.includes(key)) seenTexts.set(key, value);
+  if (ok && SHARED_KEYS.includes(key)) {
+    seenTexts.set(key, value);
+    ownTexts.set(key, value);
+  }
   return ok;
 }
 
@@ -255,6 +262,7 @@ export function storeCarsAndSettings(context: unknown, settings: unknown): boole
   if (before === null) stores.local.remove(KEY.CarsData);
   else stores.local.set(KEY.CarsData, before);
   seenTexts.set(KEY.CarsData, before);
+  ownTexts.set(KEY.CarsData, before);
   lastFailure = failure;
   return false;
 }
