@@ -1,9 +1,9 @@
-// The listener on the cloud's change stamp: a later stamp than the device's brings the user's
-// tree in, merged with the changes this device has not sent yet when it holds any.
+// The listener on the cloud's change stamp: a stamp another device wrote brings the user's tree
+// in, merged with the changes this device has not sent yet when it holds any.
 import { clock } from '../data/save';
 import { isRecord } from '../model/read';
 import { state } from '../data/state';
-import { KEY, storeText } from '../data/storage';
+import { KEY, stores, storeText } from '../data/storage';
 import { signedIn } from './accounts';
 import { stampOf } from './cloudForm';
 import { userPath, type CloudDatabase } from './database';
@@ -11,9 +11,23 @@ import { hasPending, install, type SessionContext } from './sessionContext';
 import type { WriteQueue } from './startCheck';
 import { stampStep, treeStep } from './syncDecision';
 
+/** Whether a stamp heard calls for the tree: later than the device's, or, once this device has
+ * exchanged a copy with the cloud, written elsewhere by a clock behind this one's. */
+function toRead(context: SessionContext, stamp: unknown): 'read' | 'stamp' | 'nothing' {
+  const step = stampStep(stampOf(stamp), stampOf(state.settings.date), state.context.length > 0);
+  const exchanged = stores.local.get(KEY.CloudDate) !== null;
+  return step === 'nothing' && exchanged && context.fromElsewhere(stamp) ? 'read' : step;
+}
+
 /** What the listener does with a stamp it heard. */
-function heard(queue: WriteQueue, d: CloudDatabase, path: string, value: unknown): void {
-  const step = stampStep(stampOf(value), stampOf(state.settings.date), state.context.length > 0);
+function heard(
+  context: SessionContext,
+  queue: WriteQueue,
+  d: CloudDatabase,
+  path: string,
+  value: unknown,
+): void {
+  const step = toRead(context, value);
   if (step === 'stamp') {
     state.settings.date = clock.now();
     storeText(KEY.Settings, JSON.stringify(state.settings));
@@ -22,10 +36,9 @@ function heard(queue: WriteQueue, d: CloudDatabase, path: string, value: unknown
   void d.get(path).then(
     (tree) => {
       // The device may have saved or loaded while the tree was on its way: the tree's own
-      // stamp must still be the later one.
+      // stamp must still call for it.
       const cloud = isRecord(tree) && isRecord(tree.Settings) ? tree.Settings.date : undefined;
-      const hasCars = state.context.length > 0;
-      if (stampStep(stampOf(cloud), stampOf(state.settings.date), hasCars) !== 'read') return;
+      if (toRead(context, cloud) !== 'read') return;
       const next = treeStep(
         tree,
         stampOf(state.settings.date),
@@ -58,7 +71,7 @@ export function listenForChanges(context: SessionContext, queue: WriteQueue): vo
       listener.detach = d.onValue(
         `${path}/Settings/date`,
         (value) => {
-          heard(queue, d, path, value);
+          heard(context, queue, d, path, value);
           // A device without an account looks once per attachment.
           if (!signedIn()) stop();
         },

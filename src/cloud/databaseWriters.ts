@@ -88,10 +88,12 @@ export function databaseWriters(
   const settingsMerge = (d: CloudDatabase, path: string, settings: unknown) => {
     if (!isRecord(settings)) return;
     void busy(
-      mergeSettings(d, path, settingsToCloud(settings)).then((ours) => {
-        // A later stamp of another device stays the one this device last exchanged.
-        if (ours) gaveStamp(settings);
-      }),
+      (context.known(settings.date), mergeSettings(d, path, settingsToCloud(settings))).then(
+        (ours) => {
+          // A later stamp of another device stays the one this device last exchanged.
+          if (ours) gaveStamp(settings);
+        },
+      ),
     ).then(settle, refusal('the settings'));
   };
 
@@ -136,6 +138,7 @@ export function databaseWriters(
           : wholeSettings(d, path, settings);
         const written = risen.then((next) => {
           ours = next.ours;
+          context.known(next.settings.date);
           if (!ours) adoptStamp(next.settings.date);
           return d.update(path, wholeTree(cars, next.settings, queued));
         });

@@ -10,6 +10,7 @@ import { KEY, stores, storeText } from '../data/storage';
 import { signedIn } from './accounts';
 import { fromCloud, stampOf } from './cloudForm';
 import type { CloudDatabase } from './database';
+import { writtenElsewhere } from './syncDecision';
 
 export interface CloudUi {
   /** Shows the progress bar while writes are under way. */
@@ -47,6 +48,15 @@ export interface SessionContext {
   /** The edit marks as a whole write made now carries them; the returned call removes them on
    * its confirmation, leaving the edits marked after it. */
   carriedEdits: () => () => void;
+  /** Notes a stamp this device sent, or took in or chose its own copy over, so that hearing it
+   * again is not taken for another device's write. */
+  known: (stamp: unknown) => void;
+  /** Whether `known` noted this stamp. */
+  isKnown: (stamp: unknown) => boolean;
+  /** Whether a cloud stamp was written by another device: it is neither the one last exchanged
+   * with the cloud, nor the device's own, nor one it sent. Another device's clock may be behind
+   * or ahead of this one's, so a lower stamp can be a later change. */
+  fromElsewhere: (stamp: unknown) => boolean;
   /** The failure handler of a write: the error is written to the console, the user is told
    * at the first refusal of the run, and `SyncError` stays for the rest of the run. */
   refusal: (what: string, then?: () => void) => (error: unknown) => void;
@@ -60,10 +70,27 @@ export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudU
   const marked = new Map<string, number>();
   let marks = 0;
 
+  const sentStamps = new Set<number>();
   const context: SessionContext = {
     ui,
     open: 0,
     deviceChosen: false,
+
+    known: (stamp) => {
+      const n = stampOf(stamp);
+      if (n !== undefined) sentStamps.add(n);
+    },
+
+    isKnown: (stamp) => {
+      const n = stampOf(stamp);
+      return n !== undefined && sentStamps.has(n);
+    },
+
+    fromElsewhere: (stamp) => {
+      const n = stampOf(stamp);
+      const given = stampOf(stores.local.get(KEY.CloudDate));
+      return writtenElsewhere(n, given, stampOf(state.settings.date)) && !sentStamps.has(n!);
+    },
 
     database: () =>
       (db ??= connect().catch((error: unknown) => {

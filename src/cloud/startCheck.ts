@@ -16,7 +16,6 @@ import { signedIn } from './accounts';
 import { fromCloud, stampOf } from './cloudForm';
 import { userPath, type CloudDatabase } from './database';
 import { gaveStamp, hasPending, install, type SessionContext } from './sessionContext';
-import { writtenElsewhere } from './syncDecision';
 
 export interface WriteQueue {
   /** Queues a write behind the earlier ones: it goes once the database is connected and its
@@ -57,6 +56,7 @@ export function writeQueue(context: SessionContext): WriteQueue {
       else {
         // A fresh stamp above the cloud's, so that the other devices take this copy in turn.
         const top = await d.raise(`${path}/Settings/date`).catch(() => undefined);
+        context.known(top);
         if (top !== undefined && !(Number(state.settings.date) > top)) state.settings.date = top;
         context.deviceChosen = true;
         try {
@@ -73,6 +73,9 @@ export function writeQueue(context: SessionContext): WriteQueue {
    * chooses instead when that cannot be done without losing a change. */
   async function merge(d: CloudDatabase, path: string, tree: unknown): Promise<void> {
     if (!isRecord(tree)) return;
+    // Once taken in or asked about, a copy is not taken in again when its stamp is heard again,
+    // as it is after a refused write of this device is taken back.
+    context.known(isRecord(tree.Settings) ? tree.Settings.date : undefined);
     if (stores.local.get(KEY.SyncAll) !== null) return choose(d, path);
     const loaded = fromCloud(tree);
     const restored = restoreDataSets(loaded.CarsData ?? [], {
@@ -100,8 +103,7 @@ export function writeQueue(context: SessionContext): WriteQueue {
     } catch {
       return;
     }
-    const mine = stampOf(stores.local.get(KEY.CloudDate));
-    if (!writtenElsewhere(cloud, mine, stampOf(state.settings.date))) return;
+    if (!context.fromElsewhere(cloud)) return;
     await merge(d, path, await d.get(path));
   }
 
@@ -161,7 +163,9 @@ export function writeQueue(context: SessionContext): WriteQueue {
           // nothing is left to merge.
           const cloud = isRecord(tree) && isRecord(tree.Settings) ? tree.Settings.date : undefined;
           const later = (stampOf(cloud) ?? 0) > (stampOf(state.settings.date) ?? 0);
-          if (!later) return;
+          const exchanged = stores.local.get(KEY.CloudDate) !== null;
+          if (context.isKnown(cloud)) return;
+          if (!later && !(exchanged && context.fromElsewhere(cloud))) return;
           if (!hasPending()) return install(tree);
           return merge(d, path, tree);
         })
