@@ -122,9 +122,10 @@ describe.each([
   it.each([
     ['nothing', undefined, 5, 5, 5],
     ['an earlier stamp', 3, 5, 5, 5],
-    ['a later stamp', 8, 5, 9, 9],
+    // Above it by a step that differs with the device's stamp.
+    ['a later stamp', 8, 5, 14, 14],
     ['the same stamp', 5, 5, 5, 5],
-    ['a later stamp as text, as a number', '9', 5, 10, 10],
+    ['a later stamp as text, as a number', '9', 5, 15, 15],
     ['a text that is no stamp, asked without a value', 'soon', undefined, undefined, null],
     ['a stamp, asked without a value', 8, undefined, 8, 8],
     ['nothing, asked without a value', undefined, undefined, undefined, null],
@@ -150,8 +151,8 @@ describe.each([
     );
     await vi.waitFor(() => expect(heard).toEqual([3]));
     await b.set(`users/${uid}/date`, 9);
-    expect(await a.raise(`users/${uid}/date`, 5)).toBe(10);
-    expect(await h.value(`users/${uid}/date`)).toBe(10);
+    expect(await a.raise(`users/${uid}/date`, 5)).toBe(15);
+    expect(await h.value(`users/${uid}/date`)).toBe(15);
   });
 
   it.each([

@@ -2,6 +2,7 @@
 // as JSON. Two implementations: the Realtime Database over the SDK (firebaseDatabase.ts) and an
 // in-memory one with the same behaviour (memoryDatabase.ts).
 import { isListPosition } from '../model/keyedList';
+import { stampAbove } from '../model/stamp';
 
 export interface CloudDatabase {
   /** The value at a path, read once from the server; null when there is none. */
@@ -10,7 +11,8 @@ export interface CloudDatabase {
   set(path: string, value: unknown): Promise<void>;
   /** Replaces the named children of a path, leaving the others. Throws like `set`. */
   update(path: string, fields: Record<string, unknown>): Promise<void>;
-  /** Raises the change stamp at a path to `value`, or by one when the server holds a later one, and without `value` leaves it as it is; either way against the server's own
+  /** Raises the change stamp at a path to `value`, or above the server's when it holds a later
+   * one, and without `value` leaves it as it is; either way against the server's own
    * copy, never a cached one. Resolves with the server's stamp after it. */
   raise(path: string, value?: number): Promise<number | undefined>;
   /** Replaces the value at a path with what `change` makes of the server's own copy (null
@@ -67,9 +69,9 @@ export function stampValue(value: unknown): number | undefined {
 
 /** What a path holding `current` holds after it is raised to `value`: always a number, as
  * the rules take a stamp, or nothing in place of a text that is no stamp. A stamp above `value`
- * still goes up by one, so that every write that raises it is heard. */
+ * still goes up, so that every write that raises it is heard. */
 export function raised(current: unknown, value: number | undefined): number | null {
   const stamp = stampValue(current);
   if (value === undefined) return stamp ?? null;
-  return stamp !== undefined && stamp > value ? stamp + 1 : value;
+  return stamp !== undefined && stamp > value ? stampAbove(stamp, value) : value;
 }

@@ -88,12 +88,11 @@ export function databaseWriters(
   const settingsMerge = (d: CloudDatabase, path: string, settings: unknown) => {
     if (!isRecord(settings)) return;
     void busy(
-      (context.known(settings.date), mergeSettings(d, path, settingsToCloud(settings))).then(
-        (ours) => {
-          // A later stamp of another device stays the one this device last exchanged.
-          if (ours) gaveStamp(settings);
-        },
-      ),
+      (context.known(settings.date),
+      mergeSettings(d, path, settingsToCloud(settings), context.known)).then((ours) => {
+        // A later stamp of another device stays the one this device last exchanged.
+        if (ours) gaveStamp(settings);
+      }),
     ).then(settle, refusal('the settings'));
   };
 
@@ -165,16 +164,18 @@ export function databaseWriters(
         writers.saveFirebase();
         return;
       }
-      const value = plainCopy(record);
-      const settings = storedJson(KEY.Settings);
       run((d, path) => {
-        // Sent or removed meanwhile, by a whole write or another tab: nothing is left to push.
+        // The entry as it is queued now: sent or removed meanwhile, by a whole write or another
+        // tab, it is not pushed; edited or moved to another index, it goes as it is now.
         takeInStore();
-        if (!state.push.some((entry) => entry[3] === key)) return;
+        const queued = state.push.find((entry) => entry[3] === key);
+        const at = queued && indexSegment(queued[2]);
+        if (!queued || at === null || at === undefined) return;
+        const value = plainCopy(queued[1]);
         // An update of the list's one child, which every server of the protocol applies in
         // the order sent: the stamp that follows never announces a record not yet there.
-        const added = busy(d.update(`${path}/CarsData/${index}/${kind}`, { [key]: value }));
-        settingsMerge(d, path, settings);
+        const added = busy(d.update(`${path}/CarsData/${at}/${kind}`, { [key]: value }));
+        settingsMerge(d, path, storedJson(KEY.Settings));
         const sent = JSON.stringify(value);
         void added.then(() => {
           // An entry edited since it was sent waits for the push that carries the edit.
@@ -257,7 +258,8 @@ export function databaseWriters(
           found = await d.queryEquals(list, 'id', wanted);
         } catch (error) {
           // The search for the record is refused like the write it is for.
-          return refusal('an edit', wholeDue)(error);
+          // The mark stays, and the change goes again at the next connection or start.
+          return refusal(removal ? 'a removal' : 'an edit')(error);
         }
         // A whole write due carries the change; without one, an edit that finds no record
         // meets a removal made elsewhere.
@@ -284,10 +286,7 @@ export function databaseWriters(
             return removal ? null : { ...current, ...plainCopy(local) };
           });
           writes.push(done);
-          void busy(done.then(() => {})).then(
-            settle,
-            refusal(removal ? 'a removal' : 'an edit', wholeDue),
-          );
+          void busy(done.then(() => {})).then(settle, refusal(removal ? 'a removal' : 'an edit'));
         }
         if (writes.length > 0 || removal) settingsMerge(d, path, settings);
         if (writes.length < found.length) return;

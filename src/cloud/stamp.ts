@@ -1,6 +1,7 @@
 // The cloud's change stamp only rises: a device that was offline would otherwise send its older
 // stamp with its writes, and the stamp it put back would tell the other devices nothing changed.
 import { stampOf } from './cloudForm';
+import { stampAbove } from '../model/stamp';
 import type { CloudDatabase } from './database';
 
 /**
@@ -12,6 +13,7 @@ export async function mergeSettings(
   d: CloudDatabase,
   path: string,
   settings: Record<string, unknown>,
+  known?: (stamp: number | undefined) => void,
 ): Promise<boolean> {
   const { date, ...fields } = settings;
   const mine = stampOf(date);
@@ -21,6 +23,8 @@ export async function mergeSettings(
     return false;
   }
   const [, top] = await Promise.all([merged, d.raise(`${path}/Settings/date`, mine)]);
+  // Whatever it became, the stamp is this device's write now.
+  known?.(top);
   return top === mine;
 }
 
@@ -38,5 +42,5 @@ export async function wholeSettings(
   const cloud = await d.raise(`${path}/Settings/date`);
   const mine = stampOf(settings.date);
   if (cloud === undefined || (mine !== undefined && mine > cloud)) return { settings, ours: true };
-  return { settings: { ...settings, date: cloud + 1 }, ours: false };
+  return { settings: { ...settings, date: stampAbove(cloud, mine ?? 0) }, ours: false };
 }

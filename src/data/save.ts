@@ -1,5 +1,6 @@
 // The one save operation of the car data.
 import { localDateTime } from '../model/dates';
+import { stampAbove } from '../model/stamp';
 import { flags } from '../model/flags';
 import { pushEntry, type EventRecord, type ListName, type TaskRecord } from '../model/records';
 import { effects } from './effects';
@@ -26,7 +27,7 @@ export const clock = { now: (): number => Date.now() };
  * changed. */
 export function nextStamp(last: unknown, now = clock.now()): number {
   const stamp = Number(last);
-  return Number.isFinite(stamp) && stamp >= now ? stamp + 1 : now;
+  return Number.isFinite(stamp) && stamp >= now ? stampAbove(stamp, now) : now;
 }
 
 /** Set when a save could not be stored: the next save that fits writes the cloud copy whole,
