@@ -84,7 +84,7 @@ async function account(name: string, cars: CarDataSet[]): Promise<Account> {
   const watcher = await loopbackClient(server.port, uid);
   ends.push(() => watcher.end());
   await watcher.set(tree, {
-    CarsData: cars.map((set) => ({ ...set, tasks: [''] })),
+    CarsData: cars,
     Settings: { ...SETTINGS, date: SYNCED },
   });
   const stamps: unknown[] = [];
