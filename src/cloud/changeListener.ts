@@ -1,23 +1,12 @@
 // The listener on the cloud's change stamp: a stamp another device wrote brings the user's tree
 // in, merged with the changes this device has not sent yet when it holds any.
 import { clock } from '../data/save';
-import { isRecord } from '../model/read';
 import { state } from '../data/state';
-import { KEY, stores, storeText } from '../data/storage';
+import { KEY, storeText } from '../data/storage';
 import { signedIn } from './accounts';
-import { stampOf } from './cloudForm';
 import { userPath, type CloudDatabase } from './database';
-import { hasPending, install, type SessionContext } from './sessionContext';
+import { wantsTree, type SessionContext } from './sessionContext';
 import type { WriteQueue } from './startCheck';
-import { stampStep, treeStep } from './syncDecision';
-
-/** Whether a stamp heard calls for the tree: later than the device's, or, once this device has
- * exchanged a copy with the cloud, written elsewhere by a clock behind this one's. */
-function toRead(context: SessionContext, stamp: unknown): 'read' | 'stamp' | 'nothing' {
-  const step = stampStep(stampOf(stamp), stampOf(state.settings.date), state.context.length > 0);
-  const exchanged = stores.local.get(KEY.CloudDate) !== null;
-  return step === 'nothing' && exchanged && context.fromElsewhere(stamp) ? 'read' : step;
-}
 
 /** What the listener does with a stamp it heard. */
 function heard(
@@ -27,29 +16,13 @@ function heard(
   path: string,
   value: unknown,
 ): void {
-  const step = toRead(context, value);
+  const step = wantsTree(context, value);
   if (step === 'stamp') {
     state.settings.date = clock.now();
     storeText(KEY.Settings, JSON.stringify(state.settings));
   }
-  if (step !== 'read') return;
-  void d.get(path).then(
-    (tree) => {
-      // The device may have saved or loaded while the tree was on its way: the tree's own
-      // stamp must still call for it.
-      const cloud = isRecord(tree) && isRecord(tree.Settings) ? tree.Settings.date : undefined;
-      if (toRead(context, cloud) !== 'read') return;
-      const next = treeStep(
-        tree,
-        stampOf(state.settings.date),
-        JSON.stringify(state.context),
-        hasPending(),
-      );
-      if (next === 'load') install(tree);
-      if (next === 'merge') queue.takeIn(d, path, tree);
-    },
-    (error: unknown) => console.warn('The cloud copy could not be read:', error),
-  );
+  // Behind the writes already queued, so that the tree it reads holds them.
+  if (step === 'read') queue.takeIn(d, path);
 }
 
 /** Attaches the listener to the cloud change stamp, unless one is attached already. */

@@ -124,7 +124,7 @@ describe.each([
     ['an earlier stamp', 3, 5, 5, 5],
     // Above it by a step that differs with the device's stamp.
     ['a later stamp', 8, 5, 14, 14],
-    ['the same stamp', 5, 5, 5, 5],
+    ['the same stamp', 5, 5, 11, 11],
     ['a later stamp as text, as a number', '9', 5, 15, 15],
     ['a text that is no stamp, asked without a value', 'soon', undefined, undefined, null],
     ['a stamp, asked without a value', 8, undefined, 8, 8],

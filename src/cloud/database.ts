@@ -11,10 +11,15 @@ export interface CloudDatabase {
   set(path: string, value: unknown): Promise<void>;
   /** Replaces the named children of a path, leaving the others. Throws like `set`. */
   update(path: string, fields: Record<string, unknown>): Promise<void>;
-  /** Raises the change stamp at a path to `value`, or above the server's when it holds a later
-   * one, and without `value` leaves it as it is; either way against the server's own
-   * copy, never a cached one. Resolves with the server's stamp after it. */
-  raise(path: string, value?: number): Promise<number | undefined>;
+  /** Raises the change stamp at a path to `value`, or above the server's when it holds that one
+   * or a later one, and without `value` leaves it as it is; either way against the server's own
+   * copy, never a cached one. Resolves with the server's stamp after it; `replaced` hears the
+   * stamp the server held before. */
+  raise(
+    path: string,
+    value?: number,
+    replaced?: (before: number | undefined) => void,
+  ): Promise<number | undefined>;
   /** Replaces the value at a path with what `change` makes of the server's own copy (null
    * removes it); `change` returning undefined, or finding nothing there, leaves it. Resolves with
    * whether it was changed. */
@@ -68,10 +73,10 @@ export function stampValue(value: unknown): number | undefined {
 }
 
 /** What a path holding `current` holds after it is raised to `value`: always a number, as
- * the rules take a stamp, or nothing in place of a text that is no stamp. A stamp above `value`
- * still goes up, so that every write that raises it is heard. */
+ * the rules take a stamp, or nothing in place of a text that is no stamp. A stamp at or above
+ * `value` still goes up, so that every write that raises it is heard, the last one too. */
 export function raised(current: unknown, value: number | undefined): number | null {
   const stamp = stampValue(current);
   if (value === undefined) return stamp ?? null;
-  return stamp !== undefined && stamp > value ? stampAbove(stamp, value) : value;
+  return stamp !== undefined && stamp >= value ? stampAbove(stamp, value) : value;
 }

@@ -87,13 +87,23 @@ export function databaseWriters(
 
   const settingsMerge = (d: CloudDatabase, path: string, settings: unknown) => {
     if (!isRecord(settings)) return;
-    void busy(
-      (context.known(settings.date),
-      mergeSettings(d, path, settingsToCloud(settings), context.known)).then((ours) => {
-        // A later stamp of another device stays the one this device last exchanged.
-        if (ours) gaveStamp(settings);
-      }),
-    ).then(settle, refusal('the settings'));
+    context.known(settings.date);
+    let foreign = false;
+    const merged = mergeSettings(d, path, settingsToCloud(settings), {
+      left: (top) => {
+        context.known(top);
+        // The stamp this write left is the one last exchanged, unless it went over another
+        // device's that this one has not taken in yet.
+        if (!foreign && top !== undefined) storeText(KEY.CloudDate, String(top));
+      },
+      // A stamp another device wrote, gone under this one before it was heard: its tree is read
+      // all the same.
+      replaced: (before) => {
+        foreign = context.fromElsewhere(before) && !context.isKnown(before);
+        if (foreign) queue.takeIn(d, path, true);
+      },
+    });
+    void busy(merged.then(() => {})).then(settle, refusal('the settings'));
   };
 
   const writers: CloudWriters = {

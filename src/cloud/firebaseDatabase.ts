@@ -44,15 +44,19 @@ export async function firebaseDatabase(
     get: async (path) => (await once(at(path))).val() as unknown,
     set: (path, value) => sdk.set(at(path), value),
     update: (path, fields) => sdk.update(at(path), fields),
-    raise: async (path, value) => {
-      // A transaction meets the server's copy: a stale cached stamp is sent back and run again.
+    raise: async (path, value, replaced) => {
+      // A transaction meets the server's copy: a stale cached stamp is sent back and run again,
+      // so the last value it ran on is the server's.
+      let before: unknown = null;
       const result = await sdk.runTransaction(
         at(path),
-        (current: unknown) => raised(current, value),
-        {
-          applyLocally: false,
+        (current: unknown) => {
+          before = current;
+          return raised(current, value);
         },
+        { applyLocally: false },
       );
+      replaced?.(stampValue(before));
       return stampValue(result.snapshot.val());
     },
     changeIf: async (path, change) => {

@@ -327,13 +327,17 @@ export function memoryServer(rules: Rules = ownTreeOnly): MemoryServer {
           (t) => parts.reduce((acc, p) => withNode(acc, p.at, p.node), t),
         );
       },
-      raise: async (path, value) => {
+      raise: async (path, value, replaced) => {
         checkPath('raise', path);
         const at = segments(path);
-        // Applied to the server's tree when it arrives, as a transaction is.
-        await write([at.join('/')], (t) =>
-          withNode(t, at, stored(raised(exported(nodeAt(t, at)), value))),
-        );
+        let before: unknown = null;
+        // Applied to the server's tree when it arrives, as a transaction is; that is the last
+        // time it runs.
+        await write([at.join('/')], (t) => {
+          before = exported(nodeAt(t, at));
+          return withNode(t, at, stored(raised(before, value)));
+        });
+        replaced?.(stampValue(before));
         return stampValue(exported(nodeAt(tree, at)));
       },
       changeIf: async (path, change) => {

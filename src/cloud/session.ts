@@ -5,13 +5,17 @@
 // - a queued record keeps the key it took when it was queued, so a repeated push is the same
 //   write, and a confirmation removes exactly the entries it carried;
 // - `SyncError` goes only when nothing is pending: no queued entry, no whole write due
-//   (`SyncAll`), no write of this run unconfirmed or refused;
-// - changes left from an earlier run are sent only after the cloud's stamp has been compared
-//   with the one this device last exchanged with it (`CloudDate`): a copy written since by
-//   another device is never replaced silently, nor is local data with unsent changes.
-// - a whole write sends the stored car data as the restore reads it, and an empty list replaces
-//   a cloud copy with cars only when the user chose this device's copy or removed the cars;
-// - a write the database refuses stays pending, and the user is told at the first refusal.
+//   (`SyncAll`), no edit or removal marked (`Edits`), no write of this run unconfirmed;
+// - writes wait while the database is disconnected, and at every connection nothing goes before
+//   the cloud's stamp has been compared with the one this device last exchanged with it
+//   (`CloudDate`): a copy written since by another device is taken in with this device's marked
+//   changes put back, and the user is asked only when both changed the same record or a whole
+//   write of this device is due;
+// - every write moves the stamp up, and a stamp another device wrote brings its tree in, whatever
+//   the two clocks say;
+// - a whole write sends the stored car data as the restore reads it when it goes, and an empty
+//   list replaces a cloud copy with cars only when the user removed the cars in this run;
+// - a write the database refuses keeps its mark, and the user is told at the first refusal.
 import { takeInStore } from '../data/otherTab';
 import { replay } from '../data/replay';
 import { state } from '../data/state';

@@ -10,7 +10,7 @@ import { KEY, stores, storeText } from '../data/storage';
 import { signedIn } from './accounts';
 import { fromCloud, stampOf } from './cloudForm';
 import type { CloudDatabase } from './database';
-import { writtenElsewhere } from './syncDecision';
+import { stampStep, writtenElsewhere, type StampStep } from './syncDecision';
 
 export interface CloudUi {
   /** Shows the progress bar while writes are under way. */
@@ -58,7 +58,7 @@ export interface SessionContext {
    * or ahead of this one's, so a lower stamp can be a later change. */
   fromElsewhere: (stamp: unknown) => boolean;
   /** The failure handler of a write: the error is written to the console, the user is told
-   * at the first refusal of the run, and `SyncError` stays for the rest of the run. */
+   * at the first refusal of the run, and the change keeps its mark. */
   refusal: (what: string, then?: () => void) => (error: unknown) => void;
 }
 
@@ -110,7 +110,9 @@ export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudU
     },
 
     settle: () => {
-      if (refused || sending > 0 || context.open > 0 || state.push.length > 0) return;
+      // A refused write keeps its own mark (its queue entry, edit mark or SyncAll), and goes
+      // again from it; once none is left, nothing is pending, whatever was refused before.
+      if (sending > 0 || context.open > 0 || state.push.length > 0) return;
       if (stores.local.get(KEY.SyncAll) !== null || stores.local.get(KEY.Edits) !== null) return;
       stores.local.remove(KEY.SyncError);
     },
@@ -163,6 +165,17 @@ export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudU
     },
   };
   return context;
+}
+
+/** Whether a stamp heard calls for the user's tree: later than the device's, or, once this
+ * device has exchanged a copy with the cloud, written elsewhere by a clock behind this one's;
+ * `stamp` when neither side has a stamp yet. */
+export function wantsTree(context: SessionContext, stamp: unknown): StampStep {
+  if (context.isKnown(stamp)) return 'nothing';
+  const step = stampStep(stampOf(stamp), stampOf(state.settings.date), state.context.length > 0);
+  if (step !== 'nothing') return step;
+  const exchanged = stores.local.get(KEY.CloudDate) !== null;
+  return exchanged && context.fromElsewhere(stamp) ? 'read' : 'nothing';
 }
 
 /** A change may not have reached the cloud. */

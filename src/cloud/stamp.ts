@@ -13,7 +13,10 @@ export async function mergeSettings(
   d: CloudDatabase,
   path: string,
   settings: Record<string, unknown>,
-  known?: (stamp: number | undefined) => void,
+  heard?: {
+    left: (stamp: number | undefined) => void;
+    replaced: (stamp: number | undefined) => void;
+  },
 ): Promise<boolean> {
   const { date, ...fields } = settings;
   const mine = stampOf(date);
@@ -22,9 +25,12 @@ export async function mergeSettings(
     await merged;
     return false;
   }
-  const [, top] = await Promise.all([merged, d.raise(`${path}/Settings/date`, mine)]);
+  const [, top] = await Promise.all([
+    merged,
+    d.raise(`${path}/Settings/date`, mine, heard?.replaced),
+  ]);
   // Whatever it became, the stamp is this device's write now.
-  known?.(top);
+  heard?.left(top);
   return top === mine;
 }
 

@@ -15,7 +15,8 @@ import { isRecord } from '../model/read';
 import { signedIn } from './accounts';
 import { fromCloud, stampOf } from './cloudForm';
 import { userPath, type CloudDatabase } from './database';
-import { gaveStamp, hasPending, install, type SessionContext } from './sessionContext';
+import { gaveStamp, hasPending, install, wantsTree, type SessionContext } from './sessionContext';
+import { treeStep } from './syncDecision';
 
 export interface WriteQueue {
   /** Queues a write behind the earlier ones: it goes once the database is connected and its
@@ -26,9 +27,10 @@ export interface WriteQueue {
   ) => boolean;
   /** Asks which copy stays, once however often it is called while the question is open. */
   choose: (d: CloudDatabase, path: string) => Promise<void>;
-  /** Takes in a tree another device wrote while this one holds unconfirmed changes, behind the
-   * writes queued before. */
-  takeIn: (d: CloudDatabase, path: string, tree: unknown) => void;
+  /** Reads the user's tree behind the writes queued before and takes it in when another device
+   * wrote it (`anyStamp`: whatever its stamp says): as it is, or merged with this device's
+   * unconfirmed changes. */
+  takeIn: (d: CloudDatabase, path: string, anyStamp?: boolean) => void;
   /** Drops the writes queued so far: the data they belong to was replaced. */
   drop: () => void;
   /** Queues again every write the store marks as pending; set by the session. */
@@ -155,19 +157,22 @@ export function writeQueue(context: SessionContext): WriteQueue {
       return true;
     },
     choose,
-    takeIn: (d, path, tree) => {
+    takeIn: (d, path, anyStamp = false) => {
       chain = chain
-        .then(() => {
+        .then(async () => {
           takeInStore();
-          // Taken in, chosen over or sent meanwhile, or the stamp of another tab of this device:
-          // nothing is left to merge.
+          const tree = await d.get(path);
+          // Taken in, chosen over or sent meanwhile, or a stamp of this device: nothing is left.
           const cloud = isRecord(tree) && isRecord(tree.Settings) ? tree.Settings.date : undefined;
-          const later = (stampOf(cloud) ?? 0) > (stampOf(state.settings.date) ?? 0);
-          const exchanged = stores.local.get(KEY.CloudDate) !== null;
-          if (context.isKnown(cloud)) return;
-          if (!later && !(exchanged && context.fromElsewhere(cloud))) return;
-          if (!hasPending()) return install(tree);
-          return merge(d, path, tree);
+          if (!anyStamp && wantsTree(context, cloud) !== 'read') return;
+          const next = treeStep(
+            tree,
+            stampOf(state.settings.date),
+            JSON.stringify(state.context),
+            hasPending(),
+          );
+          if (next === 'load') install(tree);
+          if (next === 'merge') await merge(d, path, tree);
         })
         .catch((error: unknown) => console.warn('The cloud copy was not taken in:', error));
     },
