@@ -234,31 +234,28 @@ describe('two devices through the SDK', { timeout: 40_000 }, () => {
     stampRose(acc);
   });
 
-  it.fails(
-    'a device whose clock is behind never lowers the stamp, and its change is heard',
-    async () => {
-      const acc = await account('clock', [aCar(1, [r1])]);
-      const a = await device(acc, storeOf([aCar(1, [r1])]));
-      const b = await device(acc, storeOf([aCar(1, [r1])]));
-      // Device a's clock stands an hour behind device b's.
-      let behind = Date.now() - 3_600_000;
-      vi.spyOn(a.clock, 'now').mockImplementation(() => (behind += 1000));
-      await holdEverywhere(acc, [a, b], [r1]);
+  it('a device whose clock is behind never lowers the stamp, and its change is heard', async () => {
+    const acc = await account('clock', [aCar(1, [r1])]);
+    const a = await device(acc, storeOf([aCar(1, [r1])]));
+    const b = await device(acc, storeOf([aCar(1, [r1])]));
+    // Device a's clock stands an hour behind device b's.
+    let behind = Date.now() - 3_600_000;
+    vi.spyOn(a.clock, 'now').mockImplementation(() => (behind += 1000));
+    await holdEverywhere(acc, [a, b], [r1]);
 
-      await a.offline();
-      const fromA = reading(1_710_000_000_004, 400);
-      a.add(fromA);
-      const edited = a.edit(r1, 150);
-      const fromB = reading(1_710_000_000_005, 500);
-      b.add(fromB);
-      await until(async () => expect(await acc.cloud()).toHaveLength(2));
-      await a.online();
+    await a.offline();
+    const fromA = reading(1_710_000_000_004, 400);
+    a.add(fromA);
+    const edited = a.edit(r1, 150);
+    const fromB = reading(1_710_000_000_005, 500);
+    b.add(fromB);
+    await until(async () => expect(await acc.cloud()).toHaveLength(2));
+    await a.online();
 
-      await holdEverywhere(acc, [a, b], [edited, fromA, fromB]);
-      expect([a.ui.choose, b.ui.choose].map((f) => f.mock.calls.length)).toEqual([0, 0]);
-      stampRose(acc);
-    },
-  );
+    await holdEverywhere(acc, [a, b], [edited, fromA, fromB]);
+    expect([a.ui.choose, b.ui.choose].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    stampRose(acc);
+  });
 
   it.fails('an offline edit beside a queued record reaches the cloud after a restart', async () => {
     const acc = await account('restart', [aCar(1, [r1])]);
@@ -410,31 +407,28 @@ describe('two devices through the SDK', { timeout: 40_000 }, () => {
     },
   );
 
-  it.fails(
-    'records queued offline go to their own car after the other device put a car in front',
-    async () => {
-      const acc = await account('new-car', [aCar(1, [r1])]);
-      const a = await device(acc, storeOf([aCar(1, [r1])]));
-      const b = await device(acc, storeOf([aCar(1, [r1])]));
-      await holdEverywhere(acc, [a, b], [r1]);
+  it('records queued offline go to their own car after the other device put a car in front', async () => {
+    const acc = await account('new-car', [aCar(1, [r1])]);
+    const a = await device(acc, storeOf([aCar(1, [r1])]));
+    const b = await device(acc, storeOf([aCar(1, [r1])]));
+    await holdEverywhere(acc, [a, b], [r1]);
 
-      await a.offline();
-      const fromA = reading(1_710_000_000_015, 1500);
-      a.add(fromA);
-      const edited = a.edit(r1, 160);
-      // The first car is at index 1 in the cloud from now on; a's marks still say 0.
-      b.state.context.unshift(aCar(7));
-      b.saveData();
-      await until(async () => expect(await server.value(`${acc.tree}/CarsData/0/car/id`)).toBe(7));
-      await a.online();
+    await a.offline();
+    const fromA = reading(1_710_000_000_015, 1500);
+    a.add(fromA);
+    const edited = a.edit(r1, 160);
+    // The first car is at index 1 in the cloud from now on; a's marks still say 0.
+    b.state.context.unshift(aCar(7));
+    b.saveData();
+    await until(async () => expect(await server.value(`${acc.tree}/CarsData/0/car/id`)).toBe(7));
+    await a.online();
 
-      await holdEverywhere(acc, [a, b], [edited, fromA], 1);
-      await holdEverywhere(acc, [a, b], [], 0);
-      for (const app of [a, b]) expect(app.state.context.map((set) => set.car.id)).toEqual([7, 1]);
-      expect([a.ui.choose, b.ui.choose].map((f) => f.mock.calls.length)).toEqual([0, 0]);
-      stampRose(acc);
-    },
-  );
+    await holdEverywhere(acc, [a, b], [edited, fromA], 1);
+    await holdEverywhere(acc, [a, b], [], 0);
+    for (const app of [a, b]) expect(app.state.context.map((set) => set.car.id)).toEqual([7, 1]);
+    expect([a.ui.choose, b.ui.choose].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    stampRose(acc);
+  });
 
   it.each(['cloud', 'device'] as const)(
     'the same record edited on both devices is the user’s choice (%s)',
