@@ -190,6 +190,82 @@ async function measureInPage(browser, base, { queue = false, loads: withLoads = 
   }
 }
 
+const REPLAY_WRITES = 500;
+// The account the cloud test build acts as.
+const BENCH_UID = 'bench-driver';
+const REPLAY_TIMEOUT = 120_000;
+
+/** Milliseconds for REPLAY_WRITES new records to reach the loopback database: sent online, from
+ * the first save until the server has confirmed every one (the queue and `SyncError` gone); then
+ * the same number saved with the page offline and timed from the reconnect until the same. */
+async function measureReplay(browser, base, database) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await seedOnce(page, lightSeed);
+    await page.goto(`${base}/index.html`);
+    await page.locator('.page-current[data-name="car"]').waitFor({ timeout: FIRST_SCREEN_TIMEOUT });
+    const settled = (since) =>
+      page.evaluate(
+        ({ since, timeout }) =>
+          new Promise((done, fail) => {
+            const until = performance.now() + timeout;
+            const look = () => {
+              const now = performance.now();
+              if (['Push', 'SyncError', 'SyncAll'].every((k) => localStorage.getItem(k) === null))
+                return done(now - (since ?? window.__benchOnline));
+              if (now > until) return fail(new Error('the cloud writes were not confirmed'));
+              setTimeout(look, 2);
+            };
+            look();
+          }),
+        { since, timeout: REPLAY_TIMEOUT },
+      );
+    // The cloud copy of the car first, so that the new records have a car set to go to.
+    await page.evaluate(() => window.__torvo.saveData());
+    await settled(0);
+    const adds = (n) =>
+      page.evaluate((n) => {
+        const hook = window.__torvo;
+        const events = hook.state.context[0].events;
+        const template = events.find((e) => e && e.event === 'fuel');
+        // Ids after every earlier one, as records made one after another have.
+        window.__benchId ??= Date.now();
+        const t0 = performance.now();
+        for (let i = 0; i < n; i++) {
+          const record = { ...template, id: ++window.__benchId };
+          events.unshift(record);
+          if (!hook.saveData('events', record, 0)) throw new Error('saveData refused the write');
+        }
+        return t0;
+      }, n);
+
+    const online = await settled(await adds(REPLAY_WRITES));
+
+    await context.setOffline(true);
+    await page.evaluate(() => {
+      window.__benchOnline = undefined;
+      addEventListener('online', () => (window.__benchOnline = performance.now()), { once: true });
+    });
+    await adds(REPLAY_WRITES);
+    if ((await page.evaluate(() => window.__torvo.state.push.length)) !== REPLAY_WRITES)
+      throw new Error('the writes made offline were not queued');
+    await context.setOffline(false);
+    await page.waitForFunction(() => window.__benchOnline !== undefined);
+    const replay = await settled();
+
+    const tree = await database.getValue();
+    const events = Object.values(tree?.users?.[BENCH_UID]?.CarsData?.[0]?.events ?? {});
+    const sent = events.filter((e) => e && typeof e === 'object').length;
+    const seeded = light[0].events.filter((e) => e).length;
+    if (sent !== seeded + 2 * REPLAY_WRITES)
+      throw new Error(`the server holds ${sent} records, not ${seeded + 2 * REPLAY_WRITES}`);
+    return { online, replay };
+  } finally {
+    await context.close();
+  }
+}
+
 /** Gzip sizes of the scripts that a built page loads at start: those its markup names (the old
  * shell's entry stands in a data-src for its module loader), the chunks they import statically,
  * as the build's manifest lists them, and a text table. Chunks loaded on demand do not count. */
@@ -365,7 +441,11 @@ async function main() {
   const databasePort = await freePort();
   let t = performance.now();
   build('e2e');
-  build('e2e-cloud', { E2E_DATABASE_PORT: String(databasePort) });
+  build('e2e-cloud', {
+    E2E_DATABASE_PORT: String(databasePort),
+    TORVO_TEST_DATABASE: '',
+    TORVO_TEST_UID: BENCH_UID,
+  });
   build('production');
   build('old');
   console.log(`builds (e2e, e2e-cloud, production, old): ${seconds(performance.now() - t)}`);
@@ -408,6 +488,19 @@ async function main() {
     const parse = median(local.parses);
     rows.push(ratioRow('loadCar', ms(load), `${ms(parse)} JSON.parse`, load / parse, 2));
     console.log(`saveData and loadCar, median of ${SAVE_RUNS}: ${seconds(performance.now() - t)}`);
+
+    t = performance.now();
+    const writes = await measureReplay(browser, cloudBase, database);
+    rows.push(
+      ratioRow(
+        `${REPLAY_WRITES} queued writes replayed after reconnect`,
+        ms(writes.replay),
+        `${ms(writes.online)} sent online`,
+        writes.replay / writes.online,
+        3,
+      ),
+    );
+    console.log(`cloud writes online and replayed: ${seconds(performance.now() - t)}`);
 
     t = performance.now();
     const app = `${webBase}/index.html`;

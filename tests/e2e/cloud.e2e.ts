@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { testDatabaseSetting } from '../../build/test-database';
 import { startLoopbackServer, type LoopbackServer } from '../support/loopbackServer';
 import type { SettingsRecord } from '../../src/model/records';
+import { aReading } from '../support/records';
 import { aCar, openedRoute, seedStore, watchErrors } from './helpers';
 
 const setting = testDatabaseSetting('e2e-cloud', process.env)!;
@@ -232,4 +233,67 @@ test('a change the cloud refuses is told once and stays pending', async ({ page 
   expect(await server!.value(`${TREE}/CarsData/0/car/other`)).toBe(car.car.other ?? null);
   await expect(dialog).toHaveCount(0);
   expect(errors()).toEqual([]);
+});
+
+test('while one device is offline, the other adds a record and the offline one deletes another, and after reconnecting both changes hold on both devices and in the cloud without a question', async ({
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  const oldId = 1704880800000;
+  const old = aReading({ id: oldId, date: '2024-01-10T10:00', probeg: 1000 });
+  const car = aCar({}, [old]);
+  // Two phones: a browser context each, with the same synced store.
+  const contexts = [await browser.newContext(), await browser.newContext()];
+  const [a, b] = [await contexts[0]!.newPage(), await contexts[1]!.newPage()];
+  const errors = [pageErrors(a), pageErrors(b)];
+  for (const page of [a, b])
+    await seedStore(page, {
+      Settings: JSON.stringify(SETTINGS),
+      CarsData: JSON.stringify([car]),
+      CloudDate: String(DATE),
+    });
+  await startServer({ users: { [setting.uid]: { CarsData: [car], Settings: SETTINGS } } });
+  for (const page of [a, b]) {
+    await page.goto('/cloud/index.html');
+    await openedRoute(page, 'car');
+  }
+  const memory = (page: Page) =>
+    page.evaluate(() =>
+      (
+        window.__torvo!.state as { context: { events: ({ id: number } | '')[] }[] }
+      ).context[0]!.events.flatMap((e) => (e ? [e.id] : [])),
+    );
+  const inStore = async (page: Page) =>
+    (
+      JSON.parse((await stored(page, 'CarsData'))!) as { events: ({ id: number } | '')[] }[]
+    )[0]!.events.flatMap((e) => (e ? [e.id] : []));
+  const inCloud = async () =>
+    recordsIn(await server!.value(`${TREE}/CarsData/0/events`)).map(([, r]) => r.id);
+
+  await a.context().setOffline(true);
+  await addRefuelling(b, '30', '1300');
+  await expect.poll(inCloud).toHaveLength(2);
+  const [added] = (await memory(b)).filter((id) => id !== oldId);
+
+  // The reading's dialog on the offline device: Delete, then OK.
+  await a.bringToFront();
+  await a.evaluate((id) => (window.__torvo!.dialog_probeg as (id: number) => void)(id), oldId);
+  await a.locator('.reading-edit.modal-in .dialog-button', { hasText: 'Delete' }).click();
+  await a.locator('.dialog.modal-in .dialog-button', { hasText: 'OK' }).click();
+  await expect(a.locator('.dialog.modal-in')).toHaveCount(0);
+  // Offline: the other device's record has not come, and the delete waits under its mark.
+  expect(await memory(a)).toEqual([]);
+  expect(await stored(a, 'Edits')).not.toBeNull();
+  expect((await inCloud()).sort()).toEqual([oldId, added].sort());
+
+  await a.context().setOffline(false);
+  for (const page of [a, b]) {
+    await expect.poll(() => memory(page), { timeout: 20_000 }).toEqual([added]);
+    await expect.poll(() => stored(page, 'SyncError'), { timeout: 20_000 }).toBeNull();
+    expect(await inStore(page)).toEqual([added]);
+  }
+  await expect.poll(inCloud).toEqual([added]);
+  for (const page of [a, b]) await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+  expect(errors.flatMap((e) => e())).toEqual([]);
+  for (const context of contexts) await context.close();
 });

@@ -10,9 +10,10 @@ import {
   readStoredSettings,
 } from '../../src/data/startupRead';
 import { stores } from '../../src/data/storage';
-import { saveData } from '../../src/data/save';
+import { clock, saveData, saveRemoval } from '../../src/data/save';
+import { loadData } from '../../src/data/load';
 import { freshApp } from './freshApp';
-import { loopbackClient } from './loopbackServer';
+import { loopbackClient, type LoopbackClient } from './loopbackServer';
 import type { CloudDatabase } from '../../src/cloud/database';
 import { memoryServer, type MemoryClient, type MemoryServer } from '../../src/cloud/memoryDatabase';
 import { pushKeys } from '../../src/cloud/pushKey';
@@ -134,16 +135,28 @@ export function loopbackDevice(options: {
 }) {
   const env = freshApp({ stored: options.stored ?? {} });
   let end: (() => Promise<void>) | undefined;
+  let connection: Promise<LoopbackClient> | undefined;
+  const started = () => {
+    if (!connection) throw new Error('the device has not been started');
+    return connection;
+  };
   return {
     ...env,
     state,
+    clock,
     saveData,
+    saveRemoval,
+    loadData,
     stored: (key: string) => stores.local.get(key),
     start(choice: 'cloud' | 'device' = 'cloud') {
       const client = loopbackClient(options.port, options.tokenUid ?? options.uid);
+      connection = client;
       end = () => client.then((c) => c.end());
       return startApp(options.uid, true, () => client, choice);
     },
+    /** The device's database connection goes down, as when the phone loses its network. */
+    offline: async () => (await started()).offline(),
+    online: async () => (await started()).online(),
     end: async () => {
       const ending = end;
       end = undefined;

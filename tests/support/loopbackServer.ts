@@ -2,6 +2,7 @@
 // access rules, and clients of it through the app's own adapter.
 import { readFileSync } from 'node:fs';
 import { deleteApp, initializeApp } from 'firebase/app';
+import { getDatabase, goOffline, goOnline, onValue, ref } from 'firebase/database';
 import FirebaseServer from 'firebase-server';
 import type { CloudDatabase } from '../../src/cloud/database';
 import { firebaseDatabase } from '../../src/cloud/firebaseDatabase';
@@ -49,17 +50,46 @@ export async function startLoopbackServer(port = 0, data: unknown = null): Promi
   };
 }
 
-/** A client of the server acting as the account `uid` (null: no account), with a way to end
- * it. */
-export async function loopbackClient(
-  port: number,
-  uid: string | null,
-): Promise<CloudDatabase & { end(): Promise<void> }> {
+export interface LoopbackClient extends CloudDatabase {
+  /** Cuts the client's connection the way the SDK's goOffline does; resolves once the client
+   * reports itself disconnected. */
+  offline(): Promise<void>;
+  /** Connects again; resolves once the client reports itself connected. */
+  online(): Promise<void>;
+  end(): Promise<void>;
+}
+
+/** A client of the server acting as the account `uid` (null: no account), with ways to take it
+ * offline and back and to end it. */
+export async function loopbackClient(port: number, uid: string | null): Promise<LoopbackClient> {
   const app = initializeApp(
     { projectId: 'torvo-test', databaseURL: `ws://127.0.0.1:${port}?ns=torvo-test` },
     // Unique across module graphs too: tests may import this module afresh.
     `loopback-${crypto.randomUUID()}`,
   );
   const db = await firebaseDatabase(app, { host: '127.0.0.1', port, uid });
-  return { ...db, end: () => deleteApp(app) };
+  const sdk = getDatabase(app);
+  // Listeners of the connection are called in the order they were attached: the app's own,
+  // attached earlier, has heard the change when this one does.
+  const connection = (wanted: boolean) =>
+    new Promise<void>((resolve) => {
+      const stop = onValue(ref(sdk, '.info/connected'), (snapshot) => {
+        if (snapshot.val() !== wanted) return;
+        // Detached after the call has returned its detach.
+        setTimeout(() => stop());
+        resolve();
+      });
+    });
+  return {
+    ...db,
+    offline: () => {
+      goOffline(sdk);
+      return connection(false);
+    },
+    online: () => {
+      goOnline(sdk);
+      return connection(true);
+    },
+    end: () => deleteApp(app),
+  };
 }
