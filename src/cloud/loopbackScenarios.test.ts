@@ -257,7 +257,7 @@ describe('two devices through the SDK', { timeout: 40_000 }, () => {
     stampRose(acc);
   });
 
-  it.fails('an offline edit beside a queued record reaches the cloud after a restart', async () => {
+  it('an offline edit beside a queued record reaches the cloud after a restart', async () => {
     const acc = await account('restart', [aCar(1, [r1])]);
     const a = await device(acc, storeOf([aCar(1, [r1])]));
     const b = await device(acc, storeOf([aCar(1, [r1])]));
@@ -311,7 +311,7 @@ describe('two devices through the SDK', { timeout: 40_000 }, () => {
     stampRose(acc);
   });
 
-  it.fails('an unreadable store with a change unsent never empties the cloud', async () => {
+  it('an unreadable store with a change unsent never empties the cloud', async () => {
     const acc = await account('unreadable', [aCar(1, [r1, r2])]);
     const b = await device(acc, storeOf([aCar(1, [r1, r2])]));
     // Another device wrote after this one's last exchange.
