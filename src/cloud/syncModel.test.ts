@@ -133,16 +133,16 @@ async function smallest(schedule: Schedule, kind: string): Promise<Schedule> {
   return current;
 }
 
-/** Runs the schedule of a seed; a failure names the seed and the smallest schedule that fails
- * the same way. */
-async function runSeed(seed: number): Promise<void> {
+/** Runs the schedule of a seed; a failure names the seed and its schedule, with `shrink` the
+ * smallest schedule that fails the same way. */
+async function runSeed(seed: number, shrink: boolean): Promise<void> {
   const schedule = scheduleOf(seed);
   try {
     await runSchedule(world, schedule, trace);
   } catch (error) {
-    const small = await smallest(schedule, kindOf(failure(error)));
+    const small = shrink ? await smallest(schedule, kindOf(failure(error))) : schedule;
     throw new Error(
-      `seed ${seed} fails: ${failure(error)}\nsmallest schedule: ${JSON.stringify(small)}`,
+      `seed ${seed} fails: ${failure(error)}\n${shrink ? 'smallest ' : ''}schedule: ${JSON.stringify(small)}`,
       { cause: error },
     );
   }
