@@ -6,31 +6,17 @@
 //
 // SYNC_SEED=n starts the seeds at n (else at a number taken from the clock), SYNC_RUNS=n runs n
 // schedules, SYNC_TRACE=1 prints what every app and the cloud hold after each step.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
-  makeWorld,
   runSchedule,
   type Schedule,
   type Step,
-  type World,
+  worldOfTests,
 } from '../../tests/support/syncSchedules';
 
 vi.mock('../ui/car/carList', () => ({ listCars: vi.fn() }));
 
-let world: World;
-beforeAll(async () => {
-  world = await makeWorld();
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  // A step that never settles (a write retried for ever) stops after this many timers.
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
-    loopLimit: 2000,
-  });
-});
-afterAll(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const world = worldOfTests();
 
 const trace = process.env.SYNC_TRACE ? (line: string) => console.log(line) : undefined;
 
@@ -125,7 +111,7 @@ async function smallest(schedule: Schedule, kind: string): Promise<Schedule> {
   for (let i = current.steps.length - 1; i >= 0; i--) {
     const fewer = { ...current, steps: current.steps.filter((_, n) => n !== i) };
     try {
-      await runSchedule(world, fewer);
+      await runSchedule(world(), fewer);
     } catch (error) {
       if (kindOf(failure(error)) === kind) current = fewer;
     }
@@ -138,7 +124,7 @@ async function smallest(schedule: Schedule, kind: string): Promise<Schedule> {
 async function runSeed(seed: number, shrink: boolean): Promise<void> {
   const schedule = scheduleOf(seed);
   try {
-    await runSchedule(world, schedule, trace);
+    await runSchedule(world(), schedule, trace);
   } catch (error) {
     const small = shrink ? await smallest(schedule, kindOf(failure(error))) : schedule;
     throw new Error(
@@ -796,7 +782,7 @@ describe('schedules of two devices and two tabs', () => {
 
   const found = (rows: typeof FOUND) => rows.map((r) => [r.seed, r.schedule] as const);
   const runFound = (_: number, schedule: Schedule) =>
-    runSchedule(world, schedule, trace).then(() => {});
+    runSchedule(world(), schedule, trace).then(() => {});
   it.each(found(FOUND.filter((r) => !r.failing)))('the schedule of seed %i', runFound);
   it.fails.each(found(FOUND.filter((r) => r.failing)))('the schedule of seed %i', runFound);
 

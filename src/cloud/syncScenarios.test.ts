@@ -3,9 +3,8 @@
 // random schedule is (tests/support/syncSchedules.ts): nothing lost or doubled unless the user
 // chose it, a question only where both sides changed the same thing, a stamp that never goes
 // down.
-import { afterAll, beforeAll, describe, it, vi } from 'vitest';
+import { describe, it, vi } from 'vitest';
 import {
-  makeWorld,
   reading,
   runSchedule,
   startingSets,
@@ -13,25 +12,12 @@ import {
   T0,
   type Schedule,
   type Step,
-  type World,
+  worldOfTests,
 } from '../../tests/support/syncSchedules';
 
 vi.mock('../ui/car/carList', () => ({ listCars: vi.fn() }));
 
-let world: World;
-beforeAll(async () => {
-  world = await makeWorld();
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  // A step that never settles (a write retried for ever) stops after this many timers.
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
-    loopLimit: 2000,
-  });
-});
-afterAll(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const world = worldOfTests();
 
 // An app shows the starting records in car order, so `pick` 0 is record 10 and `pick` 3
 // record 13 until something is added.
@@ -51,7 +37,7 @@ const rows = (cases: Case[]) => cases.map((c) => [c.name, c] as const);
 /** SYNC_TRACE=1 prints what every app and the cloud hold after each step. */
 const trace = process.env.SYNC_TRACE ? (line: string) => console.log(line) : undefined;
 const run = (_: string, c: Case) =>
-  runSchedule(world, { answers: ['cloud'], skew: 2000, ...c }, trace).then(() => {});
+  runSchedule(world(), { answers: ['cloud'], skew: 2000, ...c }, trace).then(() => {});
 
 /** One test a row. Rows marked `failing` fail on the sync as it is: they run as expected
  * failures, so that a row that starts to hold shows. */

@@ -8,7 +8,7 @@
 // on both sides, after which a question is fair. Timers are fake (the test file turns them on):
 // every step runs until nothing is under way, so devices that are online see each other's
 // changes before the next step, as a person switching devices would.
-import { expect, vi } from 'vitest';
+import { afterAll, beforeAll, expect, vi } from 'vitest';
 import type { MemoryServer, Rules } from '../../src/cloud/memoryDatabase';
 import type { CarDataSet, EventRecord, ProbegRecord } from '../../src/model/records';
 import type { SyncApp } from './syncDevices';
@@ -217,7 +217,7 @@ export interface World {
 }
 
 /** The three apps, each in a module graph of its own. */
-export async function makeWorld(): Promise<World> {
+async function makeWorld(): Promise<World> {
   const apps: SyncApp[] = [];
   let memoryServer: World['memoryServer'] | undefined;
   for (let i = 0; i < 3; i++) {
@@ -623,4 +623,24 @@ export async function runSchedule(
   }
   for (const app of apps) app.stop();
   return { asks, fair: model.fair };
+}
+
+/** The apps of a test file over one server, made before its tests, and the fake timers its
+ * schedules run on; the returned call gives the world once it is made. */
+export function worldOfTests(): () => World {
+  let world: World | undefined;
+  beforeAll(async () => {
+    world = await makeWorld();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // A step that never settles (a write retried for ever) stops after this many timers.
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+      loopLimit: 2000,
+    });
+  });
+  afterAll(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return () => world!;
 }
