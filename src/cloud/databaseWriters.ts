@@ -117,7 +117,12 @@ export function databaseWriters(
       },
     });
     void busy(merged.then(() => {}))
-      .then(settle, refusal('the settings'))
+      .then(
+        settle,
+        refusal('the settings', () => {
+          context.unannounced = true;
+        }),
+      )
       .finally(() => {
         merging = false;
         const next = waiting;

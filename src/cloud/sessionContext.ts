@@ -29,6 +29,9 @@ export interface SessionContext {
   database: () => Promise<CloudDatabase>;
   /** Edits still looking for their record in the cloud; `SyncError` stays while there are. */
   open: number;
+  /** A settings merge was refused: the change it announced is not announced, and `SyncError`
+   * stays, so that the next start writes the copy whole. */
+  unannounced: boolean;
   /** Set while the save that follows the user's choice of this device's copy is made. */
   deviceChosen: boolean;
   /** Counts a write as under way until it ends, with the progress bar shown meanwhile. */
@@ -74,6 +77,7 @@ export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudU
   const context: SessionContext = {
     ui,
     open: 0,
+    unannounced: false,
     deviceChosen: false,
 
     known: (stamp) => {
@@ -111,8 +115,8 @@ export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudU
 
     settle: () => {
       // A refused write keeps its own mark (its queue entry, edit mark or SyncAll), and goes
-      // again from it; once none is left, nothing is pending, whatever was refused before.
-      if (sending > 0 || context.open > 0 || state.push.length > 0) return;
+      // again from it; once none is left, nothing is pending but a stamp not raised.
+      if (context.unannounced || sending > 0 || context.open > 0 || state.push.length > 0) return;
       if (stores.local.get(KEY.SyncAll) !== null || stores.local.get(KEY.Edits) !== null) return;
       stores.local.remove(KEY.SyncError);
     },

@@ -486,7 +486,7 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 112,
-    failing: true,
+
     schedule: {
       steps: [
         { op: 'offline', device: 1 },
