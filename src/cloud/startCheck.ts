@@ -5,7 +5,7 @@
 // only when both changed the same record or a whole write of this device is due.
 import { installMerged } from '../data/load';
 import { takeInStore } from '../data/otherTab';
-import { heldLocally, mergeMarked } from '../data/cloudMerge';
+import { mergeMarked, sameInCloud } from '../data/cloudMerge';
 import { readEditMarks } from '../data/replay';
 import { restoreDataSets } from '../data/restore';
 import { saveData } from '../data/save';
@@ -85,14 +85,15 @@ export function writeQueue(context: SessionContext): WriteQueue {
       repairRefuellings: false,
     });
     if (stores.local.get(KEY.SyncAll) !== null) {
-      // A copy that holds nothing but what this device holds, as another tab of it wrote it,
-      // loses nothing under this device's whole write.
+      // A copy the same as this device's, as another tab of it wrote it, loses nothing under
+      // this device's whole write. One that lacks a record of this device's may have lost it
+      // on another device, and is asked about.
       const mine = restoreDataSets(state.context, { source: 'outside', repairRefuellings: false });
-      const held =
+      const same =
         restored.layout === 'current' &&
         mine.layout === 'current' &&
-        heldLocally(restored.sets, mine.sets);
-      if (held) return;
+        sameInCloud(restored.sets, mine.sets);
+      if (same) return;
       return choose(d, path);
     }
     if (restored.layout === 'old' || restored.sets.length === 0) return choose(d, path);

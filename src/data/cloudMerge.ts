@@ -118,23 +118,3 @@ export function mergeMarked(
   for (const set of touched) sort(set.events);
   return { kind: 'merged', sets, push: queue };
 }
-
-/**
- * Whether every car and record of the cloud's sets is in the local ones as the cloud holds it:
- * a whole write of the local sets then loses nothing of the cloud's. Records the local sets
- * have besides are this device's own.
- */
-export function heldLocally(cloud: readonly CarDataSet[], local: readonly CarDataSet[]): boolean {
-  return cloud.every((set) => {
-    const at = carIndexById(local, set.car.id);
-    const mine = at >= 0 ? local[at]! : undefined;
-    if (!mine || !sameInCloud(set.car, mine.car)) return false;
-    return (['events', 'tasks'] as const).every((kind) =>
-      (set[kind] as unknown[]).every((record) => {
-        if (!isRecord(record)) return true;
-        const found = recordIndex(mine, kind, record.id);
-        return found >= 0 && sameInCloud(record, (mine[kind] as unknown[])[found]);
-      }),
-    );
-  });
-}
