@@ -212,12 +212,13 @@ export function databaseWriters(
         const at = queued && indexSegment(queued[2]);
         if (!queued || at === null || at === undefined) return;
         const value = plainCopy(queued[1]);
-        // An update of the list's one child, which every server of the protocol applies in
-        // the order sent: the stamp that follows never announces a record not yet there.
+        // An update of the list's one child.
         const added = busy(d.update(`${path}/CarsData/${at}/${kind}`, { [key]: value }));
-        settingsMerge(d, path, storedJson(KEY.Settings));
         const sent = JSON.stringify(value);
         void added.then(() => {
+          // The stamp announces the record once it is there: a refused record announced would
+          // send the other devices to a tree without it, and their writes back, for ever.
+          settingsMerge(d, path, storedJson(KEY.Settings));
           // An entry edited since it was sent waits for the push that carries the edit.
           confirmEntries((entry) => entry[3] === key && JSON.stringify(entry[1]) === sent);
           settle();

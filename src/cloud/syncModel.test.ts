@@ -517,7 +517,7 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 165,
-    failing: true,
+
     schedule: {
       steps: [
         { op: 'refuse', on: true, only: 'cars' },
@@ -591,7 +591,7 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 331,
-    failing: true,
+
     schedule: {
       steps: [
         { op: 'online', device: 0 },
