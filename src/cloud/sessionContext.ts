@@ -93,7 +93,7 @@ export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudU
     fromElsewhere: (stamp) => {
       const n = stampOf(stamp);
       const given = stampOf(stores.local.get(KEY.CloudDate));
-      return writtenElsewhere(n, given, stampOf(state.settings.date)) && !sentStamps.has(n!);
+      return writtenElsewhere(n, given, stampOf(state.settings.date)) && !context.isKnown(n);
     },
 
     database: () =>
