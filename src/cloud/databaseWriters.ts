@@ -86,19 +86,34 @@ export function databaseWriters(
   let carsSeen = state.context.length > 0;
 
   /** The settings merge waiting for the one under way; the latest asked for replaces it. */
-  let waiting: { d: CloudDatabase; path: string; settings: Record<string, unknown> } | undefined;
+  let waiting:
+    | {
+        d: CloudDatabase;
+        path: string;
+        settings: Record<string, unknown>;
+        done: Promise<boolean>;
+        end: (merged: boolean) => void;
+      }
+    | undefined;
   let merging = false;
 
   // One merge at a time, the writes asked for meanwhile carried by one more: every raise is a
   // transaction on the one stamp, and hundreds at once, as a replay sends, would each be run
-  // again for every other.
-  const settingsMerge = (d: CloudDatabase, path: string, settings: unknown) => {
-    if (!isRecord(settings)) return;
+  // again for every other. Resolves with whether the cloud took a merge made after the call:
+  // a change keeps its mark until the stamp announces it, since a change the others are never
+  // told of is a change a whole write of theirs may erase.
+  const settingsMerge = (d: CloudDatabase, path: string, settings: unknown): Promise<boolean> => {
+    if (!isRecord(settings)) return Promise.resolve(false);
     context.known(settings.date);
     if (merging) {
-      if (!waiting) context.open++;
-      waiting = { d, path, settings };
-      return;
+      if (waiting) Object.assign(waiting, { d, path, settings });
+      else {
+        context.open++;
+        let end: (merged: boolean) => void = () => {};
+        const done = new Promise<boolean>((resolve) => (end = resolve));
+        waiting = { d, path, settings, done, end };
+      }
+      return waiting.done;
     }
     merging = true;
     let foreign = false;
@@ -116,12 +131,19 @@ export function databaseWriters(
         if (foreign) queue.takeIn(d, path, true);
       },
     });
-    void busy(merged.then(() => {}))
+    return busy(merged.then(() => {}))
       .then(
-        settle,
-        refusal('the settings', () => {
+        () => {
+          // Every merge carries the settings as stored now, and the stamp over all before it.
+          context.unannounced = false;
+          settle();
+          return true;
+        },
+        (error: unknown) => {
           context.unannounced = true;
-        }),
+          refusal('the settings')(error);
+          return false;
+        },
       )
       .finally(() => {
         merging = false;
@@ -129,7 +151,7 @@ export function databaseWriters(
         waiting = undefined;
         if (!next) return;
         context.open--;
-        settingsMerge(next.d, next.path, next.settings);
+        void settingsMerge(next.d, next.path, next.settings).then(next.end);
       });
   };
 
@@ -215,10 +237,10 @@ export function databaseWriters(
         // An update of the list's one child.
         const added = busy(d.update(`${path}/CarsData/${at}/${kind}`, { [key]: value }));
         const sent = JSON.stringify(value);
-        void added.then(() => {
+        void added.then(async () => {
           // The stamp announces the record once it is there: a refused record announced would
           // send the other devices to a tree without it, and their writes back, for ever.
-          settingsMerge(d, path, storedJson(KEY.Settings));
+          if (!(await settingsMerge(d, path, storedJson(KEY.Settings)))) return;
           // An entry edited since it was sent waits for the push that carries the edit.
           confirmEntries((entry) => entry[3] === key && JSON.stringify(entry[1]) === sent);
           settle();
@@ -277,7 +299,7 @@ export function databaseWriters(
     index: string,
     kind: ListName,
     id: number | string,
-    mark: { base: Record<string, unknown> | undefined; confirmed: () => void },
+    mark: ReturnType<SessionContext['markEdit']>,
   ): void {
     const removal = op === 'remove';
     context.open++;
@@ -309,6 +331,7 @@ export function databaseWriters(
         const changedThere = (value: unknown) =>
           mark.base !== undefined &&
           !sameInCloud(value, mark.base) &&
+          !mark.mine(value) &&
           (removal || !sameInCloud(value, local));
         if (found.some((child) => changedThere(child.value))) return queue.choose(d, path);
         const writes: Promise<boolean>[] = [];
@@ -320,25 +343,33 @@ export function databaseWriters(
           }
           // Against the server's copy: a whole write since the search may have put another
           // record at this key, or another device changed this one.
+          let written: Record<string, unknown> | undefined;
           const done = d.changeIf(`${list}/${child.key}`, (current) => {
             if (!isRecord(current) || textOf(current.id) !== textOf(wanted)) return undefined;
             if (changedThere(current)) return undefined;
-            return removal ? null : { ...current, ...plainCopy(local) };
+            written = removal ? undefined : { ...current, ...plainCopy(local) };
+            return written ?? null;
           });
           writes.push(done);
+          void done.then(
+            (changed) => {
+              if (changed && written) mark.landed(written);
+            },
+            () => {},
+          );
           void busy(done.then(() => {})).then(settle, refusal(removal ? 'a removal' : 'an edit'));
         }
         // The stamp is raised once the children have changed: a transaction may take a round
-        // trip more than the raise, and the stamp would then announce a tree without them.
-        const announce = () => settingsMerge(d, path, storedJson(KEY.Settings));
-        if (writes.length > 0) void Promise.all(writes).then(announce, () => {});
-        else if (removal) announce();
-        if (writes.length < found.length) return;
+        // trip more than the raise, and the stamp would then announce a tree without them. The
+        // mark goes once the stamp has announced them.
+        if (writes.length === 0 && !removal) return;
         void Promise.all(writes).then(
-          (changed) => {
+          async (changed) => {
+            const announced = await settingsMerge(d, path, storedJson(KEY.Settings));
             // A child that moved or changed meanwhile keeps the mark: the copy that moved it
             // is taken in, and the change sent again from there.
-            if (changed.every(Boolean)) mark.confirmed();
+            if (!announced || writes.length < found.length || !changed.every(Boolean)) return;
+            mark.confirmed();
             settle();
           },
           () => {},

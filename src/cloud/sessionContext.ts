@@ -11,6 +11,7 @@ import { signedIn } from './accounts';
 import { fromCloud, stampOf } from './cloudForm';
 import type { CloudDatabase } from './database';
 import { stampStep, writtenElsewhere, type StampStep } from './syncDecision';
+import { sameInCloud } from '../data/cloudMerge';
 
 export interface CloudUi {
   /** Shows the progress bar while writes are under way. */
@@ -47,7 +48,14 @@ export interface SessionContext {
     id: number | string,
     base: Record<string, unknown> | undefined,
     op: EditMark['op'],
-  ) => { base: Record<string, unknown> | undefined; confirmed: () => void };
+  ) => {
+    base: Record<string, unknown> | undefined;
+    /** Whether the cloud's copy of the record is one this device's marked edits left there. */
+    mine: (copy: unknown) => boolean;
+    /** The cloud holds this copy of the record now, though no stamp has announced it yet. */
+    landed: (copy: Record<string, unknown>) => void;
+    confirmed: () => void;
+  };
   /** The edit marks as a whole write made now carries them; the returned call removes them on
    * its confirmation, leaving the edits marked after it. */
   carriedEdits: () => () => void;
@@ -126,7 +134,7 @@ export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudU
       if (typeof carId !== 'number' && (typeof carId !== 'string' || carId === '')) {
         // A car without an id cannot be found again: the whole write carries the change.
         wholeDue();
-        return { base, confirmed: () => {} };
+        return { base, mine: () => false, landed: () => {}, confirmed: () => {} };
       }
       const fresh: EditMark = { kind, car: { id: carId }, id, op, ...(base ? { base } : {}) };
       const name = markName(fresh);
@@ -134,7 +142,11 @@ export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudU
       const prior = earlier.find((m) => markName(m) === name);
       // The cloud still holds what it held before the first change it has not confirmed.
       const mark: EditMark = prior
-        ? { ...fresh, ...(prior.base ? { base: prior.base } : {}) }
+        ? {
+            ...fresh,
+            ...(prior.base ? { base: prior.base } : {}),
+            ...(prior.landed ? { landed: prior.landed } : {}),
+          }
         : fresh;
       if (prior && !prior.base) delete mark.base;
       const n = ++marks;
@@ -144,6 +156,17 @@ export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudU
       if (!storeEditMarks([...kept, mark])) wholeDue();
       return {
         base: mark.base,
+        mine: (copy) => mark.landed !== undefined && sameInCloud(copy, mark.landed),
+        landed: (copy) => {
+          // Whichever change of the record is marked now goes over the copy the cloud holds;
+          // the base stays, as the cloud may yet be given it back by a write that never heard
+          // of this one.
+          const all = readEditMarks();
+          const held = all.find((m) => markName(m) === name);
+          if (!held || held.op !== 'edit') return;
+          held.landed = copy;
+          storeEditMarks(all);
+        },
         confirmed: () => {
           if (marked.get(name) !== n) return;
           marked.delete(name);

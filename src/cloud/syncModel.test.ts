@@ -409,7 +409,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 10162,
-    failing: true,
     schedule: {
       steps: [
         { op: 'refuse', on: true, only: 'settings' },
@@ -445,7 +444,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 10381,
-    failing: true,
     schedule: {
       steps: [
         { op: 'refuse', on: true, only: 'settings' },
@@ -504,7 +502,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 126,
-    failing: true,
     schedule: {
       steps: [
         { op: 'refuse', on: true, only: 'settings' },
@@ -563,7 +560,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 67,
-    failing: true,
     schedule: {
       steps: [
         { op: 'refuse', on: true, only: 'settings' },
@@ -748,6 +744,34 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
         { op: 'load', who: 2, drop: 14, edit: 12, stop: 0 },
       ],
       answers: [],
+      skew: 3600000,
+    },
+  },
+  {
+    seed: 231,
+    schedule: {
+      steps: [
+        { op: 'delete', who: 0, pick: 9, stop: 7 },
+        { op: 'refuse', on: true, only: 'settings' },
+        { op: 'edit', who: 1, pick: 19 },
+        { op: 'edit', who: 1, pick: 7 },
+      ],
+      answers: ['device', 'cloud', 'device'],
+      skew: 2000,
+    },
+  },
+  {
+    seed: 464,
+    schedule: {
+      steps: [
+        { op: 'add', who: 0, car: 3 },
+        { op: 'delete', who: 0, pick: 12 },
+        { op: 'online', device: 0 },
+        { op: 'refuse', on: true, only: 'settings' },
+        { op: 'edit', who: 1, pick: 16, stop: 8 },
+        { op: 'edit', who: 0, pick: 8 },
+      ],
+      answers: ['device'],
       skew: 3600000,
     },
   },

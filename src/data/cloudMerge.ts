@@ -96,7 +96,12 @@ export function mergeMarked(
     const set = sets[at]!;
     const found = recordIndex(set, mark.kind, mark.id);
     const theirs = found >= 0 ? (set[mark.kind] as unknown[])[found] : undefined;
-    const changedThere = theirs !== undefined && mark.base && !sameInCloud(theirs, mark.base);
+    // A copy this device's own edit left there, not yet announced, is no change made there.
+    const changedThere =
+      theirs !== undefined &&
+      mark.base &&
+      !sameInCloud(theirs, mark.base) &&
+      !(mark.landed && sameInCloud(theirs, mark.landed));
     if (mark.op === 'remove') {
       if (theirs === undefined) continue;
       if (changedThere) return { kind: 'conflict' };

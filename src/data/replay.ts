@@ -8,9 +8,10 @@ import { KEY, storeFailure, storeJson, storedJson, stores } from './storage';
 
 /**
  * An edit or a removal that the cloud has not confirmed. Stored as
- * `[list, car id, record id, base, "edit" | "remove"]`, where `base` is the record as the cloud
- * held it before the first unconfirmed change (null when it was not known); marks of earlier
- * versions are `[list, car index, record id]` edits.
+ * `[list, car id, record id, base, "edit" | "remove", landed]`, where `base` is the record as the
+ * cloud held it before the first unconfirmed change (null when it was not known), and `landed`,
+ * when there is one, the copy an edit left in the cloud before its stamp was raised; marks of
+ * earlier versions are `[list, car index, record id]` edits.
  */
 export interface EditMark {
   kind: ListName;
@@ -19,30 +20,37 @@ export interface EditMark {
   id: number | string;
   base?: Record<string, unknown>;
   op: 'edit' | 'remove';
+  /** The copy of the record this device's edit left in the cloud, not yet announced: the cloud
+   * holding it is no change made elsewhere. */
+  landed?: Record<string, unknown>;
 }
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const isKey = (v: unknown): v is number | string => typeof v === 'number' || typeof v === 'string';
 
 function editMark(stored: unknown): EditMark | undefined {
   if (!Array.isArray(stored)) return undefined;
-  const [kind, car, id, base, op] = stored as unknown[];
+  const [kind, car, id, base, op, landed] = stored as unknown[];
   if ((kind !== 'events' && kind !== 'tasks') || !isKey(car) || !isKey(id)) return undefined;
   if (stored.length === 3) return { kind, car: { index: car }, id, op: 'edit' };
   if (op !== 'edit' && op !== 'remove') return undefined;
-  const known = typeof base === 'object' && base !== null && !Array.isArray(base);
   return {
     kind,
     car: { id: car },
     id,
     op,
-    ...(known ? { base: base as Record<string, unknown> } : {}),
+    ...(isObject(base) ? { base } : {}),
+    ...(isObject(landed) ? { landed } : {}),
   };
 }
 
 /** The stored form of a mark. */
 function storedMark(mark: EditMark): unknown[] {
   if ('index' in mark.car) return [mark.kind, mark.car.index, mark.id];
-  return [mark.kind, mark.car.id, mark.id, mark.base ?? null, mark.op];
+  const stored = [mark.kind, mark.car.id, mark.id, mark.base ?? null, mark.op];
+  return mark.landed ? [...stored, mark.landed] : stored;
 }
 
 /** The stored edit marks, oldest first; what cannot be read as one is left out. */
