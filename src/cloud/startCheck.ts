@@ -5,12 +5,12 @@
 // only when both changed the same record or a whole write of this device is due.
 import { installMerged } from '../data/load';
 import { takeInStore } from '../data/otherTab';
-import { mergeMarked, sameInCloud } from '../data/cloudMerge';
+import { holdsMarked, mergeMarked, sameInCloud } from '../data/cloudMerge';
 import { readEditMarks } from '../data/replay';
 import { restoreDataSets } from '../data/restore';
 import { saveData } from '../data/save';
 import { state } from '../data/state';
-import { KEY, stores } from '../data/storage';
+import { KEY, storeJson, stores, storeText } from '../data/storage';
 import { isRecord } from '../model/read';
 import { signedIn } from './accounts';
 import { fromCloud, stampOf } from './cloudForm';
@@ -54,8 +54,13 @@ export function writeQueue(context: SessionContext): WriteQueue {
     (choosing ??= (async () => {
       const pick = await context.ui.choose();
       epoch++;
-      if (pick === 'cloud') install(await d.get(path));
-      else {
+      if (pick === 'cloud') {
+        const tree = await d.get(path);
+        const owed = announcementOwed(tree);
+        install(tree);
+        // Changes of this device that reached the cloud unannounced are the others' to read.
+        if (owed) await announce(d, path);
+      } else {
         // A fresh stamp above the cloud's, so that the other devices take this copy in turn.
         const top = await d.raise(`${path}/Settings/date`).catch(() => undefined);
         context.known(top);
@@ -70,6 +75,27 @@ export function writeQueue(context: SessionContext): WriteQueue {
     })().finally(() => {
       choosing = undefined;
     }));
+
+  /** Whether the tree holds changes of this device whose stamp may never have been raised. */
+  function announcementOwed(tree: unknown): boolean {
+    const sets = fromCloud(tree).CarsData;
+    if (!Array.isArray(sets)) return false;
+    const restored = restoreDataSets(sets, { source: 'outside', repairRefuellings: false });
+    if (restored.layout === 'old') return false;
+    return holdsMarked(restored.sets, state.context, state.push, readEditMarks());
+  }
+
+  /** Raises the stamp above the cloud's, as this device's own. */
+  async function announce(d: CloudDatabase, path: string): Promise<void> {
+    const top = await d
+      .raise(`${path}/Settings/date`, stampOf(state.settings.date))
+      .catch(() => undefined);
+    if (top === undefined) return;
+    context.known(top);
+    state.settings.date = top;
+    storeJson(KEY.Settings, state.settings);
+    storeText(KEY.CloudDate, String(top));
+  }
 
   /** The cloud's car data merged with the marked changes of this device, installed; the user
    * chooses instead when that cannot be done without losing a change. */

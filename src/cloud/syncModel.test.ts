@@ -601,7 +601,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 486,
-    failing: true,
     schedule: {
       steps: [
         { op: 'offline', device: 1 },

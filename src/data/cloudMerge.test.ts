@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newCarDataSet, probegRecord, type CarDataSet, type ProbegRecord } from '../model/records';
-import { mergeMarked, sameInCloud } from './cloudMerge';
+import { holdsMarked, mergeMarked, sameInCloud } from './cloudMerge';
 import type { EditMark } from './replay';
 
 const reading = (id: number, probeg: number): ProbegRecord =>
@@ -137,5 +137,21 @@ describe('records as the cloud holds them', () => {
     ['an empty text, which the cloud keeps', { a: '' }, {}, false],
   ])('%s', (_n, a, b, same) => {
     expect(sameInCloud(a, b)).toBe(same);
+  });
+});
+
+describe('changes of this device found in the cloud unconfirmed', () => {
+  const local = [car(1, reading(1, 11), reading(3, 30))];
+  const queued = [['events', reading(3, 30), 0, '-Nkey000000000000003']] as const;
+  const landed = { ...edit(1, 1, reading(1, 10)), landed: { ...reading(1, 11) } };
+  it.each<[string, CarDataSet[], boolean, boolean]>([
+    ['a queued record there as queued', [car(1, reading(1, 10), reading(3, 30))], true, false],
+    ['a queued record there changed', [car(1, reading(1, 10), reading(3, 31))], false, false],
+    ['a queued record under another car', [car(2, reading(3, 30))], false, false],
+    ['the copy an edit left', [car(1, reading(1, 11))], false, true],
+    ['the edit’s base only', [car(1, reading(1, 10))], false, false],
+  ])('%s', (_, cloud, byPush, byEdit) => {
+    expect(holdsMarked(cloud, local, [...queued].map((e) => [...e]) as never, [])).toBe(byPush);
+    expect(holdsMarked(cloud, local, [], [landed])).toBe(byEdit);
   });
 });

@@ -123,3 +123,26 @@ export function mergeMarked(
   for (const set of touched) sort(set.events);
   return { kind: 'merged', sets, push: queue };
 }
+
+/**
+ * Whether the cloud's car data sets hold a change this device has not had confirmed: a queued
+ * record, or the copy a marked edit left there. Such a change may have landed without the stamp
+ * that tells the other devices of it.
+ */
+export function holdsMarked(
+  cloud: readonly CarDataSet[],
+  local: readonly CarDataSet[],
+  push: readonly PushEntry[],
+  marks: readonly EditMark[],
+): boolean {
+  const held = (carId: unknown, kind: ListName, record: unknown): boolean => {
+    const set = cloud[carIndexById(cloud, carId)];
+    if (!set || !isRecord(record)) return false;
+    const at = recordIndex(set, kind, record.id);
+    return at >= 0 && sameInCloud((set[kind] as unknown[])[at], record);
+  };
+  return (
+    push.some(([kind, record, carIndex]) => held(local[Number(carIndex)]?.car.id, kind, record)) ||
+    marks.some((mark) => mark.landed && held(markedCarId(mark, local), mark.kind, mark.landed))
+  );
+}
