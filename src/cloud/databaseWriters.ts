@@ -99,9 +99,9 @@ export function databaseWriters(
 
   // One merge at a time, the writes asked for meanwhile carried by one more: every raise is a
   // transaction on the one stamp, and hundreds at once, as a replay sends, would each be run
-  // again for every other. Resolves with whether the cloud took a merge made after the call:
-  // a change keeps its mark until the stamp announces it, since a change the others are never
-  // told of is a change a whole write of theirs may erase.
+  // again for every other. Resolves with whether the cloud took a merge made after the call,
+  // over a stamp of this device's: a change keeps its mark until the stamp announces it, since
+  // a change the others are never told of is a change a whole write of theirs may erase.
   const settingsMerge = (d: CloudDatabase, path: string, settings: unknown): Promise<boolean> => {
     if (!isRecord(settings)) return Promise.resolve(false);
     context.known(settings.date);
@@ -137,7 +137,9 @@ export function databaseWriters(
           // Every merge carries the settings as stored now, and the stamp over all before it.
           context.unannounced = false;
           settle();
-          return true;
+          // Over a stamp from elsewhere, the write under it may have replaced the change: it
+          // keeps its mark until the copy read for that stamp has been merged with it.
+          return !foreign;
         },
         (error: unknown) => {
           context.unannounced = true;
@@ -188,6 +190,21 @@ export function databaseWriters(
           if (held && chosen) return install(await d.get(path));
           if (held) return queue.choose(d, path);
         }
+        // Other writes may have landed since the connection's check: one from elsewhere is
+        // merged or asked about, never written over.
+        // The progress bar shows once for the look and the write together.
+        let release = () => {};
+        void busy(new Promise<void>((resolve) => (release = resolve)));
+        if (!chosen) {
+          let clear: boolean;
+          try {
+            clear = await queue.recheck(d, path);
+          } catch (error) {
+            release();
+            return refusal('a whole write')(error);
+          }
+          if (!clear) return release();
+        }
         let ours = false;
         // The copy the user chose over the cloud's goes as it is, at once, with the fresh stamp
         // the choice gave it.
@@ -213,6 +230,7 @@ export function databaseWriters(
           if (ours) gaveStamp(settings);
           settle();
         }, refusal('a whole write'));
+        release();
         // Handed over before the task ends, so that a record queued after it lands after it.
         await risen.catch(() => {});
       });

@@ -31,6 +31,10 @@ export interface WriteQueue {
    * wrote it (`anyStamp`: whatever its stamp says): as it is, or merged with this device's
    * unconfirmed changes. */
   takeIn: (d: CloudDatabase, path: string, anyStamp?: boolean) => void;
+  /** Looks at the server's stamp again just before a whole write: a copy written elsewhere
+   * since the connection's check is dealt with as the check would have. True when the write may
+   * go: nothing came meanwhile, or what came is this device's own copy. */
+  recheck: (d: CloudDatabase, path: string) => Promise<boolean>;
   /** Drops the writes queued so far: the data they belong to was replaced. */
   drop: () => void;
   /** Queues again every write the store marks as pending; set by the session. */
@@ -85,11 +89,17 @@ export function writeQueue(context: SessionContext): WriteQueue {
     return holdsMarked(restored.sets, state.context, state.push, readEditMarks());
   }
 
-  /** Raises the stamp above the cloud's, as this device's own. */
+  /** Raises the stamp above the cloud's, as this device's own. Refused, it is owed still: the
+   * next start writes the copy whole, which raises it. */
   async function announce(d: CloudDatabase, path: string): Promise<void> {
-    const top = await d
-      .raise(`${path}/Settings/date`, stampOf(state.settings.date))
-      .catch(() => undefined);
+    let top: number | undefined;
+    try {
+      top = await d.raise(`${path}/Settings/date`, stampOf(state.settings.date));
+    } catch (error) {
+      context.unannounced = true;
+      storeText(KEY.SyncError, 'true');
+      return context.refusal('the settings')(error);
+    }
     if (top === undefined) return;
     context.known(top);
     state.settings.date = top;
@@ -99,7 +109,7 @@ export function writeQueue(context: SessionContext): WriteQueue {
 
   /** The cloud's car data merged with the marked changes of this device, installed; the user
    * chooses instead when that cannot be done without losing a change. */
-  async function merge(d: CloudDatabase, path: string, tree: unknown): Promise<void> {
+  async function merge(d: CloudDatabase, path: string, tree: unknown): Promise<'same' | void> {
     if (!isRecord(tree)) return;
     // Once taken in or asked about, a copy is not taken in again when its stamp is heard again,
     // as it is after a refused write of this device is taken back.
@@ -119,7 +129,7 @@ export function writeQueue(context: SessionContext): WriteQueue {
         restored.layout === 'current' &&
         mine.layout === 'current' &&
         sameInCloud(restored.sets, mine.sets);
-      if (same) return;
+      if (same) return 'same';
       return choose(d, path);
     }
     if (restored.layout === 'old' || restored.sets.length === 0) return choose(d, path);
@@ -215,6 +225,12 @@ export function writeQueue(context: SessionContext): WriteQueue {
           if (next === 'merge') await merge(d, path, tree);
         })
         .catch((error: unknown) => console.warn('The cloud copy was not taken in:', error));
+    },
+    recheck: async (d, path) => {
+      takeInStore();
+      const cloud = await d.raise(`${path}/Settings/date`);
+      if (!context.fromElsewhere(cloud)) return true;
+      return (await merge(d, path, await d.get(path))) === 'same';
     },
     drop: () => {
       epoch++;

@@ -774,6 +774,22 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
       skew: 3600000,
     },
   },
+  {
+    seed: 1348,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'offline', device: 0 },
+        { op: 'addCar', who: 0 },
+        { op: 'edit', who: 0, pick: 3 },
+        { op: 'refuse', on: true, only: 'cars' },
+        { op: 'add', who: 2, car: 1 },
+        { op: 'carEdit', who: 0, pick: 16 },
+      ],
+      answers: ['device'],
+      skew: -2000,
+    },
+  },
 ];
 
 const RUNS = Number(process.env.SYNC_RUNS ?? 2000);

@@ -154,4 +154,12 @@ describe('changes of this device found in the cloud unconfirmed', () => {
     expect(holdsMarked(cloud, local, [...queued].map((e) => [...e]) as never, [])).toBe(byPush);
     expect(holdsMarked(cloud, local, [], [landed])).toBe(byEdit);
   });
+
+  it('counts a removal the cloud has taken, and not one it has not', () => {
+    const gone = removal(1, 2, reading(2, 20));
+    expect(holdsMarked([car(1, reading(1, 10))], local, [], [gone])).toBe(true);
+    expect(holdsMarked([car(1, reading(2, 20))], local, [], [gone])).toBe(false);
+    // Nor one whose car is gone too: nothing of this device's is there to announce.
+    expect(holdsMarked([car(2)], local, [], [gone])).toBe(false);
+  });
 });

@@ -126,8 +126,8 @@ export function mergeMarked(
 
 /**
  * Whether the cloud's car data sets hold a change this device has not had confirmed: a queued
- * record, or the copy a marked edit left there. Such a change may have landed without the stamp
- * that tells the other devices of it.
+ * record, the copy a marked edit left there, or the absence of a record marked as removed. Such
+ * a change may have landed without the stamp that tells the other devices of it.
  */
 export function holdsMarked(
   cloud: readonly CarDataSet[],
@@ -143,6 +143,12 @@ export function holdsMarked(
   };
   return (
     push.some(([kind, record, carIndex]) => held(local[Number(carIndex)]?.car.id, kind, record)) ||
-    marks.some((mark) => mark.landed && held(markedCarId(mark, local), mark.kind, mark.landed))
+    marks.some((mark) => {
+      const carId = markedCarId(mark, local);
+      if (mark.op === 'edit')
+        return mark.landed !== undefined && held(carId, mark.kind, mark.landed);
+      const set = cloud[carIndexById(cloud, carId)];
+      return set !== undefined && recordIndex(set, mark.kind, mark.id) < 0;
+    })
   );
 }
