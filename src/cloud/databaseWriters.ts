@@ -15,9 +15,9 @@ import {
   storeText,
 } from '../data/storage';
 import { settingsToCloud } from './cloudForm';
-import { indexSegment, plainCopy, type CloudDatabase } from './database';
+import { indexSegment, plainCopy, stampValue, type CloudDatabase } from './database';
 import { isPushKey } from './pushKey';
-import { mergeSettings, wholeSettings } from './stamp';
+import { mergeSettings, settingsOver } from './stamp';
 import {
   confirmEntries,
   gaveStamp,
@@ -190,49 +190,62 @@ export function databaseWriters(
           if (held && chosen) return install(await d.get(path));
           if (held) return queue.choose(d, path);
         }
-        // Other writes may have landed since the connection's check: one from elsewhere is
-        // merged or asked about, never written over.
-        // The progress bar shows once for the look and the write together.
-        let release = () => {};
-        void busy(new Promise<void>((resolve) => (release = resolve)));
-        if (!chosen) {
-          let clear: boolean;
-          try {
-            clear = await queue.recheck(d, path);
-          } catch (error) {
-            release();
-            return refusal('a whole write')(error);
-          }
-          if (!clear) return release();
-        }
         let ours = false;
-        // The copy the user chose over the cloud's goes as it is, at once, with the fresh stamp
-        // the choice gave it.
-        const risen = chosen
-          ? Promise.resolve({ settings, ours: true })
-          : wholeSettings(d, path, settings);
         let sent: unknown;
-        const written = risen.then((next) => {
+        let met = false;
+        // One transaction on the server's own tree: a stamp from elsewhere in it, another
+        // device's write since this device's check, is merged or asked about, never written
+        // over, and the stamp sent is above the one it replaces. A copy the user chose over the
+        // cloud's goes whatever the stamp.
+        const over = (current: unknown) => {
+          const cloud =
+            isRecord(current) && isRecord(current.Settings)
+              ? stampValue(current.Settings.date)
+              : undefined;
+          met = !chosen && context.fromElsewhere(cloud);
+          if (met) return undefined;
+          const next = settingsOver(settings, cloud);
           ours = next.ours;
           sent = next.settings.date;
           context.known(sent);
-          return d.update(path, wholeTree(cars, next.settings, queued));
-        });
-        void busy(written).then(() => {
-          // Once the cloud holds it, and not before: a refused write leaves the stamps as they were.
-          if (!ours) adoptStamp(sent);
-          confirmEntries((entry) => carried.has(entry));
-          edits();
-          // Another tab's change stored since may still need a whole write of its own.
-          const now = stores.local.get(KEY.CarsData);
-          if (n === wholeWrites && (now === text || now === ownTexts.get(KEY.CarsData)))
-            stores.local.remove(KEY.SyncAll);
-          if (ours) gaveStamp(settings);
-          settle();
-        }, refusal('a whole write'));
-        release();
-        // Handed over before the task ends, so that a record queued after it lands after it.
-        await risen.catch(() => {});
+          return {
+            ...(isRecord(current) ? current : {}),
+            ...wholeTree(cars, next.settings, queued),
+          };
+        };
+        const whole = async (): Promise<boolean> => {
+          if (await d.changeIf(path, over)) return true;
+          if (met) {
+            if (!(await queue.mergeElsewhere(d, path))) return false;
+            if (await d.changeIf(path, over)) return true;
+            if (met) return false;
+          }
+          // An empty tree: there is nothing in it to keep.
+          ours = true;
+          sent = settings.date;
+          context.known(sent);
+          await d.update(path, wholeTree(cars, settings, queued));
+          return true;
+        };
+        // The task ends once the cloud holds the write: a record queued after it then lands
+        // after it, not under it.
+        let done = false;
+        try {
+          await busy(whole().then((r) => void (done = r)));
+        } catch (error) {
+          return refusal('a whole write')(error);
+        }
+        if (!done) return;
+        // Once the cloud holds it, and not before: a refused write leaves the stamps as they were.
+        if (!ours) adoptStamp(sent);
+        confirmEntries((entry) => carried.has(entry));
+        edits();
+        // Another tab's change stored since may still need a whole write of its own.
+        const now = stores.local.get(KEY.CarsData);
+        if (n === wholeWrites && (now === text || now === ownTexts.get(KEY.CarsData)))
+          stores.local.remove(KEY.SyncAll);
+        if (ours) gaveStamp(settings);
+        settle();
       });
     },
 

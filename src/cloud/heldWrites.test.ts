@@ -172,8 +172,10 @@ describe('a whole write the cloud refuses', () => {
 
 describe('a whole write refused at start', () => {
   it('leaves the stamps as they were, and a record added after it asks nothing', async () => {
+    // Whole writes are refused, new records taken.
     const server = memoryServer(
-      (uid, path, access) => uid === 'u1' && !(access === 'write' && path === `${T}/CarsData`),
+      (uid, path, access) =>
+        uid === 'u1' && !(access === 'write' && (path === T || path === `${T}/CarsData`)),
     );
     const h = synced([reading(1, 10)], 'cloud', server);
     await h.app.server.settle();

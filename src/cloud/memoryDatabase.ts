@@ -38,6 +38,18 @@ function keyError(key: string): string | null {
   return null;
 }
 
+/** The paths of the children of `path` whose value differs between two trees. */
+function changedChildren(before: Tree, after: Tree, path: string): string[] {
+  const at = segments(path);
+  const a = nodeAt(before, at);
+  const b = nodeAt(after, at);
+  if (typeof a !== 'object' || typeof b !== 'object') return [];
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys]
+    .filter((k) => JSON.stringify(a[k]) !== JSON.stringify(b[k]))
+    .map((k) => [...at, k].join('/'));
+}
+
 function checkPath(op: string, path: string): void {
   for (const s of segments(path)) {
     const bad = keyError(s);
@@ -240,8 +252,11 @@ export function memoryServer(rules: Rules = ownTreeOnly): MemoryServer {
           w.sent = false;
           return;
         }
-        const allowed = w.paths.every((p) => rules(uid, p, 'write'));
-        if (allowed) tree = w.apply(tree);
+        const next = w.apply(tree);
+        // A write at a path is one at each child it changes, as the rules see it.
+        const paths = w.paths.flatMap((p) => [p, ...changedChildren(tree, next, p)]);
+        const allowed = paths.every((p) => rules(uid, p, 'write'));
+        if (allowed) tree = next;
         if (ended) {
           if (allowed) for (const c of clients) c.serverChanged();
           return;

@@ -35,17 +35,14 @@ export async function mergeSettings(
 }
 
 /**
- * The settings a whole write replaces the cloud's with: a stamp above the cloud's in place of
- * the device's when the cloud's is as late, so that the other devices hear of the write. The
- * write that follows replaces the stamp, so the server's stamp is taken just before it; `ours`
- * tells whether the device's own is sent.
+ * The settings a whole write replaces the cloud's with, over the cloud's stamp `cloud`: a stamp
+ * above it in place of the device's when that is as late, so that the other devices hear of the
+ * write and the stamp never goes down; `ours` tells whether the device's own is sent.
  */
-export async function wholeSettings(
-  d: CloudDatabase,
-  path: string,
+export function settingsOver(
   settings: Record<string, unknown>,
-): Promise<{ settings: Record<string, unknown>; ours: boolean }> {
-  const cloud = await d.raise(`${path}/Settings/date`);
+  cloud: number | undefined,
+): { settings: Record<string, unknown>; ours: boolean } {
   const mine = stampOf(settings.date);
   if (cloud === undefined || (mine !== undefined && mine > cloud)) return { settings, ours: true };
   return { settings: { ...settings, date: stampAbove(cloud, mine ?? 0) }, ours: false };

@@ -31,10 +31,9 @@ export interface WriteQueue {
    * wrote it (`anyStamp`: whatever its stamp says): as it is, or merged with this device's
    * unconfirmed changes. */
   takeIn: (d: CloudDatabase, path: string, anyStamp?: boolean) => void;
-  /** Looks at the server's stamp again just before a whole write: a copy written elsewhere
-   * since the connection's check is dealt with as the check would have. True when the write may
-   * go: nothing came meanwhile, or what came is this device's own copy. */
-  recheck: (d: CloudDatabase, path: string) => Promise<boolean>;
+  /** Takes in a copy written elsewhere that a whole write met: merged, or asked about. True
+   * when it is this device's own copy, as another tab of it wrote it, and the write may go. */
+  mergeElsewhere: (d: CloudDatabase, path: string) => Promise<boolean>;
   /** Drops the writes queued so far: the data they belong to was replaced. */
   drop: () => void;
   /** Queues again every write the store marks as pending; set by the session. */
@@ -226,10 +225,8 @@ export function writeQueue(context: SessionContext): WriteQueue {
         })
         .catch((error: unknown) => console.warn('The cloud copy was not taken in:', error));
     },
-    recheck: async (d, path) => {
+    mergeElsewhere: async (d, path) => {
       takeInStore();
-      const cloud = await d.raise(`${path}/Settings/date`);
-      if (!context.fromElsewhere(cloud)) return true;
       return (await merge(d, path, await d.get(path))) === 'same';
     },
     drop: () => {

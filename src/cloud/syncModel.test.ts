@@ -776,7 +776,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 1348,
-    failing: true,
     schedule: {
       steps: [
         { op: 'offline', device: 0 },
@@ -788,6 +787,40 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
       ],
       answers: ['device'],
       skew: -2000,
+    },
+  },
+  {
+    seed: 1209,
+    schedule: {
+      steps: [
+        { op: 'offline', device: 0 },
+        { op: 'edit', who: 0, pick: 14 },
+        { op: 'edit', who: 0, pick: 5 },
+        { op: 'edit', who: 1, pick: 7 },
+        { op: 'addCar', who: 0 },
+        { op: 'add', who: 0, car: 0 },
+        { op: 'addCar', who: 0 },
+        { op: 'add', who: 1, car: 0 },
+      ],
+      answers: ['device'],
+      skew: -2000,
+    },
+  },
+  {
+    seed: 1780,
+    schedule: {
+      steps: [
+        { op: 'add', who: 1, car: 2 },
+        { op: 'refuse', on: true, only: 'settings' },
+        { op: 'edit', who: 2, pick: 3, stop: 0 },
+        { op: 'add', who: 0, car: 3 },
+        { op: 'online', device: 1 },
+        { op: 'add', who: 2, car: 2 },
+        { op: 'edit', who: 0, pick: 5, stop: 0 },
+        { op: 'carEdit', who: 1, pick: 1 },
+      ],
+      answers: ['cloud', 'cloud'],
+      skew: 2000,
     },
   },
 ];

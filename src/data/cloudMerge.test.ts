@@ -140,6 +140,23 @@ describe('records as the cloud holds them', () => {
   });
 });
 
+describe('a queued record the cloud holds already', () => {
+  it('leaves the queue as it is there, and is sent again when it differs', () => {
+    const local = [car(1, reading(3, 30), reading(4, 41))];
+    const push = [
+      ['events', reading(3, 30), 0, '-Nkey000000000000003'],
+      ['events', reading(4, 41), 0, '-Nkey000000000000004'],
+    ] as never;
+    const merged = mergeMarked([car(1, reading(3, 30), reading(4, 40))], local, push, []);
+    if (merged.kind !== 'merged') throw new Error(merged.kind);
+    expect(ids(merged.sets[0])).toEqual([
+      [4, 41],
+      [3, 30],
+    ]);
+    expect(merged.push.map((e) => e[1].id)).toEqual([4]);
+  });
+});
+
 describe('changes of this device found in the cloud unconfirmed', () => {
   const local = [car(1, reading(1, 11), reading(3, 30))];
   const queued = [['events', reading(3, 30), 0, '-Nkey000000000000003']] as const;

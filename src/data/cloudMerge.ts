@@ -79,9 +79,13 @@ export function mergeMarked(
     const set = sets[at]!;
     const records = list(set, kind);
     const found = recordIndex(set, kind, record.id);
-    // Already in the cloud (its confirmation was lost): the queued copy is the later one.
-    if (found >= 0) records[found] = copy(record);
-    else records.unshift(copy(record));
+    if (found >= 0) {
+      // Already in the cloud as queued, at its key or where another tab's whole write put it:
+      // nothing is left to send, and sent again at its key it would be there twice.
+      if (sameInCloud(records[found], record)) continue;
+      // Its confirmation was lost: the queued copy is the later one.
+      records[found] = copy(record);
+    } else records.unshift(copy(record));
     touched.add(set);
     queue.unshift(Object.assign([...entry], { 2: at }) as PushEntry);
   }

@@ -6,6 +6,9 @@ import { getDatabase, goOffline, goOnline, onValue, ref } from 'firebase/databas
 import FirebaseServer from 'firebase-server';
 import type { CloudDatabase } from '../../src/cloud/database';
 import { firebaseDatabase } from '../../src/cloud/firebaseDatabase';
+import { useClientOrderHash } from './serverHash.mjs';
+
+useClientOrderHash();
 
 const rules = JSON.parse(
   readFileSync(new URL('../../database.rules.json', import.meta.url), 'utf8'),
