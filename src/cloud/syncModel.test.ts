@@ -823,14 +823,48 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
       skew: 2000,
     },
   },
+  {
+    seed: 302,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'storeRoom', who: 0, room: 0 },
+        { op: 'add', who: 2, car: 1 },
+        { op: 'delete', who: 1, pick: 10 },
+        { op: 'storeRoom', who: 1, room: null },
+        { op: 'load', who: 1, drop: 17, edit: 18 },
+      ],
+      answers: ['device'],
+      skew: -3600000,
+    },
+  },
+  {
+    seed: 1245,
+    failing: true,
+    schedule: {
+      steps: [
+        { op: 'load', who: 2, drop: 2, edit: 0 },
+        { op: 'offline', device: 0 },
+        { op: 'add', who: 0, car: 1 },
+        { op: 'delete', who: 1, pick: 17, stop: 0 },
+        { op: 'save', who: 0 },
+        { op: 'delete', who: 1, pick: 5 },
+        { op: 'add', who: 1, car: 2 },
+        { op: 'save', who: 0 },
+      ],
+      answers: ['cloud', 'device', 'cloud'],
+      skew: -2000,
+    },
+  },
 ];
 
 const RUNS = Number(process.env.SYNC_RUNS ?? 2000);
 
 describe('schedules of two devices and two tabs', () => {
   // Every schedule runs, and the seeds that fail are printed with what failed. Some still fail
-  // on the sync as it is (writes of a record and of its stamp refused apart; two tabs asked at
-  // once and answered apart), so this runs as an expected failure; SYNC_SEED moves the seeds.
+  // on the sync as it is (two tabs of one device whose whole writes and pushes cross; a file
+  // loaded in one tab while the other's store was full), so this runs as an expected failure;
+  // SYNC_SEED moves the seeds.
   it.fails(
     `lose nothing the user did not choose to lose (${RUNS} seeds)`,
     { timeout: 300_000 },
