@@ -8,8 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import FirebaseServer from 'firebase-server';
-import { useClientOrderHash } from '../tests/support/serverHash.mjs';
+import FirebaseServer from '../tests/support/firebaseServer.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../build/chromium.mjs';
 import { BENCH_SETTINGS, makeHousehold, recordCount } from './household.mjs';
 
@@ -401,7 +400,6 @@ async function fastestInTurn(measures) {
 /** A loopback database with the app's rules for the cloud test build, on a free port. */
 async function startDatabase(port) {
   const rules = JSON.parse(readFileSync(join(ROOT, 'database.rules.json'), 'utf8'));
-  useClientOrderHash();
   const server = new FirebaseServer({ port, address: '127.0.0.1' }, 'torvo-test', null);
   await new Promise((done, fail) => {
     server.wss.once('listening', done);

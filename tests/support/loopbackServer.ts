@@ -3,12 +3,9 @@
 import { readFileSync } from 'node:fs';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { getDatabase, goOffline, goOnline, onValue, ref } from 'firebase/database';
-import FirebaseServer from 'firebase-server';
 import type { CloudDatabase } from '../../src/cloud/database';
 import { firebaseDatabase } from '../../src/cloud/firebaseDatabase';
-import { useClientOrderHash } from './serverHash.mjs';
-
-useClientOrderHash();
+import FirebaseServer from './firebaseServer.mjs';
 
 const rules = JSON.parse(
   readFileSync(new URL('../../database.rules.json', import.meta.url), 'utf8'),
