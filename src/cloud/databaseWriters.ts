@@ -5,29 +5,21 @@ import { isRecord, textOf } from '../model/read';
 import type { EventRecord, ListName, TaskRecord } from '../model/records';
 import { state } from '../data/state';
 import { takeInStore } from '../data/otherTab';
-import {
-  KEY,
-  ownTexts,
-  parseJson,
-  storedJson,
-  storeJson,
-  stores,
-  storeText,
-} from '../data/storage';
+import { KEY, ownTexts, parseJson, storedJson, stores, storeText } from '../data/storage';
 import { settingsToCloud } from './cloudForm';
 import { indexSegment, plainCopy, stampValue, type CloudDatabase } from './database';
 import { isPushKey } from './pushKey';
 import { mergeSettings, settingsOver } from './stamp';
 import {
+  adoptStamp,
   confirmEntries,
-  gaveStamp,
   install,
   wholeDue,
   type SessionContext,
 } from './sessionContext';
 import type { WriteQueue } from './startCheck';
 import { cloudHoldsCars, readableSets, wholeTree } from './wholeWrite';
-import { sameInCloud } from '../data/cloudMerge';
+import { changedSince, sameInCloud } from '../data/cloudMerge';
 import type { CloudWriters } from './writers';
 
 /** The local records of a list with this id, compared as text (entry pages hand the id over
@@ -64,15 +56,6 @@ function queuedEntry(index: string, kind: ListName, id: unknown) {
  * would match every child without one, the placeholders of new lists among them. */
 const queryable = (id: unknown): id is number | string =>
   typeof id === 'number' ? Number.isFinite(id) : typeof id === 'string' && id.trim() !== '';
-
-/** Takes the stamp a whole write sent above the cloud's as this device's own, so that the write
- * is not heard back as another device's. */
-function adoptStamp(stamp: unknown): void {
-  if (typeof stamp !== 'number' || !(stamp > Number(state.settings.date))) return;
-  state.settings.date = stamp;
-  storeJson(KEY.Settings, state.settings);
-  storeText(KEY.CloudDate, String(stamp));
-}
 
 export function databaseWriters(
   context: SessionContext,
@@ -190,7 +173,6 @@ export function databaseWriters(
           if (held && chosen) return install(await d.get(path));
           if (held) return queue.choose(d, path);
         }
-        let ours = false;
         let sent: unknown;
         let met = false;
         // One transaction on the server's own tree: a stamp from elsewhere in it, another
@@ -205,13 +187,9 @@ export function databaseWriters(
           met = !chosen && context.fromElsewhere(cloud);
           if (met) return undefined;
           const next = settingsOver(settings, cloud);
-          ours = next.ours;
-          sent = next.settings.date;
+          sent = next.date;
           context.known(sent);
-          return {
-            ...(isRecord(current) ? current : {}),
-            ...wholeTree(cars, next.settings, queued),
-          };
+          return { ...(isRecord(current) ? current : {}), ...wholeTree(cars, next, queued) };
         };
         const whole = async (): Promise<boolean> => {
           if (await d.changeIf(path, over)) return true;
@@ -220,12 +198,10 @@ export function databaseWriters(
             if (await d.changeIf(path, over)) return true;
             if (met) return false;
           }
-          // An empty tree: there is nothing in it to keep.
-          ours = true;
-          sent = settings.date;
-          context.known(sent);
-          await d.update(path, wholeTree(cars, settings, queued));
-          return true;
+          // An empty tree, which a transaction does not run on: there is nothing in it to keep.
+          const fields = over(null);
+          if (fields) await d.update(path, fields);
+          return fields !== undefined;
         };
         // The task ends once the cloud holds the write: a record queued after it then lands
         // after it, not under it.
@@ -237,14 +213,13 @@ export function databaseWriters(
         }
         if (!done) return;
         // Once the cloud holds it, and not before: a refused write leaves the stamps as they were.
-        if (!ours) adoptStamp(sent);
+        adoptStamp(sent);
         confirmEntries((entry) => carried.has(entry));
         edits();
         // Another tab's change stored since may still need a whole write of its own.
         const now = stores.local.get(KEY.CarsData);
         if (n === wholeWrites && (now === text || now === ownTexts.get(KEY.CarsData)))
           stores.local.remove(KEY.SyncAll);
-        if (ours) gaveStamp(settings);
         settle();
       });
     },
@@ -360,10 +335,7 @@ export function databaseWriters(
         if (stores.local.get(KEY.SyncAll) !== null) return;
         if (found.length === 0 && !removal) return queue.choose(d, path);
         const changedThere = (value: unknown) =>
-          mark.base !== undefined &&
-          !sameInCloud(value, mark.base) &&
-          !mark.mine(value) &&
-          (removal || !sameInCloud(value, local));
+          changedSince(value, mark) && (removal || !sameInCloud(value, local));
         if (found.some((child) => changedThere(child.value))) return queue.choose(d, path);
         const writes: Promise<boolean>[] = [];
         for (const child of found) {
@@ -382,13 +354,10 @@ export function databaseWriters(
             return written ?? null;
           });
           writes.push(done);
-          void done.then(
-            (changed) => {
-              if (changed && written) mark.landed(written);
-            },
-            () => {},
-          );
-          void busy(done.then(() => {})).then(settle, refusal(removal ? 'a removal' : 'an edit'));
+          const landed = done.then((changed) => {
+            if (changed && written) mark.land(written);
+          });
+          void busy(landed).then(settle, refusal(removal ? 'a removal' : 'an edit'));
         }
         // The stamp is raised once the children have changed: a transaction may take a round
         // trip more than the raise, and the stamp would then announce a tree without them. The

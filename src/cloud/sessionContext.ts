@@ -6,12 +6,11 @@ import { isRecord, textOf } from '../model/read';
 import type { ListName, PushEntry } from '../model/records';
 import { readEditMarks, storeEditMarks, type EditMark } from '../data/replay';
 import { state } from '../data/state';
-import { KEY, stores, storeText } from '../data/storage';
+import { KEY, storeJson, stores, storeText } from '../data/storage';
 import { signedIn } from './accounts';
 import { fromCloud, stampOf } from './cloudForm';
 import type { CloudDatabase } from './database';
 import { stampStep, writtenElsewhere, type StampStep } from './syncDecision';
-import { sameInCloud } from '../data/cloudMerge';
 
 export interface CloudUi {
   /** Shows the progress bar while writes are under way. */
@@ -50,10 +49,10 @@ export interface SessionContext {
     op: EditMark['op'],
   ) => {
     base: Record<string, unknown> | undefined;
-    /** Whether the cloud's copy of the record is one this device's marked edits left there. */
-    mine: (copy: unknown) => boolean;
+    /** The copy an earlier edit of the record left in the cloud, not yet announced. */
+    landed: Record<string, unknown> | undefined;
     /** The cloud holds this copy of the record now, though no stamp has announced it yet. */
-    landed: (copy: Record<string, unknown>) => void;
+    land: (copy: Record<string, unknown>) => void;
     confirmed: () => void;
   };
   /** The edit marks as a whole write made now carries them; the returned call removes them on
@@ -134,7 +133,7 @@ export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudU
       if (typeof carId !== 'number' && (typeof carId !== 'string' || carId === '')) {
         // A car without an id cannot be found again: the whole write carries the change.
         wholeDue();
-        return { base, mine: () => false, landed: () => {}, confirmed: () => {} };
+        return { base, landed: undefined, land: () => {}, confirmed: () => {} };
       }
       const fresh: EditMark = { kind, car: { id: carId }, id, op, ...(base ? { base } : {}) };
       const name = markName(fresh);
@@ -156,8 +155,8 @@ export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudU
       if (!storeEditMarks([...kept, mark])) wholeDue();
       return {
         base: mark.base,
-        mine: (copy) => mark.landed !== undefined && sameInCloud(copy, mark.landed),
-        landed: (copy) => {
+        landed: mark.landed,
+        land: (copy) => {
           // Whichever change of the record is marked now goes over the copy the cloud holds;
           // the base stays, as the cloud may yet be given it back by a write that never heard
           // of this one.
@@ -229,6 +228,19 @@ function removeMarks(done: (mark: EditMark) => boolean): void {
 
 /** Marks a whole write as due, for this run and the next start. */
 export const wholeDue = (): void => void storeText(KEY.SyncAll, 'true');
+
+/** Takes a stamp the cloud holds from this device's write as the one last exchanged with it,
+ * and as the device's own when it is above it, so that the write is not heard back as another
+ * device's. */
+export function adoptStamp(stamp: unknown): void {
+  const n = stampOf(stamp);
+  if (n === undefined) return;
+  if (n > Number(state.settings.date)) {
+    state.settings.date = n;
+    storeJson(KEY.Settings, state.settings);
+  }
+  storeText(KEY.CloudDate, String(n));
+}
 
 /** Keeps the stamp of settings the cloud has taken as the one last exchanged with it. */
 export function gaveStamp(settings: Record<string, unknown>): void {

@@ -37,13 +37,13 @@ export async function mergeSettings(
 /**
  * The settings a whole write replaces the cloud's with, over the cloud's stamp `cloud`: a stamp
  * above it in place of the device's when that is as late, so that the other devices hear of the
- * write and the stamp never goes down; `ours` tells whether the device's own is sent.
+ * write and the stamp never goes down.
  */
 export function settingsOver(
   settings: Record<string, unknown>,
   cloud: number | undefined,
-): { settings: Record<string, unknown>; ours: boolean } {
+): Record<string, unknown> {
   const mine = stampOf(settings.date);
-  if (cloud === undefined || (mine !== undefined && mine > cloud)) return { settings, ours: true };
-  return { settings: { ...settings, date: stampAbove(cloud, mine ?? 0) }, ours: false };
+  if (cloud === undefined || (mine !== undefined && mine > cloud)) return settings;
+  return { ...settings, date: stampAbove(cloud, mine ?? 0) };
 }

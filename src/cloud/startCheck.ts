@@ -10,12 +10,19 @@ import { readEditMarks } from '../data/replay';
 import { restoreDataSets } from '../data/restore';
 import { saveData } from '../data/save';
 import { state } from '../data/state';
-import { KEY, storeJson, stores, storeText } from '../data/storage';
+import { KEY, stores, storeText } from '../data/storage';
 import { isRecord } from '../model/read';
 import { signedIn } from './accounts';
 import { fromCloud, stampOf } from './cloudForm';
 import { userPath, type CloudDatabase } from './database';
-import { gaveStamp, hasPending, install, wantsTree, type SessionContext } from './sessionContext';
+import {
+  adoptStamp,
+  gaveStamp,
+  hasPending,
+  install,
+  wantsTree,
+  type SessionContext,
+} from './sessionContext';
 import { treeStep } from './syncDecision';
 
 export interface WriteQueue {
@@ -99,11 +106,8 @@ export function writeQueue(context: SessionContext): WriteQueue {
       storeText(KEY.SyncError, 'true');
       return context.refusal('the settings')(error);
     }
-    if (top === undefined) return;
     context.known(top);
-    state.settings.date = top;
-    storeJson(KEY.Settings, state.settings);
-    storeText(KEY.CloudDate, String(top));
+    adoptStamp(top);
   }
 
   /** The cloud's car data merged with the marked changes of this device, installed; the user

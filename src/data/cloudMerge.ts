@@ -2,7 +2,7 @@
 // confirmed: the cloud copy with this device's marked changes put back in. Records are matched
 // by id and cars by their id, so neither side's changes to other records are lost, and the user
 // is asked only when both sides changed the same record.
-import { isRecord, textOf } from '../model/read';
+import { isRecord, sameId } from '../model/read';
 import type { CarDataSet, ListName, PushEntry } from '../model/records';
 import { sort } from '../model/sort';
 import type { EditMark } from './replay';
@@ -29,7 +29,18 @@ function cloudShape(value: unknown): unknown {
 export const sameInCloud = (a: unknown, b: unknown): boolean =>
   JSON.stringify(cloudShape(a)) === JSON.stringify(cloudShape(b));
 
-const sameId = (a: unknown, b: unknown): boolean => textOf(a) !== '' && textOf(a) === textOf(b);
+/** Whether the cloud's copy of a marked record was changed by another device: it is neither the
+ * base the mark keeps nor the copy this device's own edit left there, not yet announced. */
+export const changedSince = (
+  copy: unknown,
+  mark: {
+    base?: Record<string, unknown> | undefined;
+    landed?: Record<string, unknown> | undefined;
+  },
+): boolean =>
+  mark.base !== undefined &&
+  !sameInCloud(copy, mark.base) &&
+  !(mark.landed !== undefined && sameInCloud(copy, mark.landed));
 
 /** The index of the set whose car has this id; -1 when there is none. */
 const carIndexById = (sets: readonly CarDataSet[], id: unknown): number =>
@@ -100,12 +111,7 @@ export function mergeMarked(
     const set = sets[at]!;
     const found = recordIndex(set, mark.kind, mark.id);
     const theirs = found >= 0 ? (set[mark.kind] as unknown[])[found] : undefined;
-    // A copy this device's own edit left there, not yet announced, is no change made there.
-    const changedThere =
-      theirs !== undefined &&
-      mark.base &&
-      !sameInCloud(theirs, mark.base) &&
-      !(mark.landed && sameInCloud(theirs, mark.landed));
+    const changedThere = theirs !== undefined && changedSince(theirs, mark);
     if (mark.op === 'remove') {
       if (theirs === undefined) continue;
       if (changedThere) return { kind: 'conflict' };

@@ -1,7 +1,7 @@
 // Replay at start of the cloud writes that earlier runs left unconfirmed.
 import type { ListName, PushEntry } from '../model/records';
 import { effects, type CloudPort } from './effects';
-import { textOf } from '../model/read';
+import { isRecord, textOf } from '../model/read';
 import { nextStamp } from './save';
 import { state } from './state';
 import { KEY, storeFailure, storeJson, storedJson, stores } from './storage';
@@ -25,9 +25,6 @@ export interface EditMark {
   landed?: Record<string, unknown>;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 const isKey = (v: unknown): v is number | string => typeof v === 'number' || typeof v === 'string';
 
 function editMark(stored: unknown): EditMark | undefined {
@@ -41,8 +38,8 @@ function editMark(stored: unknown): EditMark | undefined {
     car: { id: car },
     id,
     op,
-    ...(isObject(base) ? { base } : {}),
-    ...(isObject(landed) ? { landed } : {}),
+    ...(isRecord(base) ? { base } : {}),
+    ...(isRecord(landed) ? { landed } : {}),
   };
 }
 

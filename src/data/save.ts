@@ -6,7 +6,7 @@ import { pushEntry, type EventRecord, type ListName, type TaskRecord } from '../
 import { effects } from './effects';
 import { takeInStore } from './otherTab';
 import { state } from './state';
-import { isRecord, textOf } from '../model/read';
+import { isRecord, sameId } from '../model/read';
 import { hasId } from './restore';
 import {
   KEY,
@@ -16,9 +16,6 @@ import {
   storeJson,
   storeText as write,
 } from './storage';
-
-/** Ids compare as text: entry pages hand them over as text. */
-const sameId = (a: unknown, b: unknown): boolean => textOf(a) !== '' && textOf(a) === textOf(b);
 
 export const clock = { now: (): number => Date.now() };
 

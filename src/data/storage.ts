@@ -7,7 +7,7 @@ export const KEY = {
   Settings: 'Settings',
   Car: 'Car',
   Push: 'Push',
-  /** The edits not yet confirmed by the cloud, as [list, car index, record id], oldest first. */
+  /** The edits and removals not yet confirmed by the cloud, oldest first (see `EditMark`). */
   Edits: 'Edits',
   SyncError: 'SyncError',
   /** "true" while a whole cloud write is due; only a confirmed whole write removes it. */

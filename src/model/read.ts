@@ -36,6 +36,11 @@ export function textOf(v: unknown): string {
   return '';
 }
 
+/** Whether two ids name the same record: ids compare as text, since entry pages hand them over
+ * as text, and a missing id names none. */
+export const sameId = (a: unknown, b: unknown): boolean =>
+  textOf(a) !== '' && textOf(a) === textOf(b);
+
 /** A list field: the list itself, the values of a keyed object (cloud pushes) in list order,
  * or []. */
 export function listOf(v: unknown): unknown[] {
