@@ -342,7 +342,23 @@ export async function runSchedule(
   const cloudText = () => JSON.stringify(server.value(TREE));
   let topStamp = T0;
 
+  // Every stamp the server holds, write by write: a fall that a later write covers up is a fall
+  // all the same, which a device hearing it in between takes for an older copy.
+  let fell: string | undefined;
+  let heard = T0;
+  const watcher = server.client(UID);
+  watcher.onValue(
+    `${TREE}/Settings/date`,
+    (value) => {
+      if (typeof value !== 'number') return;
+      if (value < heard) fell ??= `from ${heard} to ${value}`;
+      heard = Math.max(heard, value);
+    },
+    () => {},
+  );
+
   const checkStamp = (what: string) => {
+    expect(fell, `the cloud stamp went down between writes, by ${what}`).toBeUndefined();
     const stamp = server.value(`${TREE}/Settings/date`);
     expect(typeof stamp, `the cloud stamp after ${what}`).toBe('number');
     expect(stamp as number, `the cloud stamp went down at ${what}`).toBeGreaterThanOrEqual(
@@ -622,6 +638,7 @@ export async function runSchedule(
     expect(held.length - new Set(held).size, 'records held twice').toBe(0);
   }
   for (const app of apps) app.stop();
+  watcher.end();
   return { asks, fair: model.fair };
 }
 
