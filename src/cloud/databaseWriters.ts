@@ -2,7 +2,7 @@
 // record in place. Each confirmation removes the queued entries its write carried.
 import { isListPosition } from '../model/keyedList';
 import { isRecord, textOf } from '../model/read';
-import type { EventRecord, ListName, TaskRecord } from '../model/records';
+import type { EventRecord, ListName, PushEntry, TaskRecord } from '../model/records';
 import { state } from '../data/state';
 import { takeInStore } from '../data/otherTab';
 import { KEY, ownTexts, parseJson, storedJson, stores, storeText } from '../data/storage';
@@ -51,6 +51,10 @@ function queuedEntry(index: string, kind: ListName, id: unknown) {
       textOf(e[1].id) === want,
   );
 }
+
+/** A queued entry as text, to tell whether a write carried it as it is now: its car's index
+ * may have moved since under another tab's change, which is the same entry. */
+const entryText = (entry: PushEntry): string => JSON.stringify([entry[0], entry[1], entry[3]]);
 
 /** An id the equality query finds exactly: a number, or a text that is not blank. A null id
  * would match every child without one, the placeholders of new lists among them. */
@@ -155,8 +159,9 @@ export function databaseWriters(
         const text = stores.local.get(KEY.CarsData);
         const settings = storedJson(KEY.Settings);
         if (!isRecord(settings)) return;
-        const carried = new Set(state.push);
-        const queued = [...state.push];
+        // The entries as this write carries them: one edited or moved since waits for its push.
+        const queued = state.push.map((e) => JSON.parse(JSON.stringify(e)) as PushEntry);
+        const carried = new Set(queued.map(entryText));
         const edits = context.carriedEdits();
         const cars = readableSets(parseJson(text));
         if (!cars) return;
@@ -214,7 +219,7 @@ export function databaseWriters(
         if (!done) return;
         // Once the cloud holds it, and not before: a refused write leaves the stamps as they were.
         adoptStamp(sent);
-        confirmEntries((entry) => carried.has(entry));
+        confirmEntries((entry) => carried.has(entryText(entry)));
         edits();
         // Another tab's change stored since may still need a whole write of its own.
         const now = stores.local.get(KEY.CarsData);

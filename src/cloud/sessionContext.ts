@@ -2,6 +2,7 @@
 // database connection, the screen's side, the store and the count of writes under way that
 // decides when `SyncError` may go.
 import { loadData } from '../data/load';
+import { takeInStore } from '../data/otherTab';
 import { isRecord, textOf } from '../model/read';
 import type { ListName, PushEntry } from '../model/records';
 import { readEditMarks, storeEditMarks, type EditMark } from '../data/replay';
@@ -250,6 +251,9 @@ export function gaveStamp(settings: Record<string, unknown>): void {
 
 /** Removes the queued entries that a confirmed write carried, and stores what is left. */
 export function confirmEntries(carried: (entry: PushEntry) => boolean): void {
+  // Another tab may have confirmed or queued entries since: the queue stored is this one's too,
+  // and what is left of this tab's copy would bring back what that tab removed.
+  takeInStore();
   let removed = false;
   for (let i = state.push.length - 1; i >= 0; i--) {
     if (!carried(state.push[i]!)) continue;

@@ -840,7 +840,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 1245,
-    failing: true,
     schedule: {
       steps: [
         { op: 'load', who: 2, drop: 2, edit: 0 },

@@ -263,6 +263,16 @@ describe('two tabs over one store', () => {
     expect([a.refreshed, b.refreshed]).toEqual([0, 1]);
   });
 
+  it("redraws after a save of its own took another tab's save in first", async () => {
+    const { a, b } = twoTabs(); // B is the tab watched last: its screens are the ones shown
+    run(a, ['add', 1, 10]);
+    run(b, ['add', 2, 11]); // takes A's record in before it saves, without hearing of it
+    expect(b.refreshed).toBe(0);
+    await Promise.resolve();
+    expect(b.refreshed).toBe(1);
+    expect(b.image.context[0]!.events.map((e) => e && e.id)).toContain(10);
+  });
+
   it("keeps the other tab's settings change under a later stamp", () => {
     const { env, a, b } = twoTabs();
     inTab(a, () => {

@@ -151,12 +151,8 @@ function noteStored(): void {
   for (const key of SHARED_KEYS) seen.set(key, stores.local.get(key));
 }
 
-/**
- * Takes in what another tab stored since this tab last saw the store, merged with this tab's
- * memory. Returns where a car index of this tab's memory before the take-in now points (-1: the
- * car is gone), and whether the car data or the settings changed.
- */
-export function takeInStore(): { changed: boolean; moved: (index: number) => number } {
+/** The take-in itself, without the redraw. */
+function takeIn(): { changed: boolean; moved: (index: number) => number } {
   const now = new Map(SHARED_KEYS.map((k) => [k, stores.local.get(k)] as const));
   const unchanged = SHARED_KEYS.every((k) => !seen.has(k) || seen.get(k) === now.get(k));
   if (unchanged) {
@@ -203,12 +199,31 @@ export function takeInStore(): { changed: boolean; moved: (index: number) => num
   return { changed: context !== before || settingsIn, moved };
 }
 
+/**
+ * Takes in what another tab stored since this tab last saw the store, merged with this tab's
+ * memory. Returns where a car index of this tab's memory before the take-in now points (-1: the
+ * car is gone), and whether the car data or the settings changed. Whoever takes it in, a save
+ * or a write on its way, the screens show it once that is done.
+ */
+export function takeInStore(): ReturnType<typeof takeIn> {
+  const taken = takeIn();
+  const effects = shown;
+  if (taken.changed && effects) queueMicrotask(() => effects.refresh());
+  return taken;
+}
+
+/** The screens to redraw after a take-in; none before the watch starts. */
+let shown: TakeInEffects | undefined;
+
 /** Takes in another tab's saves as they are heard of, and redraws; returns the unsubscribe. */
 export function watchOtherTabs(effects: TakeInEffects): () => void {
   noteStored();
+  shown = effects;
   const off = stores.local.onChange?.((key) => {
-    if (key !== null && !SHARED_KEYS.includes(key)) return;
-    if (takeInStore().changed) effects.refresh();
+    if ((key === null || SHARED_KEYS.includes(key)) && takeIn().changed) effects.refresh();
   });
-  return off ?? (() => {});
+  return () => {
+    off?.();
+    if (shown === effects) shown = undefined;
+  };
 }
