@@ -135,9 +135,8 @@ async function runSeed(seed: number, shrink: boolean): Promise<void> {
 }
 
 /** Schedules that failed, each under the seed that drew it, cut down to the steps its failure
- * needs. Rows marked `failing` fail on the sync as it is and run as expected failures, so that
- * one that starts to hold shows. */
-const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
+ * needs. */
+const FOUND: { seed: number; schedule: Schedule }[] = [
   {
     seed: 2,
     schedule: {
@@ -825,7 +824,6 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
   },
   {
     seed: 302,
-    failing: true,
     schedule: {
       steps: [
         { op: 'storeRoom', who: 0, room: 0 },
@@ -860,11 +858,9 @@ const FOUND: { seed: number; failing?: true; schedule: Schedule }[] = [
 const RUNS = Number(process.env.SYNC_RUNS ?? 2000);
 
 describe('schedules of two devices and two tabs', () => {
-  // Every schedule runs, and the seeds that fail are printed with what failed. Some still fail
-  // on the sync as it is (two tabs of one device whose whole writes and pushes cross; a file
-  // loaded in one tab while the other's store was full), so this runs as an expected failure;
-  // SYNC_SEED moves the seeds.
-  it.fails(
+  // Every schedule runs, and the seeds that fail are printed with what failed; SYNC_SEED moves
+  // the seeds.
+  it(
     `lose nothing the user did not choose to lose (${RUNS} seeds)`,
     { timeout: 300_000 },
     async () => {
@@ -885,11 +881,10 @@ describe('schedules of two devices and two tabs', () => {
     },
   );
 
-  const found = (rows: typeof FOUND) => rows.map((r) => [r.seed, r.schedule] as const);
-  const runFound = (_: number, schedule: Schedule) =>
-    runSchedule(world(), schedule, trace).then(() => {});
-  it.each(found(FOUND.filter((r) => !r.failing)))('the schedule of seed %i', runFound);
-  it.fails.each(found(FOUND.filter((r) => r.failing)))('the schedule of seed %i', runFound);
+  it.each(FOUND.map((r) => [r.seed, r.schedule] as const))(
+    'the schedule of seed %i',
+    (_, schedule) => runSchedule(world(), schedule, trace).then(() => {}),
+  );
 
   it('a schedule is the same for the same seed', () => {
     expect(scheduleOf(7)).toEqual(scheduleOf(7));

@@ -97,7 +97,9 @@ function install(input: unknown, origin: Origin): boolean {
     state.car = 0;
     stored = storeText(KEY.Car, '0');
   }
-  const pairStored = storeCarsAndSettings(state.context, state.settings);
+  const pairStored = storeCarsAndSettings(state.context, state.settings, {
+    loaded: cars.kind === 'sets' && origin.fromFile,
+  });
   // The settings are applied from the store, so only once they are in it.
   if (merged.takenOver) {
     effects.applySettings();

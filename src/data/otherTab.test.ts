@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../tests/support/freshApp';
 import type { CarDataSet, EventRecord, PushEntry, SettingsRecord } from '../model/records';
 import { addRecord, deleteById } from '../vehicle/entry';
+import { loadData } from './load';
 import { watchOtherTabs } from './otherTab';
 import { clock, saveData } from './save';
 import { car, reading } from './sets.testing';
@@ -271,6 +272,29 @@ describe('two tabs over one store', () => {
     await Promise.resolve();
     expect(b.refreshed).toBe(1);
     expect(b.image.context[0]!.events.map((e) => e && e.id)).toContain(10);
+  });
+
+  it('takes a set the other tab loaded from a file as it is', () => {
+    const { a, b } = twoTabs();
+    // B's store is full: its new record is in its memory only, and a save of A's keeps it there.
+    b.store.quota = 0;
+    run(b, ['add', 1, 20]);
+    b.store.quota = Infinity;
+    run(a, ['add', 1, 21]);
+    run(b, ['hear']);
+    expect(picture(b.image.context)['1']).toEqual(['1', '2', '20', '21', '3']);
+    // The file lacks record 1 and brings 30: the user chose it in place of every copy.
+    const file = seeded();
+    file[0]!.events = [reading(30, '2024-07-01'), ...file[0]!.events.slice(0, 2)];
+    inTab(a, () => loadData({ CarsData: file }));
+    run(b, ['hear']);
+    expect(picture(b.image.context)).toEqual({ 1: ['2', '3', '30'], 2: [] });
+    // Its next save is no load: the two copies merge again.
+    run(b, ['add', 2, 22]);
+    run(a, ['add', 1, 23]);
+    settle([a, b]);
+    expect(picture(a.image.context)).toEqual({ 1: ['2', '23', '3', '30'], 2: ['22'] });
+    expect(picture(b.image.context)).toEqual(picture(a.image.context));
   });
 
   it("keeps the other tab's settings change under a later stamp", () => {

@@ -7,6 +7,7 @@ import { sort } from '../model/sort';
 import { restoreDataSets } from './restore';
 import { restoreSettings } from './settingsRecord';
 import { state } from './state';
+import { effects as dataEffects } from './effects';
 import { KEY, SHARED_KEYS, parseJson, seenTexts as seen, stores } from './storage';
 
 type Loose = Record<string, unknown>;
@@ -159,14 +160,24 @@ function takeIn(): { changed: boolean; moved: (index: number) => number } {
     for (const [k, v] of now) seen.set(k, v);
     return { changed: false, moved: (i) => i };
   }
+  const seenToken = seen.get(KEY.LoadedData) ?? null;
   const before = state.context;
   let context = before;
   const theirs = storedSets(now.get(KEY.CarsData));
   const seenSets = storedSets(seen.get(KEY.CarsData)) ?? before;
-  if (theirs && now.get(KEY.CarsData) !== seen.get(KEY.CarsData))
+  // A set another tab loaded from outside replaces this tab's copy, as it replaced that tab's.
+  const carsIn = theirs !== undefined && now.get(KEY.CarsData) !== seen.get(KEY.CarsData);
+  const loaded = seen.has(KEY.LoadedData) && now.get(KEY.LoadedData) !== seen.get(KEY.LoadedData);
+  const replaced = carsIn && loaded;
+  if (replaced) context = theirs!;
+  else if (theirs && now.get(KEY.CarsData) !== seen.get(KEY.CarsData))
     context = mergeByKey(seenSets, before, theirs, carKey, mergeSet, true);
-  // Queued pushes name cars by index: each side's entries are moved to the merged order.
-  if (now.get(KEY.Push) !== seen.get(KEY.Push)) {
+  if (replaced) {
+    // What this tab had queued belongs to the data the load replaced.
+    state.push.splice(0, state.push.length, ...storedPush(now.get(KEY.Push)));
+    dataEffects.cloud().dropQueued();
+  } else if (now.get(KEY.Push) !== seen.get(KEY.Push)) {
+    // Queued pushes name cars by index: each side's entries are moved to the merged order.
     const moveFrom = (from: readonly CarDataSet[]) => (e: PushEntry) =>
       Object.assign([...e], { 2: carIndexIn(from, context, Number(e[2])) }) as PushEntry;
     const base = storedPush(seen.get(KEY.Push)).map(moveFrom(seenSets));
@@ -195,6 +206,8 @@ function takeIn(): { changed: boolean; moved: (index: number) => number } {
     state.car = car >= 0 ? car : Math.max(0, Math.min(state.car, context.length - 1));
   }
   for (const [k, v] of now) seen.set(k, v);
+  // A load heard of before its car data waits for it.
+  if (loaded && !carsIn) seen.set(KEY.LoadedData, seenToken);
   // A queue the other tab changed alone shows nowhere.
   return { changed: context !== before || settingsIn, moved };
 }

@@ -14,6 +14,10 @@ export const KEY = {
   SyncAll: 'SyncAll',
   /** The cloud's change stamp as this device last took it from the cloud or gave it to it. */
   CloudDate: 'CloudDate',
+  /** A token written anew with each data set loaded from outside (a file, a backup): a tab
+   * that finds a token it has not seen takes the stored car data in as it is, as the user chose
+   * in the tab that loaded it, rather than keep beside it what its own copy held. */
+  LoadedData: 'LoadedData',
   Notes: 'Notes',
   NotesDate: 'NotesDate',
   fixDetail: 'fixDetail',
@@ -201,7 +205,12 @@ export function useStores(local: KeyValueStore, session: KeyValueStore): void {
 export const protectedKeys = new Set<string>();
 
 /** The keys whose texts other tabs' saves change under this tab. */
-export const SHARED_KEYS: readonly string[] = [KEY.CarsData, KEY.Settings, KEY.Push];
+export const SHARED_KEYS: readonly string[] = [
+  KEY.CarsData,
+  KEY.Settings,
+  KEY.Push,
+  KEY.LoadedData,
+];
 
 /** The text of each shared key as this tab last read or wrote it. */
 export const seenTexts = new Map<string, string | null>();
@@ -254,10 +263,27 @@ export const storeFailure = (): TextKey => lastFailure;
 
 /** Stores the car data and the settings as a pair: when the settings are refused, the car data
  * stored before is put back, so that the store never holds a change without its stamp. */
-export function storeCarsAndSettings(context: unknown, settings: unknown): boolean {
+export function storeCarsAndSettings(
+  context: unknown,
+  settings: unknown,
+  options: { loaded?: boolean } = {},
+): boolean {
   const before = stores.local.get(KEY.CarsData);
-  if (!storeJson(KEY.CarsData, context)) return false;
+  const token = stores.local.get(KEY.LoadedData);
+  // Written first: a tab that hears of the car data finds the token with it.
+  if (options.loaded) storeText(KEY.LoadedData, Math.random().toString(36).slice(2));
+  const putBack = () => {
+    if (!options.loaded) return;
+    if (token === null) stores.local.remove(KEY.LoadedData);
+    else stores.local.set(KEY.LoadedData, token);
+    seenTexts.set(KEY.LoadedData, token);
+  };
+  if (!storeJson(KEY.CarsData, context)) {
+    putBack();
+    return false;
+  }
   if (storeJson(KEY.Settings, settings)) return true;
+  putBack();
   const failure = lastFailure;
   if (before === null) stores.local.remove(KEY.CarsData);
   else stores.local.set(KEY.CarsData, before);
