@@ -5,7 +5,15 @@ import { isRecord, textOf } from '../model/read';
 import type { EventRecord, ListName, PushEntry, TaskRecord } from '../model/records';
 import { state } from '../data/state';
 import { takeInStore } from '../data/otherTab';
-import { KEY, ownTexts, parseJson, storedJson, stores, storeText } from '../data/storage';
+import {
+  KEY,
+  noteExchanged,
+  ownTexts,
+  parseJson,
+  storedJson,
+  stores,
+  storeText,
+} from '../data/storage';
 import { settingsToCloud } from './cloudForm';
 import { indexSegment, plainCopy, stampValue, type CloudDatabase } from './database';
 import { isPushKey } from './pushKey';
@@ -109,7 +117,7 @@ export function databaseWriters(
         context.known(top);
         // The stamp this write left is the one last exchanged, unless it went over another
         // device's that this one has not taken in yet.
-        if (!foreign && top !== undefined) storeText(KEY.CloudDate, String(top));
+        if (!foreign && top !== undefined) noteExchanged(String(top));
       },
       // A stamp another device wrote, gone under this one before it was heard: its tree is read
       // all the same.

@@ -7,7 +7,7 @@ import { isRecord, textOf } from '../model/read';
 import type { ListName, PushEntry } from '../model/records';
 import { readEditMarks, storeEditMarks, type EditMark } from '../data/replay';
 import { state } from '../data/state';
-import { KEY, storeJson, stores, storeText } from '../data/storage';
+import { exchangedStamp, KEY, noteExchanged, storeJson, stores, storeText } from '../data/storage';
 import { signedIn } from './accounts';
 import { fromCloud, stampOf } from './cloudForm';
 import type { CloudDatabase } from './database';
@@ -100,7 +100,7 @@ export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudU
 
     fromElsewhere: (stamp) => {
       const n = stampOf(stamp);
-      const given = stampOf(stores.local.get(KEY.CloudDate));
+      const given = stampOf(exchangedStamp());
       return writtenElsewhere(n, given, stampOf(state.settings.date)) && !context.isKnown(n);
     },
 
@@ -201,7 +201,7 @@ export function wantsTree(context: SessionContext, stamp: unknown): StampStep {
   if (context.isKnown(stamp)) return 'nothing';
   const step = stampStep(stampOf(stamp), stampOf(state.settings.date), state.context.length > 0);
   if (step !== 'nothing') return step;
-  const exchanged = stores.local.get(KEY.CloudDate) !== null;
+  const exchanged = exchangedStamp() !== null;
   return exchanged && context.fromElsewhere(stamp) ? 'read' : 'nothing';
 }
 
@@ -240,13 +240,15 @@ export function adoptStamp(stamp: unknown): void {
     state.settings.date = n;
     storeJson(KEY.Settings, state.settings);
   }
-  storeText(KEY.CloudDate, String(n));
+  // The cloud holds what the store held when the write went.
+  noteExchanged(String(n), false);
 }
 
-/** Keeps the stamp of settings the cloud has taken as the one last exchanged with it. */
-export function gaveStamp(settings: Record<string, unknown>): void {
+/** Keeps the stamp of settings the cloud has taken as the one last exchanged with it;
+ * `stored`: the store holds the copy they came with. */
+export function gaveStamp(settings: Record<string, unknown>, stored = true): void {
   const stamp = stampOf(settings.date);
-  if (stamp !== undefined) storeText(KEY.CloudDate, String(stamp));
+  if (stamp !== undefined) noteExchanged(String(stamp), !stored);
 }
 
 /** Removes the queued entries that a confirmed write carried, and stores what is left. */
@@ -267,6 +269,6 @@ export function confirmEntries(carried: (entry: PushEntry) => boolean): void {
 
 /** Takes the cloud's copy in place of the device's, with its stamp as the one exchanged. */
 export function install(tree: unknown): void {
-  loadData(fromCloud(tree), { fromAccount: signedIn(), fromCloud: true });
-  if (isRecord(tree) && isRecord(tree.Settings)) gaveStamp(tree.Settings);
+  const stored = loadData(fromCloud(tree), { fromAccount: signedIn(), fromCloud: true });
+  if (isRecord(tree) && isRecord(tree.Settings)) gaveStamp(tree.Settings, stored);
 }

@@ -139,8 +139,10 @@ export function writeQueue(context: SessionContext): WriteQueue {
     const merged = mergeMarked(restored.sets, state.context, state.push, marks);
     if (merged.kind === 'conflict') return choose(d, path);
     epoch++;
-    installMerged(merged.sets, merged.push, loaded.Settings, { fromAccount: signedIn() });
-    if (isRecord(tree.Settings)) gaveStamp(tree.Settings);
+    const stored = installMerged(merged.sets, merged.push, loaded.Settings, {
+      fromAccount: signedIn(),
+    });
+    if (isRecord(tree.Settings)) gaveStamp(tree.Settings, stored);
     queue.resend();
     // A bare SyncError whose change is now in memory with the cloud's is nothing pending.
     context.settle();

@@ -853,6 +853,47 @@ const FOUND: { seed: number; schedule: Schedule }[] = [
       skew: -2000,
     },
   },
+  {
+    seed: 2193,
+    schedule: {
+      steps: [
+        { op: 'storeRoom', who: 1, room: 0 },
+        { op: 'add', who: 2, car: 0 },
+        { op: 'load', who: 0, drop: 6, edit: 10 },
+      ],
+      answers: ['device', 'cloud', 'cloud'],
+      skew: -3600000,
+    },
+  },
+  {
+    seed: 4849,
+    schedule: {
+      steps: [
+        { op: 'storeRoom', who: 0, room: 0 },
+        { op: 'add', who: 2, car: 2 },
+        { op: 'offline', device: 0 },
+        { op: 'add', who: 1, car: 3, stop: 5 },
+        { op: 'restart', who: 0 },
+      ],
+      answers: ['cloud'],
+      skew: 3600000,
+    },
+  },
+  {
+    seed: 5304,
+    schedule: {
+      steps: [
+        { op: 'delete', who: 2, pick: 12 },
+        { op: 'delete', who: 0, pick: 6 },
+        { op: 'storeRoom', who: 0, room: 0 },
+        { op: 'add', who: 2, car: 2 },
+        { op: 'edit', who: 2, pick: 5 },
+        { op: 'delete', who: 0, pick: 18 },
+      ],
+      answers: ['device', 'cloud', 'device'],
+      skew: 2000,
+    },
+  },
 ];
 
 const RUNS = Number(process.env.SYNC_RUNS ?? 2000);

@@ -20,6 +20,7 @@ import {
   storeJson,
   stores,
   storeText,
+  takenIn,
 } from './storage';
 import type { Drop } from './plainJson';
 
@@ -100,6 +101,8 @@ function install(input: unknown, origin: Origin): boolean {
   const pairStored = storeCarsAndSettings(state.context, state.settings, {
     loaded: cars.kind === 'sets' && origin.fromFile,
   });
+  if (!pairStored && cars.kind === 'sets' && !origin.fromFile)
+    takenIn.carsData = JSON.stringify(state.context);
   // The settings are applied from the store, so only once they are in it.
   if (merged.takenOver) {
     effects.applySettings();
@@ -126,8 +129,12 @@ function install(input: unknown, origin: Origin): boolean {
   }
   if (stored) effects.toast(state.text.syncToast);
   else effects.tell(storeFailure());
+  lastStored = pairStored;
   return true;
 }
+
+/** Whether the last install's car data and settings reached the store. */
+let lastStored = false;
 
 /**
  * Installs a data set from outside the running app in place of the local one, without merging,
@@ -135,16 +142,18 @@ function install(input: unknown, origin: Origin): boolean {
  * copy of this account; anything else (a file, a backup, an import) makes the next cloud write
  * whole, since the cloud still holds its own cars in its own order. `fromAccount`: the input is
  * the tree of the account signed in on this device; only then is its account identity taken
- * over.
+ * over. Returns whether the store took the car data and the settings.
  */
 export function loadData(
   input: { CarsData?: unknown; Settings?: unknown },
   options: { fromAccount?: boolean; fromCloud?: boolean } = {},
-): void {
+): boolean {
+  lastStored = false;
   install(input, {
     fromAccount: options.fromAccount === true,
     fromFile: options.fromCloud !== true,
   });
+  return lastStored;
 }
 
 /** Converts car data sets in the old per-kind layout and installs them: at once when the label

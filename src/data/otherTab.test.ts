@@ -284,8 +284,14 @@ describe('two tabs over one store', () => {
     run(b, ['hear']);
     expect(picture(b.image.context)['1']).toEqual(['1', '2', '20', '21', '3']);
     // The file lacks record 1 and brings 30: the user chose it in place of every copy.
-    const file = seeded();
-    file[0]!.events = [reading(30, '2024-07-01'), ...file[0]!.events.slice(0, 2)];
+    const file = [
+      {
+        car: car(1),
+        events: [reading(30, '2024-07-01'), reading(3, '2024-03-01'), reading(2, '2024-02-01')],
+        tasks: [],
+      },
+      seeded()[1]!,
+    ];
     inTab(a, () => loadData({ CarsData: file }));
     run(b, ['hear']);
     expect(picture(b.image.context)).toEqual({ 1: ['2', '3', '30'], 2: [] });

@@ -8,7 +8,7 @@ import { restoreDataSets } from './restore';
 import { restoreSettings } from './settingsRecord';
 import { state } from './state';
 import { effects as dataEffects } from './effects';
-import { KEY, SHARED_KEYS, parseJson, seenTexts as seen, stores } from './storage';
+import { KEY, SHARED_KEYS, parseJson, seenTexts as seen, stores, takenIn } from './storage';
 
 type Loose = Record<string, unknown>;
 
@@ -164,7 +164,7 @@ function takeIn(): { changed: boolean; moved: (index: number) => number } {
   const before = state.context;
   let context = before;
   const theirs = storedSets(now.get(KEY.CarsData));
-  const seenSets = storedSets(seen.get(KEY.CarsData)) ?? before;
+  const seenSets = storedSets(takenIn.carsData ?? seen.get(KEY.CarsData)) ?? before;
   // A set another tab loaded from outside replaces this tab's copy, as it replaced that tab's.
   const carsIn = theirs !== undefined && now.get(KEY.CarsData) !== seen.get(KEY.CarsData);
   const loaded = seen.has(KEY.LoadedData) && now.get(KEY.LoadedData) !== seen.get(KEY.LoadedData);
@@ -205,6 +205,7 @@ function takeIn(): { changed: boolean; moved: (index: number) => number } {
     state.context = context;
     state.car = car >= 0 ? car : Math.max(0, Math.min(state.car, context.length - 1));
   }
+  if (carsIn) delete takenIn.carsData;
   for (const [k, v] of now) seen.set(k, v);
   // A load heard of before its car data waits for it.
   if (loaded && !carsIn) seen.set(KEY.LoadedData, seenToken);

@@ -198,6 +198,9 @@ export function useStores(local: KeyValueStore, session: KeyValueStore): void {
   stores.session = session;
   seenTexts.clear();
   ownTexts.clear();
+  heldCloudDate = undefined;
+  loadUnstored = false;
+  delete takenIn.carsData;
 }
 
 /** Keys that must not be written this run: a stored text that could not be read and could not
@@ -217,6 +220,11 @@ export const seenTexts = new Map<string, string | null>();
 
 /** The text of each shared key as this tab last wrote it. */
 export const ownTexts = new Map<string, string | null>();
+
+/** The car data this tab took in from the cloud while the store could not hold it: another
+ * tab's save is merged against it rather than against the older stored text, so that the
+ * cloud's records do not count as this tab's own additions. Gone once the car data is stored. */
+export const takenIn: { carsData?: string } = {};
 
 /** The value of a JSON text; undefined when there is none or it is not JSON. */
 export function parseJson(text: string | null | undefined): unknown {
@@ -238,6 +246,7 @@ export function storeText(key: string, value: string): boolean {
   if (ok && SHARED_KEYS.includes(key)) {
     seenTexts.set(key, value);
     ownTexts.set(key, value);
+    if (key === KEY.CarsData) delete takenIn.carsData;
   }
   return ok;
 }
@@ -261,6 +270,32 @@ export function storeJson(key: string, value: unknown): boolean {
 /** The message for the last write that `storeJson` could not make. */
 export const storeFailure = (): TextKey => lastFailure;
 
+/** The cloud stamp this run last exchanged with the cloud while the store lacks the copy of
+ * it: a copy taken in that the store refused. Stored as `CloudDate` with the next car data the
+ * store takes, not before: after a restart, a stamp stored over data without its changes would
+ * pass the cloud's copy for one this device holds, and its next whole write would erase them. */
+let heldCloudDate: { stamp: string; over: string | null } | undefined;
+
+/** A set loaded from outside is in this tab's memory, and the store has not taken it yet. */
+let loadUnstored = false;
+
+/** The held stamp, unless the store's has changed since: another tab stored its own exchange
+ * with the car data it took it with, which this tab has taken in or will. */
+function held(): string | undefined {
+  if (heldCloudDate && heldCloudDate.over !== stores.local.get(KEY.CloudDate))
+    heldCloudDate = undefined;
+  return heldCloudDate?.stamp;
+}
+
+/** The stamp last exchanged with the cloud, as this run knows it. */
+export const exchangedStamp = (): string | null => held() ?? stores.local.get(KEY.CloudDate);
+
+/** Notes a stamp exchanged with the cloud; `hold`: the store lacks the copy it stands for. */
+export function noteExchanged(stamp: string, hold = held() !== undefined): void {
+  if (hold) heldCloudDate = { stamp, over: stores.local.get(KEY.CloudDate) };
+  else if (storeText(KEY.CloudDate, stamp)) heldCloudDate = undefined;
+}
+
 /** Stores the car data and the settings as a pair: when the settings are refused, the car data
  * stored before is put back, so that the store never holds a change without its stamp. */
 export function storeCarsAndSettings(
@@ -270,20 +305,28 @@ export function storeCarsAndSettings(
 ): boolean {
   const before = stores.local.get(KEY.CarsData);
   const token = stores.local.get(KEY.LoadedData);
+  // A loaded set the store refused is still one when this tab's memory is stored at last.
+  const loaded = options.loaded === true || loadUnstored;
   // Written first: a tab that hears of the car data finds the token with it.
-  if (options.loaded) storeText(KEY.LoadedData, Math.random().toString(36).slice(2));
-  const putBack = () => {
-    if (!options.loaded) return;
-    if (token === null) stores.local.remove(KEY.LoadedData);
-    else stores.local.set(KEY.LoadedData, token);
-    seenTexts.set(KEY.LoadedData, token);
-  };
-  if (!storeJson(KEY.CarsData, context)) {
-    putBack();
+  const signalled = loaded && storeText(KEY.LoadedData, Math.random().toString(36).slice(2));
+  const refused = (): false => {
+    loadUnstored = loaded;
+    if (signalled) {
+      if (token === null) stores.local.remove(KEY.LoadedData);
+      else stores.local.set(KEY.LoadedData, token);
+      seenTexts.set(KEY.LoadedData, token);
+    }
     return false;
+  };
+  if (!storeJson(KEY.CarsData, context)) return refused();
+  if (storeJson(KEY.Settings, settings)) {
+    loadUnstored = loaded && !signalled;
+    // The store now holds the copy the held stamp stands for.
+    const stamp = held();
+    if (stamp !== undefined) noteExchanged(stamp, false);
+    return true;
   }
-  if (storeJson(KEY.Settings, settings)) return true;
-  putBack();
+  refused();
   const failure = lastFailure;
   if (before === null) stores.local.remove(KEY.CarsData);
   else stores.local.set(KEY.CarsData, before);

@@ -579,8 +579,10 @@ export async function runSchedule(
       const whole = wholeBefore[d] || apps[who].stored('SyncAll') !== null;
       if (whole && changedElsewhere[d])
         model.fair.push(`step ${step}: a whole write of ${d === 0 ? 'A' : 'B'} met a change`);
+      // A full store may not hold the copy the device took in: once restarted, it is behind.
       const inStep =
         !offline[d] &&
+        !full[d] &&
         !spoiled[who] &&
         apps[who].stored('SyncError') === null &&
         (d === 1 || !spoiled[1]);
