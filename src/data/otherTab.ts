@@ -8,7 +8,15 @@ import { restoreDataSets } from './restore';
 import { restoreSettings } from './settingsRecord';
 import { state } from './state';
 import { effects as dataEffects } from './effects';
-import { KEY, SHARED_KEYS, parseJson, seenTexts as seen, stores, takenIn } from './storage';
+import {
+  forgetTakenIn,
+  KEY,
+  SHARED_KEYS,
+  parseJson,
+  seenTexts as seen,
+  stores,
+  takenIn,
+} from './storage';
 
 type Loose = Record<string, unknown>;
 
@@ -205,7 +213,7 @@ function takeIn(): { changed: boolean; moved: (index: number) => number } {
     state.context = context;
     state.car = car >= 0 ? car : Math.max(0, Math.min(state.car, context.length - 1));
   }
-  if (carsIn) delete takenIn.carsData;
+  if (carsIn) forgetTakenIn();
   for (const [k, v] of now) seen.set(k, v);
   // A load heard of before its car data waits for it.
   if (loaded && !carsIn) seen.set(KEY.LoadedData, seenToken);

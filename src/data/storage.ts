@@ -287,6 +287,13 @@ function held(): string | undefined {
   return heldCloudDate?.stamp;
 }
 
+/** Forgets the copy taken in that the store lacks, and its stamp: another tab's data is merged
+ * into memory, and what is left of that copy there is no longer the cloud's as it was. */
+export function forgetTakenIn(): void {
+  delete takenIn.carsData;
+  heldCloudDate = undefined;
+}
+
 /** The stamp last exchanged with the cloud, as this run knows it. */
 export const exchangedStamp = (): string | null => held() ?? stores.local.get(KEY.CloudDate);
 

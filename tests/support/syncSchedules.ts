@@ -69,6 +69,8 @@ export const T0 = 1_714_968_000_000;
 const CAR_IDS = [1_600_000_000_001, 1_600_000_000_002];
 
 const deviceOf = (who: Who): DeviceNo => (who === 2 ? 1 : 0);
+/** The steps whose save writes the car data whole. */
+const WHOLE_OPS = new Set<Step['op']>(['carEdit', 'addCar', 'load', 'save']);
 const NAMES = ['tab 1 of A', 'tab 2 of A', 'B'] as const;
 
 export const reading = (id: number, probeg: number, information = 'start'): ProbegRecord => ({
@@ -306,12 +308,16 @@ export async function runSchedule(
   const everFull = [false, false];
   const offline = [0, 1].map((d) => setup.offline?.includes(d as DeviceNo) ?? false);
   const spoiled = [false, false, false];
+  /** A save of the tab was refused by its full store: its next cloud write is whole, though the
+   * store could not mark it. */
+  const heldWhole = [false, false, false];
   let step = -1;
   let answer = 0;
   let ids = 100;
 
   const start = (who: Who) => {
     spoiled[who] = false;
+    heldWhole[who] = false;
     apps[who].start({
       server,
       uid: UID,
@@ -561,8 +567,11 @@ export async function runSchedule(
     const before = cloudText();
     const asked = asks.length;
     const wholeBefore = [apps[0].stored('SyncAll') !== null, apps[2].stored('SyncAll') !== null];
+    const fullBefore = [...full];
     model.storeFull = 'who' in s && full[deviceOf(s.who)]!;
-    if (act(s) && 'who' in s && !model.storeFull) storedAll(s.who);
+    const saved = act(s);
+    if (saved && 'who' in s && !model.storeFull) storedAll(s.who);
+    if (saved && 'who' in s && model.storeFull) heldWhole[s.who] = true;
     if ('stop' in s && s.stop !== undefined) {
       await turns(s.stop);
       start(s.who);
@@ -575,19 +584,28 @@ export async function runSchedule(
       for (const d of [0, 1] as const) if (actor !== d) changedElsewhere[d] = true;
     for (const d of [0, 1] as const) {
       const who: Who = d === 0 ? 0 : 2;
-      // A question may have settled the whole write already.
-      const whole = wholeBefore[d] || apps[who].stored('SyncAll') !== null;
+      // A question may have settled the whole write already; a save of the car screen is one
+      // even where the store could not mark it.
+      const whole =
+        wholeBefore[d] ||
+        apps[who].stored('SyncAll') !== null ||
+        (actor === d && WHOLE_OPS.has(s.op)) ||
+        ([0, 1, 2] as const).some((w) => deviceOf(w) === d && heldWhole[w]);
       if (whole && changedElsewhere[d])
         model.fair.push(`step ${step}: a whole write of ${d === 0 ? 'A' : 'B'} met a change`);
-      // A full store may not hold the copy the device took in: once restarted, it is behind.
+      // A full store may not hold the copy the device took in: once restarted, it is behind,
+      // until a save has stored its memory.
       const inStep =
         !offline[d] &&
         !full[d] &&
+        !fullBefore[d] &&
         !spoiled[who] &&
         apps[who].stored('SyncError') === null &&
         (d === 1 || !spoiled[1]);
       if (inStep) changedElsewhere[d] = false;
     }
+    // A save the store took has sent the held whole write.
+    if (saved && 'who' in s && !model.storeFull) heldWhole[s.who] = false;
     if (asks.length > asked && model.fair.length === 0)
       expect.fail(
         `${NAMES[asks[asked]!.who]} asked at step ${step} (${JSON.stringify(s)}) although no record ` +
