@@ -894,6 +894,51 @@ const FOUND: { seed: number; schedule: Schedule }[] = [
       skew: 2000,
     },
   },
+  {
+    seed: 9721,
+    schedule: {
+      steps: [
+        { op: 'storeRoom', who: 0, room: 100 },
+        { op: 'save', who: 1 },
+        { op: 'add', who: 2, car: 1 },
+        { op: 'offline', device: 0 },
+        { op: 'restart', who: 0 },
+        { op: 'addCar', who: 0 },
+      ],
+      answers: ['cloud', 'device', 'cloud'],
+      skew: 2000,
+    },
+  },
+  {
+    seed: 10895,
+    schedule: {
+      steps: [
+        { op: 'storeRoom', who: 0, room: 0 },
+        { op: 'add', who: 2, car: 2 },
+        { op: 'delete', who: 2, pick: 3 },
+        { op: 'add', who: 2, car: 3 },
+        { op: 'delete', who: 0, pick: 3 },
+      ],
+      answers: ['cloud', 'device'],
+      skew: 3600000,
+    },
+  },
+  {
+    seed: 13628,
+    schedule: {
+      steps: [
+        { op: 'offline', device: 1 },
+        { op: 'add', who: 0, car: 2 },
+        { op: 'addCar', who: 0 },
+        { op: 'delete', who: 2, pick: 2 },
+        { op: 'storeRoom', who: 2, room: 0 },
+        { op: 'online', device: 1 },
+        { op: 'edit', who: 2, pick: 13, stop: 10 },
+      ],
+      answers: ['cloud', 'device'],
+      skew: 3600000,
+    },
+  },
 ];
 
 const RUNS = Number(process.env.SYNC_RUNS ?? 2000);

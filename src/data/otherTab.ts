@@ -173,13 +173,17 @@ function takeIn(): { changed: boolean; moved: (index: number) => number } {
   let context = before;
   const theirs = storedSets(now.get(KEY.CarsData));
   const seenSets = storedSets(takenIn.carsData ?? seen.get(KEY.CarsData)) ?? before;
+  // A save of the other tab stores its car data with fresh settings, even where the car data
+  // is the text this tab last saw: against a copy the store lacked, that is news too.
+  const carsIn =
+    theirs !== undefined &&
+    (now.get(KEY.CarsData) !== seen.get(KEY.CarsData) ||
+      (takenIn.carsData !== undefined && now.get(KEY.Settings) !== seen.get(KEY.Settings)));
   // A set another tab loaded from outside replaces this tab's copy, as it replaced that tab's.
-  const carsIn = theirs !== undefined && now.get(KEY.CarsData) !== seen.get(KEY.CarsData);
   const loaded = seen.has(KEY.LoadedData) && now.get(KEY.LoadedData) !== seen.get(KEY.LoadedData);
   const replaced = carsIn && loaded;
   if (replaced) context = theirs!;
-  else if (theirs && now.get(KEY.CarsData) !== seen.get(KEY.CarsData))
-    context = mergeByKey(seenSets, before, theirs, carKey, mergeSet, true);
+  else if (carsIn) context = mergeByKey(seenSets, before, theirs, carKey, mergeSet, true);
   if (replaced) {
     // What this tab had queued belongs to the data the load replaced.
     state.push.splice(0, state.push.length, ...storedPush(now.get(KEY.Push)));
