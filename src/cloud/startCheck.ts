@@ -138,12 +138,16 @@ export function writeQueue(context: SessionContext): WriteQueue {
     if (restored.layout === 'old' || restored.sets.length === 0) return choose(d, path);
     const merged = mergeMarked(restored.sets, state.context, state.push, marks);
     if (merged.kind === 'conflict') return choose(d, path);
+    // A change of this device's found in the cloud is dropped from the merge's marks: the
+    // stamp that tells the others of it may never have gone.
+    const owed = announcementOwed(tree);
     epoch++;
     const stored = installMerged(merged.sets, merged.push, loaded.Settings, {
       fromAccount: signedIn(),
     });
     if (isRecord(tree.Settings)) gaveStamp(tree.Settings, stored);
     queue.resend();
+    if (owed) await announce(d, path);
     // A bare SyncError whose change is now in memory with the cloud's is nothing pending.
     context.settle();
   }

@@ -939,6 +939,21 @@ const FOUND: { seed: number; schedule: Schedule }[] = [
       skew: 3600000,
     },
   },
+  {
+    seed: 6803,
+    schedule: {
+      steps: [
+        { op: 'edit', who: 1, pick: 13 },
+        { op: 'refuse', on: true, only: 'settings' },
+        { op: 'add', who: 2, car: 0 },
+        { op: 'refuse', on: false, only: 'cars' },
+        { op: 'storeRoom', who: 1, room: 100 },
+        { op: 'add', who: 1, car: 0 },
+      ],
+      answers: ['cloud', 'cloud', 'cloud'],
+      skew: 3600000,
+    },
+  },
 ];
 
 const RUNS = Number(process.env.SYNC_RUNS ?? 2000);
