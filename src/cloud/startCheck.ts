@@ -138,9 +138,10 @@ export function writeQueue(context: SessionContext): WriteQueue {
     if (restored.layout === 'old' || restored.sets.length === 0) return choose(d, path);
     const merged = mergeMarked(restored.sets, state.context, state.push, marks);
     if (merged.kind === 'conflict') return choose(d, path);
-    // A change of this device's found in the cloud is dropped from the merge's marks: the
-    // stamp that tells the others of it may never have gone.
-    const owed = announcementOwed(tree);
+    // A queued record found in the cloud as it is leaves the queue without the push that would
+    // have raised the stamp for it: the stamp that tells the others of it may never have gone.
+    const keys = new Set(merged.push.map((e) => e[3]));
+    const owed = state.push.some((e) => !keys.has(e[3]));
     epoch++;
     const stored = installMerged(merged.sets, merged.push, loaded.Settings, {
       fromAccount: signedIn(),
