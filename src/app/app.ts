@@ -28,6 +28,7 @@ import { bindActions, registerAction } from './actions';
 import { messageLink } from './messages';
 import { mail, rate, share } from './panelActions';
 import { host } from '../ui/host';
+import { isWebLink, openExternal } from '../ui/external';
 
 /** Puts the "Online" or "Offline" badge into the side panel's account line. */
 function showConnection(online: boolean): void {
@@ -98,5 +99,8 @@ export function App(): void {
   registerAction('rate', rate);
   registerAction('share', share);
   registerAction('messageLink', (data) => messageLink(data.id ?? '', data.link ?? ''));
+  registerAction('openExternal', (data) => {
+    if (isWebLink(data.link)) openExternal(data.link);
+  });
   bindActions(document);
 }
