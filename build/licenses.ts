@@ -23,46 +23,78 @@ export function packageRootOf(file: string): string | null {
   return clean.slice(0, at + marker.length) + rest.slice(0, depth).join(sep);
 }
 
-/** The rights notice of a licence text: its copyright lines. */
-export function noticeOf(licenseText: string): string {
-  return licenseText
+// A rights notice starts with "Copyright", "(c)" and a year, or "©". Licence texts also hold
+// sentences about copyright that a line break can start with the word ("copyright notice that
+// is included in...", "COPYRIGHT HOLDERS BE LIABLE..."), and Apache's appendix holds a template.
+const NOTICE_START = /^(?:copyright\b|\(c\)\s*\d|©)/i;
+const NOT_A_NOTICE =
+  /^copyright\s+(?:notice|holders?|owners?|licen[cs]e|statement|law|and|or|of|to|in|is|on)\b|\[yyyy\]|\[name of/i;
+
+/** The rights notice lines of a text, in their order, each once. */
+export function noticeLines(text: string): string[] {
+  const lines = text
     .split(/\r?\n/)
-    .map((l) => l.trim())
-    .filter((l) => /^(copyright|\(c\)|©)/i.test(l))
-    .slice(0, 3)
-    .join('\n');
+    .map((l) => l.replace(/^[\s*/#!]*(?:@license\s+)?/, '').trim())
+    .filter((l) => NOTICE_START.test(l) && !NOT_A_NOTICE.test(l));
+  return [...new Set(lines)];
 }
 
-function describePackage(root: string): ShippedPackage | null {
+/** The comments of a script or stylesheet. */
+function commentsOf(source: string): string {
+  return (source.match(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g) ?? []).join('\n');
+}
+
+function readText(file: string): string {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+/** A package's notice: the licence file's lines; else its NOTICE file's; else the lines in the
+ * headers of the files the bundle took from it (where packages such as Firebase keep theirs). */
+function noticeOfPackage(root: string, files: readonly string[]): string {
+  const names = readdirSync(root);
+  const licenseFile = names.find((f) => /^(licen[cs]e|copying)(\.|$)/i.test(f));
+  const noticeFile = names.find((f) => /^notice(\.|$)/i.test(f));
+  const fromLicense = licenseFile ? noticeLines(readText(join(root, licenseFile))) : [];
+  if (fromLicense.length) return fromLicense.join('\n');
+  const fromNotice = noticeFile ? noticeLines(readText(join(root, noticeFile))) : [];
+  if (fromNotice.length) return fromNotice.join('\n');
+  const fromFiles = new Set(files.flatMap((f) => noticeLines(commentsOf(readText(f)))));
+  return [...fromFiles].sort((a, b) => a.localeCompare(b)).join('\n');
+}
+
+function describePackage(root: string, files: readonly string[]): ShippedPackage | null {
   const manifest = join(root, 'package.json');
   if (!existsSync(manifest)) return null;
   const pkg = JSON.parse(readFileSync(manifest, 'utf8')) as {
     name?: string;
     version?: string;
     license?: string | { type?: string };
-    author?: string | { name?: string };
   };
   if (!pkg.name) return null;
-  const licenseFile = readdirSync(root).find((f) => /^(licen[cs]e|copying)(\.|$)/i.test(f));
-  const text = licenseFile ? readFileSync(join(root, licenseFile), 'utf8') : '';
-  const author = typeof pkg.author === 'string' ? pkg.author : pkg.author?.name;
   return {
     name: pkg.name,
     version: pkg.version ?? '',
     license: typeof pkg.license === 'string' ? pkg.license : (pkg.license?.type ?? 'unknown'),
-    notice: noticeOf(text) || (author ? `Copyright (c) ${author}` : ''),
+    notice: noticeOfPackage(root, files),
   };
 }
 
 export function shippedPackages(moduleIds: Iterable<string>): ShippedPackage[] {
-  const roots = new Set<string>();
+  const roots = new Map<string, string[]>();
   for (const id of moduleIds) {
     const root = packageRootOf(id);
-    if (root) roots.add(root);
+    if (!root) continue;
+    const files = roots.get(root) ?? [];
+    files.push(id.split('?')[0]!.replace(/^\0/, ''));
+    roots.set(root, files);
   }
   const byName = new Map<string, ShippedPackage>();
-  for (const root of roots) {
-    const pkg = describePackage(root);
+  for (const [root, files] of roots) {
+    const pkg = describePackage(root, files);
     // Nested copies of one package count once.
     if (pkg && !byName.has(pkg.name)) byName.set(pkg.name, pkg);
   }

@@ -31,3 +31,26 @@ test('a licence link opens the licence text in the system browser', async ({ pag
   await block.locator('xpath=following-sibling::div[1]').locator('a', { hasText: 'MIT' }).click();
   expect(await opened()).toEqual(['https://spdx.org/licenses/MIT.html']);
 });
+
+test('the licences show each package its rights notice, not sentences of licence texts', async ({
+  page,
+}) => {
+  await openLicences(page);
+  const notices = await page.locator('.page-current .license-notice').allInnerTexts();
+  const lines = notices.flatMap((n) => n.split('\n'));
+  expect(lines.length).toBeGreaterThan(0);
+  for (const line of lines) {
+    expect(line).toMatch(/^(Copyright|\(c\) \d|©)/);
+    expect(line).not.toMatch(/copyright (notice|holders|owner|license)|\[yyyy\]/i);
+  }
+  // Several notices of one package stand on lines of their own.
+  const firebase = page.locator('.page-current .license-name', { hasText: '@firebase/util' });
+  expect(
+    (await firebase.locator('xpath=following-sibling::div[1]//p[1]').innerText()).split('\n')
+      .length,
+  ).toBeGreaterThan(1);
+  const framework7 = page.locator('.page-current .license-name', { hasText: 'framework7' });
+  await expect(framework7.locator('xpath=following-sibling::div[1]//p[1]')).toHaveText(
+    'Copyright (c) 2014 Vladimir Kharlampidi',
+  );
+});
