@@ -11,7 +11,7 @@ import { add_probeg, deleteSelectedCar, inArchive, outArchive } from '../ui/car/
 import { applyCarForm, isFirstReplacement, readingVerdict, type CarForm } from '../vehicle/cars';
 import { displayReading, onNewScale, storedReading } from '../vehicle/odometer';
 import type { PageContext } from './component';
-import { inputRow, markModel, readFields } from '../ui/forms';
+import { inputRow, markModel, openedValues, readFields, validateChanged } from '../ui/forms';
 import { backBar } from './shell';
 import { host } from '../ui/host';
 
@@ -21,6 +21,18 @@ const TRANSMISSIONS = ['', 'mechanic', 'automatic', 'robot', 'variator'] as cons
 
 /** The dual-fuel switch shows for gas fuels (the car's refuellings in both petrol and gas
  * streams come with the consumption figures). */
+// Checked on saving, and only where the user changed them: stored data may hold what the inputs
+// would refuse today (a reading of 12345.6, an engine volume "1,6").
+const CHECKED = [
+  'mark',
+  'fuel',
+  'start_probeg',
+  'start_price',
+  'finish_price',
+  'new_probeg',
+  'old_probeg',
+] as const;
+
 const showsTankSwitch = (fuel: string): boolean => fuel === 'gas' || fuel === 'gas_gasoline';
 
 export default function EditCarPage(_props: unknown, { $h, $on }: PageContext) {
@@ -35,6 +47,7 @@ export default function EditCarPage(_props: unknown, { $h, $on }: PageContext) {
   const typedOnNewScale = car ? onNewScale(car, last) : false;
   let root: HTMLElement | undefined;
   let done = false;
+  let opened = new Map<string, string>();
   const value = (f: keyof CarRecord) => textOf(car?.[f]);
 
   const tankRow = () => root?.querySelector<HTMLElement>('.tank-row');
@@ -47,6 +60,7 @@ export default function EditCarPage(_props: unknown, { $h, $on }: PageContext) {
     root = (args[1] as { el?: HTMLElement } | undefined)?.el;
     if (!root || !host.app) return;
     markModel(host.app, root);
+    opened = openedValues(root, CHECKED);
     applyTankRule();
     const fuel = root.querySelector('select[name="fuel"]');
     fuel?.addEventListener('change', applyTankRule);
@@ -62,7 +76,7 @@ export default function EditCarPage(_props: unknown, { $h, $on }: PageContext) {
   const save = () => {
     const app = host.app;
     const form = root?.querySelector<HTMLFormElement>('#edit_car_form');
-    if (done || !app || !form || !car || !app.input.validateInputs(form)) return;
+    if (done || !app || !form || !car || !validateChanged(app, form, CHECKED, opened)) return;
     done = true;
     const fields = readFields(form);
     const carForm = { ...fields, tank: fields.tank === true } as CarForm;
@@ -106,13 +120,10 @@ export default function EditCarPage(_props: unknown, { $h, $on }: PageContext) {
       label,
       $h`<div class="input-dropdown-wrap"><select name=${name}>${options.map((o) => $h`<option value=${o} selected=${o === value(name)} hidden=${o === ''}>${o ? labels(o) : ''}</option>`)}</select></div>`,
     );
-  const whole = { type: 'number', min: '0', step: '1', validate: 'true' };
-  const money = {
-    type: 'tel',
-    inputmode: 'decimal',
-    pattern: '[0-9]*([.][0-9]*)?',
-    validate: 'true',
-  };
+  // Text inputs, so that a stored text that is no number ("12 000") shows and stays as it is.
+  const whole = { type: 'tel', inputmode: 'numeric', pattern: '[0-9]*' };
+  const money = { type: 'tel', inputmode: 'decimal', pattern: '[0-9]*([.][0-9]*)?' };
+  const checked = { validate: 'true' };
   const archived = car?.archive === true;
 
   return () => $h`
@@ -124,7 +135,7 @@ export default function EditCarPage(_props: unknown, { $h, $on }: PageContext) {
             ${text('mark', t.car_mark, { required: 'true', validate: 'true' })}
             ${text('model', t.car_model)}
             ${text('name', t.car_name)}
-            ${text('year', t.car_year, { type: 'number', placeholder: t.year })}
+            ${text('year', t.car_year, { ...whole, placeholder: t.year })}
             ${choice('fuel', t.fuel_type, FUELS, (f) => t[f as (typeof FUELS)[number]])}
             ${text('probeg', `${t.car_probeg}, ${way}`, { ...whole, placeholder: t.probeg })}
             <li class="item-content">
@@ -143,13 +154,13 @@ export default function EditCarPage(_props: unknown, { $h, $on }: PageContext) {
             ${text('vin', `${t.car_vin} (VIN)`)}
             ${text('other', t.car_info, { placeholder: t.car_infos })}
             <li class="list-group-title">${t.car_start}</li>
-            ${text('start_probeg', `${t.car_start_probeg}, ${way}`, whole)}
-            ${text('start_price', `${t.car_start_price}, ${state.symbol}`, money)}
+            ${text('start_probeg', `${t.car_start_probeg}, ${way}`, { ...whole, ...checked })}
+            ${text('start_price', `${t.car_start_price}, ${state.symbol}`, { ...money, ...checked })}
             ${text('start_date', t.car_start_date, { type: 'date' })}
-            ${text('finish_price', `${t.car_finish_price}, ${state.symbol}`, money)}
+            ${text('finish_price', `${t.car_finish_price}, ${state.symbol}`, { ...money, ...checked })}
             <li class="list-group-title">${t.car_new_probeg_info}</li>
-            ${text('new_probeg', `${t.car_new_probeg}, ${way}`, whole)}
-            ${text('old_probeg', `${t.car_old_probeg}, ${way}`, { type: 'number', step: '1', validate: 'true' })}
+            ${text('new_probeg', `${t.car_new_probeg}, ${way}`, { ...whole, ...checked })}
+            ${text('old_probeg', `${t.car_old_probeg}, ${way}`, { ...whole, pattern: '-?[0-9]*', ...checked })}
             ${text('new_probeg_date', t.date, { type: 'datetime-local' })}
             <li class="item-content tank-row">
               <div class="item-inner">

@@ -69,3 +69,28 @@ export function readFields(root: HTMLElement): Record<string, string | boolean> 
   }
   return out;
 }
+
+type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+
+const fieldsNamed = (root: HTMLElement, names: readonly string[]): Field[] =>
+  names.flatMap((n) => [...root.querySelectorAll<Field>(`[name="${n}"]`)]);
+
+/** The values of the named inputs as the page opened with them. */
+export function openedValues(root: HTMLElement, names: readonly string[]): Map<string, string> {
+  return new Map(fieldsNamed(root, names).map((el) => [el.name, el.value]));
+}
+
+/** Validates the named inputs that the user changed, and any input already marked invalid; a
+ * value the page opened with is accepted as it stands. Every input checked gets its mark. */
+export function validateChanged(
+  app: Framework7,
+  root: HTMLElement,
+  names: readonly string[],
+  opened: ReadonlyMap<string, string>,
+): boolean {
+  const checked = new Set(
+    fieldsNamed(root, names).filter((el) => opened.get(el.name) !== el.value),
+  );
+  for (const el of root.querySelectorAll<Field>('.input-invalid')) checked.add(el);
+  return [...checked].map((el) => app.input.validate(el)).every(Boolean);
+}

@@ -1,0 +1,59 @@
+import { expect, test, type Page } from '@playwright/test';
+import { aReading } from '../support/records';
+import { aCar, openedRoute, seedStore, storedSettings } from './helpers';
+
+const storedCar = (page: Page) =>
+  page.evaluate(
+    () =>
+      (
+        JSON.parse(localStorage.getItem('CarsData') ?? '[]') as { car: Record<string, unknown> }[]
+      )[0]!.car,
+  );
+
+async function openEditor(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window.__torvo!.host as { router: { navigate: (p: string) => void } }).router.navigate(
+      '/edit_car/?id=1600000000000',
+    ),
+  );
+  await openedRoute(page, 'edit_car' as never);
+}
+
+const english = storedSettings({
+  app: { lang: 'en', symbol: '$', units: 'Europe', price: ['on'], gsm: ['on'] },
+});
+
+test('the car editor saves a car whose stored fields its inputs would refuse', async ({ page }) => {
+  await seedStore(page, {
+    Settings: english,
+    CarsData: JSON.stringify([
+      aCar({ volume: '1,6', start_probeg: '12 000', start_price: '9 500', year: '2015 г.' }, [
+        aReading({ id: 2, probeg: 12345.6, date: '2026-12-01T09:00' }),
+      ]),
+    ]),
+  });
+  await page.goto('/index.html');
+  await openedRoute(page, 'car');
+  await openEditor(page);
+  const form = page.locator('.page-current');
+  await expect(form.locator('input[name="probeg"]')).toHaveValue('12345.6');
+  await expect(form.locator('input[name="start_probeg"]')).toHaveValue('12 000');
+  await form.locator('input[name="name"]').fill('Family');
+  await form.locator('.car-save').click();
+  await openedRoute(page, 'car');
+  expect(await storedCar(page)).toMatchObject({
+    name: 'Family',
+    volume: '1,6',
+    start_probeg: '12 000',
+    start_price: '9 500',
+    year: '2015 г.',
+  });
+
+  // What the user types into a checked field is still checked.
+  await openEditor(page);
+  await form.locator('input[name="start_price"]').fill('9 600');
+  await form.locator('.car-save').click();
+  await expect(form.locator('input[name="start_price"]')).toHaveClass(/input-invalid/);
+  await expect(page.locator('.page-current[data-name="edit_car"]')).toBeVisible();
+  expect((await storedCar(page)).start_price).toBe('9 500');
+});
