@@ -49,6 +49,21 @@ describe('the editing page over a car record', () => {
     expect(c.tank).toEqual(['on']);
   });
 
+  it('keeps the stored field order on a first edit and on later ones', () => {
+    const c = car();
+    const form: CarForm = { mark: 'Skoda', name: 'Family', probeg: '1200', way: 'km', tank: true };
+    applyCarForm(c, form);
+    const order = [
+      ...['mark', 'model', 'year', 'fuel', 'id', 'way', 'probeg', 'name', 'engine'],
+      ...['transmission', 'volume', 'power', 'vin', 'other', 'start_probeg', 'start_price'],
+      ...['start_date', 'finish_price', 'new_probeg', 'old_probeg', 'new_probeg_date', 'tank'],
+    ];
+    expect(Object.keys(c)).toEqual(order);
+    applyCarForm(c, { ...form, name: 'Other' });
+    expect(Object.keys(c)).toEqual(order);
+    expect(c).toMatchObject({ probeg: '1200', name: 'Other' });
+  });
+
   it.each([undefined, '', 'miles'])('keeps the odometer unit for a way of %j', (way) => {
     const c = car({ way: 'mi' });
     applyCarForm(c, { way, tank: false });

@@ -50,8 +50,11 @@ const EDIT_FIELDS = [
 
 export type CarForm = Partial<Record<(typeof EDIT_FIELDS)[number], string>> & { tank: boolean };
 
-/** Copies the editing page's fields over the car record; fields it does not hold stay. */
+/** Copies the editing page's fields over the car record; fields it does not hold stay. A record
+ * that never had the editor's reading gets it first, right after `way`, where the stored layout
+ * keeps it; the other new fields follow in form order. */
 export function applyCarForm(car: CarRecord, form: CarForm): void {
+  if (!Object.hasOwn(car, 'probeg')) car.probeg = form.probeg ?? '';
   for (const f of EDIT_FIELDS) {
     const v = form[f];
     if (f === 'way' && v !== 'km' && v !== 'mi') continue;
