@@ -44,7 +44,7 @@ export default function AddCarPage(_props: unknown, { $h, $on }: PageContext) {
             <li class="item-content item-input">
               <div class="item-inner">
                 <div class="item-title item-label">${t.car_mark}</div>
-                <div class="item-input-wrap"><input type="text" name="mark" autocomplete="off" required validate /></div>
+                <div class="item-input-wrap"><input type="text" name="mark" autocomplete="off" required validate data-validate-on-blur="true" /></div>
               </div>
             </li>
             <li class="item-content item-input">

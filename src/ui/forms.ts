@@ -37,12 +37,19 @@ export function markModel(app: Framework7, root: HTMLElement): void {
   const next = (input: HTMLInputElement | null) => {
     if (input && input.value === '') input.focus();
   };
+  // The dropdown opens with the focus; until the user types, an empty make lists nothing, so
+  // that the page does not open under a list of every make.
+  let typed = false;
+  mark.addEventListener('input', (e) => {
+    if (e.isTrusted) typed = true;
+  });
   app.autocomplete.create({
     inputEl: mark,
     openIn: 'dropdown',
     renderItem: dropdownItem,
     highlightMatches: false,
-    source: (query: string, render: (items: string[]) => void) => render(makeSuggestions(query)),
+    source: (query: string, render: (items: string[]) => void) =>
+      render(query === '' && !typed ? [] : makeSuggestions(query)),
     on: { change: () => next(model) },
   });
   app.autocomplete.create({

@@ -57,3 +57,36 @@ test('the car editor saves a car whose stored fields its inputs would refuse', a
   await expect(page.locator('.page-current[data-name="edit_car"]')).toBeVisible();
   expect((await storedCar(page)).start_price).toBe('9 500');
 });
+
+test('the add-car page opens clean and suggests makes once the user types', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await seedStore(page, { Settings: english, CarsData: JSON.stringify([aCar()]) });
+  await page.goto('/index.html');
+  await openedRoute(page, 'car');
+  await page.evaluate(() =>
+    (window.__torvo!.host as { router: { navigate: (p: string) => void } }).router.navigate(
+      '/add_car/',
+    ),
+  );
+  await openedRoute(page, 'add_car' as never);
+  const form = page.locator('.page-current');
+  await expect(form.locator('input[name="mark"]')).toBeFocused();
+  await page.waitForTimeout(400);
+  await expect(form.locator('.item-input-invalid, .input-invalid')).toHaveCount(0);
+  await expect(page.locator('.autocomplete-dropdown .item-title')).toHaveCount(0);
+
+  await form.locator('input[name="mark"]').pressSequentially('bmw');
+  await expect(page.locator('.autocomplete-dropdown .item-title')).toHaveText([
+    'BMW',
+    'BMW Alpina',
+    'Bmw',
+  ]);
+  // Erased again, the list holds every make.
+  await form.locator('input[name="mark"]').press('Control+a');
+  await form.locator('input[name="mark"]').press('Backspace');
+  await expect(page.locator('.autocomplete-dropdown .item-title')).toHaveCount(138);
+  // Adding without a make marks it.
+  await form.locator('.add-car-title').click();
+  await form.locator('.add-car-button').click();
+  await expect(form.locator('input[name="mark"]')).toHaveClass(/input-invalid/);
+});
