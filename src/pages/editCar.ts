@@ -138,7 +138,7 @@ export default function EditCarPage(_props: unknown, { $h, $on }: PageContext) {
             ${text('year', t.car_year, { ...whole, placeholder: t.year })}
             ${choice('fuel', t.fuel_type, FUELS, (f) => t[f as (typeof FUELS)[number]])}
             ${text('probeg', `${t.car_probeg}, ${way}`, { ...whole, placeholder: t.probeg })}
-            <li class="item-content">
+            <li class="item-content car-way-row">
               <div class="item-inner">
                 <div class="item-title">${t.car_way}</div>
                 <div class="item-after car-way">

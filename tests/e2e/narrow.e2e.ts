@@ -1,0 +1,257 @@
+import { expect, test, type Page } from '@playwright/test';
+import { aFuel, anOther, aReading, aService } from '../support/records';
+import { aCar, openedRoute, seedStore, storedCars, storedSettings } from './helpers';
+
+// Every built screen and dialog on a 360 px phone, in each language and both font sizes: no
+// title, label, badge, button or field may be cut (its content wider than its box) or overlap
+// the element beside it.
+
+const LANGS = ['en', 'ru', 'uk', 'de'] as const;
+const SIZES = [false, true] as const;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const localTime = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
+
+function household() {
+  const now = new Date();
+  const today = localTime(new Date(now.getTime() - 60_000));
+  const day = (ago: number) => localTime(new Date(now.getTime() - ago * 86_400_000));
+  return storedCars([
+    aCar({ name: '', fuel: 'gas_gasoline', volume: '1.6', power: '110', other: 'AB 1234 CD' }, [
+      aFuel({
+        id: 9,
+        type: 'gasoline',
+        mark: 'Plus 89',
+        volume: '45.5',
+        wallet: '1234.56',
+        price: '27.13',
+        full: ['on'],
+        probeg: 15300,
+        date: today,
+      }),
+      aService({
+        id: 8,
+        type: 'TO',
+        name: 'Oil and filters change',
+        wallet: '12345.5',
+        probeg: 15200,
+        date: day(3),
+        detailesName: ['Oil filter', 'Air filter'],
+        detailesPrice: ['10', '20'],
+        detailesFollow: [true, false],
+        detailesTire: [false, false],
+      }),
+      anOther({ id: 7, profit: 'false', name: 'Parking', wallet: '300', probeg: 0, date: day(4) }),
+      aFuel({ id: 6, type: 'gas', mark: 'Propane', volume: '40', wallet: '900', date: day(5) }),
+      aReading({ id: 5, probeg: 15000, date: day(6) }),
+    ]),
+  ]);
+}
+
+/** The elements of `root` whose content is wider than their box, or that overlap the element
+ * beside them in the same row. */
+function findCuts(rootSelector: string): string[] {
+  const SELECTORS = [
+    '.navbar .title',
+    '.item-title',
+    '.item-label',
+    '.item-header',
+    '.item-after',
+    '.item-subtitle',
+    '.block-title',
+    '.badge',
+    '.button',
+    '.dialog-title',
+    '.dialog-button',
+    '.tabbar-label',
+    '.fab-label',
+    'label.radio',
+    'h1',
+    'h2',
+    'input:not([type="hidden"]):not([type="checkbox"]):not([type="radio"])',
+    'select',
+    'textarea',
+  ].join(', ');
+  const describe = (el: Element) =>
+    `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}[${(el as HTMLElement).innerText?.trim().slice(0, 40) || (el as HTMLInputElement).value || (el as HTMLInputElement).name || ''}]`;
+  const shown = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const out: string[] = [];
+  for (const root of document.querySelectorAll(rootSelector)) {
+    for (const el of root.querySelectorAll<HTMLElement>(SELECTORS)) {
+      if (!shown(el)) continue;
+      if (el.scrollWidth > el.clientWidth) {
+        out.push(`cut ${describe(el)} ${el.scrollWidth}>${el.clientWidth}`);
+      }
+      // Off the screen's right edge.
+      if (el.getBoundingClientRect().right > window.innerWidth + 1) {
+        out.push(`beyond the screen ${describe(el)}`);
+      }
+    }
+    // A date or time field shows its parts in its own box: narrower than its natural width, it
+    // cuts them ("09:0"), which its scroll width does not tell.
+    for (const el of root.querySelectorAll<HTMLInputElement>(
+      'input[type="date"], input[type="datetime-local"], input[type="time"]',
+    )) {
+      if (!shown(el)) continue;
+      const natural = el.cloneNode() as HTMLInputElement;
+      natural.value = el.value;
+      natural.style.cssText =
+        'position:absolute;visibility:hidden;width:auto;min-width:0;max-width:none;flex:none';
+      el.parentElement!.append(natural);
+      const needed = natural.offsetWidth;
+      natural.remove();
+      if (el.offsetWidth + 1 < needed) {
+        out.push(`cut ${describe(el)} ${needed}>${el.offsetWidth}`);
+      }
+    }
+    // A row's title and what stands beside it.
+    for (const row of root.querySelectorAll('.item-title-row, .item-inner')) {
+      const title = row.querySelector(':scope > .item-title');
+      const after = row.querySelector(':scope > .item-after');
+      if (!title || !after || !shown(title) || !shown(after)) continue;
+      const a = title.getBoundingClientRect();
+      const b = after.getBoundingClientRect();
+      if (a.right > b.left + 1 && a.bottom > b.top && b.bottom > a.top) {
+        out.push(`overlap ${describe(title)} / ${describe(after)}`);
+      }
+    }
+    // Neighbouring radio labels keep a gap.
+    const radios = [...root.querySelectorAll('label.radio')].filter(shown);
+    for (let i = 1; i < radios.length; i++) {
+      const a = radios[i - 1]!.getBoundingClientRect();
+      const b = radios[i]!.getBoundingClientRect();
+      if (Math.abs(a.top - b.top) < 4 && b.left - a.right < 8) {
+        out.push(`run together ${describe(radios[i - 1]!)} / ${describe(radios[i]!)}`);
+      }
+    }
+  }
+  return out;
+}
+
+const cutsIn = (page: Page, root: string) => page.evaluate(findCuts, root);
+
+async function navigate(page: Page, path: string, name: string) {
+  await page.evaluate(
+    (p) =>
+      (
+        window.__torvo!.host as { router: { navigate: (p: string, o: object) => void } }
+      ).router.navigate(p, { animate: false }),
+    path,
+  );
+  await expect(page.locator(`.page-current[data-name="${name}"]`)).toBeVisible();
+  await page.waitForTimeout(250);
+}
+
+async function closeModals(page: Page) {
+  await page.evaluate(() => {
+    const app = (
+      window.__torvo!.host as {
+        app: { dialog: { close: () => void }; sheet?: { close: (el: string) => void } };
+      }
+    ).app;
+    app.dialog.close();
+    app.sheet?.close('.sheet-modal.modal-in');
+  });
+  await page.waitForTimeout(400);
+}
+
+for (const lang of LANGS) {
+  for (const size of SIZES) {
+    test(`at 360 px in ${lang}${size ? ' with the larger font' : ''} nothing is cut`, async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      await page.setViewportSize({ width: 360, height: 740 });
+      await seedStore(page, {
+        Settings: storedSettings({
+          app: { lang, symbol: '₽', units: 'Europe', price: ['on'], gsm: ['on'] },
+          size,
+        }),
+        CarsData: household(),
+      });
+      await page.goto('/index.html');
+      await openedRoute(page, 'car');
+      await page.waitForTimeout(300);
+      const found: string[] = [];
+      const check = async (where: string, root = '.page-current') => {
+        for (const cut of await cutsIn(page, root)) found.push(`${where}: ${cut}`);
+      };
+
+      await check('car screen');
+      await page.locator('.page-current .panel-open').click();
+      await page.waitForTimeout(400);
+      await check('side panel', '.panel-left');
+      await page.evaluate(() =>
+        (window.__torvo!.host as { app: { panel: { close: () => void } } }).app.panel.close(),
+      );
+      await page.waitForTimeout(400);
+      await page.locator('.page-current .car-menu-button').click();
+      await page.waitForTimeout(400);
+      await check('car menu', '.popover.modal-in');
+      await page.evaluate(() =>
+        (
+          window.__torvo!.host as { app: { popover: { close: (el: string) => void } } }
+        ).app.popover.close('.popover.modal-in'),
+      );
+      await page.waitForTimeout(300);
+
+      await page.locator('.page-current .reading-link').click();
+      await expect(page.locator('.reading-dialog.modal-in')).toBeVisible();
+      await page.waitForTimeout(300);
+      await check('new-reading dialog', '.dialog.modal-in');
+      await closeModals(page);
+      await page.locator('.page-current .reading-link').click();
+      await page.locator('.reading-dialog.modal-in .reading-info').click();
+      await page.waitForTimeout(400);
+      await check('reading help', '.popover.modal-in');
+      await page.evaluate(() =>
+        (
+          window.__torvo!.host as { app: { popover: { close: (el: string) => void } } }
+        ).app.popover.close('.popover.modal-in'),
+      );
+      await closeModals(page);
+      await page.evaluate(() => (window.__torvo!.dialog_probeg as (id: number) => void)(5));
+      await expect(page.locator('.reading-dialog.modal-in')).toBeVisible();
+      await page.waitForTimeout(300);
+      await check('reading dialog', '.dialog.modal-in');
+      await closeModals(page);
+
+      await page.locator('.page-current .car-toolbar .link').first().click();
+      await expect(page.locator('.fuel-sheet.modal-in')).toBeVisible();
+      await page.waitForTimeout(500);
+      await check('refuelling sheet', '.fuel-sheet.modal-in');
+      await closeModals(page);
+      await page.locator('.page-current .car-menu-button').click();
+      await page.locator('.popover.modal-in .in-archive').click();
+      await page.waitForTimeout(400);
+      await check('archive dialog', '.dialog.modal-in');
+      await closeModals(page);
+
+      for (const [path, name] of [
+        ['/edit_car/?id=1600000000000', 'edit_car'],
+        ['/add_car/', 'add_car'],
+        ['/add_fuel/', 'add_fuel'],
+        ['/add_service/', 'add_service'],
+        ['/add_other/', 'add_other'],
+        ['/add_other/?name=wash', 'add_other'],
+        ['/settings/', 'settings'],
+        ['/about/', 'about'],
+        ['/license/', 'license'],
+        ['/welcome/', 'welcome'],
+      ] as const) {
+        await navigate(page, path, name);
+        await check(path);
+      }
+      await navigate(page, '/edit_car/?id=1600000000000', 'edit_car');
+      await page.locator('.page-current .car-delete').click();
+      await page.waitForTimeout(400);
+      await check('delete dialog', '.dialog.modal-in');
+      await closeModals(page);
+      expect(found).toEqual([]);
+    });
+  }
+}
