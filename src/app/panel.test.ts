@@ -54,6 +54,7 @@ describe('the feedback mail link', () => {
     uid: 'u1',
     drive: 'd1',
     versionText: 'Version: ',
+    web: true,
   };
 
   it('names the account, the drive folder and the web version', () => {
@@ -65,7 +66,7 @@ describe('the feedback mail link', () => {
 
   it('adds the phone line on a phone', () => {
     const body = decodeURIComponent(
-      mailtoLink({ ...base, phone: { os: '14', deviceId: 'dev' } }).split('body=')[1]!,
+      mailtoLink({ ...base, web: false, phone: { os: '14', deviceId: 'dev' } }).split('body=')[1]!,
     );
     expect(body.split('\n')).toEqual([
       '',
@@ -74,6 +75,11 @@ describe('the feedback mail link', () => {
       'Version: 1.1.5',
       'Android: 14 (dev)',
     ]);
+  });
+
+  it('calls a phone whose device is not ready yet neither web nor Android', () => {
+    const body = decodeURIComponent(mailtoLink({ ...base, web: false }).split('body=')[1]!);
+    expect(body.split('\n')).toEqual(['', '', 'ID: u1 (d1)', 'Version: 1.1.5']);
   });
 
   it('keeps every value inside its own field', () => {

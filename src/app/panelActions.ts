@@ -14,7 +14,9 @@ export interface MailFacts {
   uid: string | undefined;
   drive: string | undefined;
   versionText: string;
-  /** On a phone: the system version and the device id. */
+  /** The web edition (a phone shell is none, also before its device is ready). */
+  web: boolean;
+  /** On a phone whose device is ready: the system version and the device id. */
   phone?: { os: string; deviceId: string };
 }
 
@@ -24,7 +26,7 @@ export function mailtoLink(f: MailFacts): string {
     '',
     '',
     `ID: ${f.uid || '-'} (${f.drive || '-'})`,
-    `${f.versionText}${APP_VERSION}${f.phone ? '' : ' web'}`,
+    `${f.versionText}${APP_VERSION}${f.web ? ' web' : ''}`,
   ];
   if (f.phone) lines.push(`Android: ${f.phone.os} (${f.phone.deviceId})`);
   return (
@@ -43,6 +45,7 @@ export function mail(): void {
     uid: state.uid,
     drive: state.settings.drive,
     versionText: state.text.version,
+    web: !flags.cord,
     phone: flags.deviceready
       ? { os: device?.version ?? '', deviceId: device?.uuid ?? '' }
       : undefined,
