@@ -6,7 +6,6 @@ import { monthDistance } from '../vehicle/readings';
 import { displayReading } from '../vehicle/odometer';
 import { Events, latestIndexes, type Formatted } from '../vehicle/formatter';
 import { openCarPicture } from '../files/photos';
-import { dialog } from '../ui/records/recordDialog';
 import { gas, petrol, tankInfo } from '../ui/records/tankDialogs';
 import { clampSelection, loadCar } from '../ui/car/loadCar';
 import { inArchive, outArchive } from '../ui/car/cars';
@@ -159,7 +158,6 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
         </div>
         <div class="block-title row-title">
           <span>${t.last_events}</span>
-          <a href="/all_events/" class="link">${t.all_events}</a>
         </div>
         <div class="list media-list latest-events">
           <ul>
@@ -168,7 +166,7 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
                 ? latest.map(
                     (e) => $h`
                     <li class="event-item" style=${`border-left: 8px solid ${e.event_color}`}>
-                      <a href="#" class="item-link item-content" @click=${() => dialog(e.id)}>
+                      <div class="item-content">
                         <div class="item-media"><i class="icon material-icons">${e.event_icon}</i></div>
                         <div class="item-inner">
                           <div class="item-title-row">
@@ -182,11 +180,14 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
                           ${e.event_details ? $h`<div class="item-text">${e.event_details}</div>` : ''}
                           ${e.event_information ? $h`<div class="item-text">${e.event_information}</div>` : ''}
                         </div>
-                      </a>
+                      </div>
                     </li>
                   `,
                   )
-                : $h`<li class="item-content events-about"><div class="item-inner">${t.events_about}</div></li>`
+                : $h`
+                    <li class="item-content events-about"><div class="item-inner">${t.events_about}</div></li>
+                    ${archived ? '' : $h`<li><a href="#" class="item-link item-content events-start-fuel" @click=${() => addFuel(view)}><div class="item-inner"><div class="item-title">${t.events_start_fuel}</div></div></a></li>`}
+                  `
             }
           </ul>
         </div>

@@ -551,6 +551,8 @@ export const de = {
     'Die Cloud hat den Zugriff auf die Daten dieses Kontos verweigert: Änderungen bleiben auf diesem Gerät, und Änderungen anderer Geräte kommen hier nicht an.',
   sync_write_refused:
     'Die Cloud hat die letzte Änderung nicht angenommen. Sie bleibt auf diesem Gerät gespeichert, und die App versucht beim nächsten Start, sie erneut zu senden.',
+  probeg_add_short:
+    'Wenn Sie einen Kilometerstand unter dem letzten eintragen, achten Sie auch auf das Datum.</br></br>Nach dem Zurücksetzen oder Tausch des Kombiinstruments senken Sie den Kilometerstand in den Fahrzeugdaten.',
   __73: '',
   __74: '',
   '// Unused': '',

@@ -561,6 +561,8 @@ export const en = {
     "The cloud refused access to this account's data: changes stay on this device, and changes made on other devices do not arrive here.",
   sync_write_refused:
     'The cloud did not accept the last change. It is kept on this device, and the app tries to send it again at its next start.',
+  probeg_add_short:
+    'When adding a mileage less than the last one, you must also take into account the date.</br></br>In the event of a reset or replacement of the dashboard, you can reduce the mileage in the car data editor.',
   __73: '',
   __74: '',
   '// Unused': '',

@@ -49,7 +49,11 @@ test('a car is created with completion, edited, archived, returned and deleted',
   await screen.locator('input[name="model"]').pressSequentially('octa');
   await page.locator('.autocomplete-dropdown .item-title', { hasText: /^Octavia$/ }).click();
   await screen.locator('input[name="year"]').fill('2015');
-  await screen.locator('.add-car-button').dblclick();
+  // Two presses on the button itself: a real double tap's second one can land on the car screen.
+  await screen.locator('.add-car-button').evaluate((b: HTMLElement) => {
+    b.click();
+    b.click();
+  });
   await openedRoute(page, 'car');
   await expect(page.locator('.page-current .car-title')).toHaveText('Skoda Octavia');
   await expect(page.locator('.page-current .car-info')).toHaveText('2015 Year, gasoline.');
