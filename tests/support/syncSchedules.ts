@@ -533,17 +533,23 @@ export async function runSchedule(
   /** A save that the store took holds the app's whole memory, and the next cloud write after a
    * refused save is whole: what this app shows as the user last left it is sure again. */
   const storedAll = (who: Who) => {
-    const memory = new Map(shown(who).map((s) => [s.record.id as number, s]));
+    // Another tab of the device may hold its own unsaved version of the same record or car,
+    // changed while the store was full: which of the two the user keeps is theirs to see.
+    const tabs = ([0, 1, 2] as const).filter((w) => deviceOf(w) === deviceOf(who));
+    const memories = tabs.map((w) => new Map(shown(w).map((s) => [s.record.id as number, s])));
     for (const id of model.unsure) {
       const latest = model.records.get(id);
-      const held = memory.get(id);
-      const same = latest ? held && recordText(held.record as never) === latest.text : !held;
+      const same = memories.every((memory) => {
+        const held = memory.get(id);
+        return latest ? held && recordText(held.record as never) === latest.text : !held;
+      });
       if (same) model.unsure.delete(id);
     }
     for (const set of apps[who].state.context) {
       const id = set.car.id as number;
       model.unsureNewCars.delete(id);
-      if (model.cars.get(id) === set.car.mark) model.unsureCars.delete(id);
+      const marks = tabs.map((w) => apps[w].state.context.find((c) => c.car.id === id)?.car.mark);
+      if (marks.every((mark) => mark === model.cars.get(id))) model.unsureCars.delete(id);
     }
   };
 
