@@ -19,6 +19,7 @@ import Framework7 from './framework7';
 import { loadDataOld } from '../data/load';
 import { messageStart } from './messages';
 import { useNotices } from '../ui/notice';
+import { isHeldNotice, showHeldNotice } from '../ui/unreadable';
 import { isOldLayoutList } from '../data/restore';
 import { replay } from '../data/replay';
 import { routes } from './routes';
@@ -53,7 +54,8 @@ export function App(): void {
   });
   host.app = app;
   useNotices((key, closed) => {
-    app.dialog.alert(state.text[key], state.text.title, closed);
+    if (isHeldNotice(key)) showHeldNotice(app, key, closed);
+    else app.dialog.alert(state.text[key], state.text.title, closed);
   });
 
   app.on('connection', (online: boolean) => showConnection(online));
