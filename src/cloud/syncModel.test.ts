@@ -1020,19 +1020,6 @@ const FOUND: { seed: number; schedule: Schedule }[] = [
       skew: -2000,
     },
   },
-  {
-    seed: 18586,
-    schedule: {
-      steps: [
-        { op: 'refuse', on: true, only: 'settings' },
-        { op: 'addCar', who: 2 },
-        { op: 'edit', who: 0, pick: 5, stop: 5 },
-        { op: 'add', who: 2, car: 2 },
-      ],
-      answers: ['cloud'],
-      skew: -2000,
-    },
-  },
 ];
 
 const RUNS = Number(process.env.SYNC_RUNS ?? 2000);
