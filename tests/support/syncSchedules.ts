@@ -574,6 +574,11 @@ export async function runSchedule(
     const asked = asks.length;
     const wholeBefore = [apps[0].stored('SyncAll') !== null, apps[2].stored('SyncAll') !== null];
     const fullBefore = [...full];
+    // A device with writes pending sends them when it can, in whatever step that is.
+    const pendingBefore = [
+      apps[0].stored('SyncError') !== null,
+      apps[2].stored('SyncError') !== null,
+    ];
     model.storeFull = 'who' in s && full[deviceOf(s.who)]!;
     const saved = act(s);
     if (saved && 'who' in s && !model.storeFull) storedAll(s.who);
@@ -587,7 +592,8 @@ export async function runSchedule(
     checkStamp(`step ${step} (${JSON.stringify(s)})`);
     const actor = 'who' in s ? deviceOf(s.who) : 'device' in s ? s.device : undefined;
     if (cloudText() !== before)
-      for (const d of [0, 1] as const) if (actor !== d) changedElsewhere[d] = true;
+      for (const d of [0, 1] as const)
+        if (actor !== d || pendingBefore[d === 0 ? 1 : 0]) changedElsewhere[d] = true;
     for (const d of [0, 1] as const) {
       const who: Who = d === 0 ? 0 : 2;
       // A question may have settled the whole write already; a save of the car screen is one
