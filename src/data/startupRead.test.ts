@@ -175,6 +175,8 @@ describe('reading the store at start', () => {
     it('stores what was read once the user has the text or gives it up, and saves again', () => {
       const { local } = freshApp({ stored, quota: size + 100 });
       start();
+      // A change the store refused stays in memory only: no stamp stands for it yet.
+      state.context[1]!.car.model = 'c';
       expect(saveData()).toBe(false);
       resetNotices();
       expect(storeReadable()).toBe(true);
@@ -187,9 +189,10 @@ describe('reading the store at start', () => {
       ]);
       expect(saveData()).toBe(true);
       expect(pendingNotices()).toEqual([]);
-      // The next start reads the same and has nothing to tell.
+      // The next start reads the change, saved, and has nothing to tell.
       start();
-      expect([state.context, state.car, state.push.length]).toEqual([[set(1), set(3)], 1, 1]);
+      const changed = { ...set(3), car: { ...set(3).car, model: 'c' } };
+      expect([state.context, state.car, state.push.length]).toEqual([[set(1), changed], 1, 1]);
       expect(pendingNotices()).toEqual([]);
     });
 

@@ -1,8 +1,8 @@
 // Reading the stored records at start. A text that cannot be read, or holds elements that
 // cannot be used, must not stop the app: it is kept aside under a key of its own (or, where the
 // store has no room for the copy, left in place until the user takes it or gives it up), the
-// app starts with what could be read, and the user is told once. The car data goes through the same
-// restore as every loaded set; what its one-time repairs changed is saved once the app runs.
+// app starts with what could be read, and the user is told once. The car data goes through the
+// same restore as every loaded set; what its one-time repairs changed is saved once the app runs.
 import { indexOf, isRecord } from '../model/read';
 import type { CarDataSet, PushEntry, SettingsRecord } from '../model/records';
 import { effects } from './effects';
@@ -23,7 +23,8 @@ import {
 
 /** Keeps an unreadable stored text aside and tells the user whether that worked. When the store
  * has no room for the copy, the text stays in place and its key protected, with what could be
- * read of it (`readable`, asked for only then), until the user takes the text or gives it up. */
+ * read of it (`readable`, asked for only then, before this run changes it), until the user takes
+ * the text or gives it up. */
 function keepAside(key: string, raw: string, readable: () => string | null): void {
   for (let n = 1; n < 100; n++) {
     const aside = unreadableKey(key, n);
@@ -34,7 +35,7 @@ function keepAside(key: string, raw: string, readable: () => string | null): voi
     }
     if (held === null) break;
   }
-  protectedKeys.set(key, { raw, readable });
+  protectedKeys.set(key, { raw, readable: readable() });
   effects.tell('store_unkept');
 }
 
@@ -182,8 +183,7 @@ export function storeReadable(): boolean {
   const held = [...protectedKeys];
   protectedKeys.clear();
   let ok = true;
-  for (const [key, { readable }] of held) {
-    const text = readable();
+  for (const [key, { readable: text }] of held) {
     if (text === null) stores.local.remove(key);
     else if (storeText(key, text)) {
       if (key === KEY.CarsData && moved) {

@@ -205,9 +205,9 @@ export function useStores(local: KeyValueStore, session: KeyValueStore): void {
 
 /** Keys that must not be written this run: a stored text that could not be read and could not
  * be kept aside either stays where it is rather than be replaced by what could be read, until
- * the user has taken it or gives it up. Each holds that text and what could be read of it (null:
- * nothing, the key is then removed). */
-export const protectedKeys = new Map<string, { raw: string; readable: () => string | null }>();
+ * the user has taken it or gives it up. Each holds that text and what was read of it at start
+ * (null: nothing, the key is then removed). */
+export const protectedKeys = new Map<string, { raw: string; readable: string | null }>();
 
 /** The keys whose texts other tabs' saves change under this tab. */
 export const SHARED_KEYS: readonly string[] = [
