@@ -14,7 +14,7 @@ const shared = {
   resolve: {
     alias: [
       { find: /^moment$/, replacement: 'moment/dist/moment.js' },
-      { find: /^moment\/dist\/locale\/(\w+)$/, replacement: 'moment/dist/locale/$1.js' },
+      { find: /^moment\/dist\/locale\/([\w-]+)$/, replacement: 'moment/dist/locale/$1.js' },
     ],
   },
 };

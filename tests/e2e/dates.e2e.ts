@@ -1,0 +1,59 @@
+import { expect, test } from '@playwright/test';
+import { anOther } from '../support/records';
+import { aCar, openedRoute, seedStore, storedCars, storedSettings } from './helpers';
+
+const english = storedSettings({
+  app: { lang: 'en', symbol: '$', units: 'Europe', price: ['on'], gsm: ['on'] },
+});
+
+test.describe('dates in the device language', () => {
+  // The app speaks English on these devices; its dates follow the device.
+  const devices = [
+    {
+      locale: 'fr-FR',
+      today: 'Aujourd’hui à 20:35',
+      short: '10/06/2025',
+      long: '30 décembre 2026',
+    },
+    {
+      locale: 'pt-BR',
+      today: 'Hoje às 20:35',
+      short: '10/06/2025',
+      long: '30 de dezembro de 2026',
+    },
+    { locale: 'en-GB', today: 'Today at 20:35', short: '10/06/2025', long: '30 December 2026' },
+    { locale: 'en-US', today: 'Today at 8:35 PM', short: '06/10/2025', long: 'December 30, 2026' },
+  ];
+  for (const device of devices) {
+    test(`a ${device.locale} device shows its own dates`, async ({ browser }) => {
+      const context = await browser.newContext({
+        locale: device.locale,
+        timezoneId: 'Europe/Berlin',
+      });
+      const page = await context.newPage();
+      await page.clock.setFixedTime(new Date('2026-12-30T21:00:00+01:00'));
+      await seedStore(page, {
+        Settings: english,
+        CarsData: storedCars([
+          aCar({}, [
+            anOther({
+              id: 2,
+              name: 'Parking',
+              wallet: '5',
+              date: '2026-12-30T20:35',
+              probeg: 2000,
+            }),
+            anOther({ id: 1, name: 'Wash', wallet: '3', date: '2025-06-10T10:00', probeg: 1000 }),
+          ]),
+        ]),
+        Car: '0',
+      });
+      await page.goto('/index.html');
+      await openedRoute(page, 'car');
+      const dates = page.locator('.page-current .latest-events .event-date');
+      await expect(dates).toHaveText([device.today, device.short]);
+      await expect(page.locator('.page-current .date-line')).toHaveText(device.long);
+      await context.close();
+    });
+  }
+});
