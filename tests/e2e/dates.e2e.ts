@@ -57,3 +57,27 @@ test.describe('dates in the device language', () => {
     });
   }
 });
+
+test('records without a readable date come after the dated ones in the latest records', async ({
+  page,
+}) => {
+  const other = (id: number, name: string, date: string) =>
+    anOther({ id, name, wallet: '1', date });
+  // A cloud copy keeps its records as a keyed object, which the start-up read orders.
+  const cars = JSON.parse(storedCars([aCar()])) as [{ events: unknown }];
+  cars[0].events = {
+    a: other(1, 'January', '2024-01-05T10:00'),
+    b: other(2, 'March', '2024-03-05T10:00'),
+    x: other(3, 'Undated', 'Invalid date'),
+    c: other(4, 'February', '2024-02-05T10:00'),
+  };
+  await seedStore(page, { Settings: english, CarsData: JSON.stringify(cars), Car: '0' });
+  await page.goto('/index.html');
+  await openedRoute(page, 'car');
+  await expect(page.locator('.page-current .latest-events .item-title')).toHaveText([
+    /^March/,
+    /^February/,
+    /^January/,
+    /^Undated/,
+  ]);
+});
