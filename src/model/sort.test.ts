@@ -115,14 +115,14 @@ describe('sort: newest first', () => {
     expect(ids(list)).toEqual(expected);
   });
 
-  it('places a part (midnight UTC) and a refuelling at 02:00 local by the time zone', () => {
+  it('puts a part of a day before a refuelling at 01:00 of that day, in every time zone', () => {
     const list: R[] = [
       { id: 'part', date: '2024-01-10', probeg: 1000 },
-      { id: 'fuel', date: '2024-01-10T02:00', probeg: 1000 },
+      { id: 'fuel', date: '2024-01-10T01:00', probeg: 1000 },
+      { id: 'before', date: '2024-01-09T23:00', probeg: 1000 },
     ];
     sort(list);
-    const fuelIsLater = new Date(2024, 0, 10, 2, 0).getTime() > Date.UTC(2024, 0, 10);
-    expect(ids(list)).toEqual(fuelIsLater ? ['fuel', 'part'] : ['part', 'fuel']);
+    expect(ids(list)).toEqual(['fuel', 'part', 'before']);
   });
 
   it('is stable for records it cannot tell apart', () => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { anOther } from '../support/records';
+import { aDetail, anOther, aReading } from '../support/records';
 import { aCar, openedRoute, seedStore, storedCars, storedSettings } from './helpers';
 
 const english = storedSettings({
@@ -80,4 +80,42 @@ test('records without a readable date come after the dated ones in the latest re
     /^January/,
     /^Undated/,
   ]);
+});
+
+test.describe('a part fitted on the first of March, west of UTC', () => {
+  test.use({ timezoneId: 'America/New_York', locale: 'en-US' });
+
+  test('dates the car screen on that day', async ({ page }) => {
+    await seedStore(page, {
+      Settings: english,
+      CarsData: storedCars([
+        aCar({}, [
+          aDetail({ id: 2, name: 'Filter', date: '2024-03-01', probeg: 5000 }),
+          aReading({ id: 1, date: '2024-02-15T12:00', probeg: 4500 }),
+        ]),
+      ]),
+      Car: '0',
+    });
+    await page.goto('/index.html');
+    await openedRoute(page, 'car');
+    const screen = page.locator('.page-current');
+    await expect(screen.locator('.date-line')).toHaveText('March 1, 2024');
+    await expect(screen.locator('.month-line')).toHaveCount(0);
+  });
+
+  test("counts it in March's month line", async ({ page }) => {
+    await seedStore(page, {
+      Settings: english,
+      CarsData: storedCars([
+        aCar({}, [
+          aDetail({ id: 2, name: 'Filter', date: '2024-03-01', probeg: 5600 }),
+          aReading({ id: 1, date: '2024-02-28T12:00', probeg: 5000 }),
+        ]),
+      ]),
+      Car: '0',
+    });
+    await page.goto('/index.html');
+    await openedRoute(page, 'car');
+    await expect(page.locator('.page-current .month-line')).toHaveText('In March: 600 km.');
+  });
 });
