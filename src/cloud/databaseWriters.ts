@@ -245,13 +245,29 @@ export function databaseWriters(
         writers.saveFirebase();
         return;
       }
-      run((d, path) => {
+      run(async (d, path) => {
         // The entry as it is queued now: sent or removed meanwhile, by a whole write or another
         // tab, it is not pushed; edited or moved to another index, it goes as it is now.
         takeInStore();
-        const queued = state.push.find((entry) => entry[3] === key);
+        let queued = state.push.find((entry) => entry[3] === key);
         const at = queued && indexSegment(queued[2]);
         if (!queued || at === null || at === undefined) return;
+        // While a whole write is due the cloud may lack this car, or hold another at its index:
+        // the record goes only into its own car, else the whole write carries it.
+        if (stores.local.get(KEY.SyncAll) !== null) {
+          const carId = state.context[Number(at)]?.car.id;
+          let there: unknown;
+          try {
+            there = await d.get(`${path}/CarsData/${at}/car/id`);
+          } catch (error) {
+            return refusal('a new record')(error);
+          }
+          if (carId === undefined || textOf(there) !== textOf(carId)) return;
+          // Another tab's whole write may have carried it meanwhile, or its car moved.
+          takeInStore();
+          queued = state.push.find((entry) => entry[3] === key);
+          if (!queued || indexSegment(queued[2]) !== at) return;
+        }
         const value = plainCopy(queued[1]);
         // An update of the list's one child.
         const added = busy(d.update(`${path}/CarsData/${at}/${kind}`, { [key]: value }));
