@@ -25,6 +25,7 @@ import { replay } from '../data/replay';
 import { routes } from './routes';
 import { state } from '../data/state';
 import { bindTelInputs } from '../ui/telInput';
+import { readDraftsTolerantly } from '../ui/formDrafts';
 import { bindActions, registerAction } from './actions';
 import { messageLink } from './messages';
 import { mail, rate, share } from './panelActions';
@@ -53,6 +54,7 @@ export function App(): void {
     dialog: { buttonCancel: state.text.cancel },
   });
   host.app = app;
+  readDraftsTolerantly(app);
   useNotices((key, closed) => {
     if (isHeldNotice(key)) showHeldNotice(app, key, closed);
     else app.dialog.alert(state.text[key], state.text.title, closed);
