@@ -87,17 +87,23 @@ export function openedValues(root: HTMLElement, names: readonly string[]): Map<s
   return new Map(fieldsNamed(root, names).map((el) => [el.name, el.value]));
 }
 
-/** Validates the named inputs that the user changed, and any input already marked invalid; a
- * value the page opened with is accepted as it stands. Every input checked gets its mark. */
+/** Validates the named inputs that the user changed, and any other input already marked invalid;
+ * a value the page opened with is accepted as it stands, and loses a mark that a visit to its
+ * input gave it. Every input checked gets its mark. */
 export function validateChanged(
   app: Framework7,
   root: HTMLElement,
   names: readonly string[],
   opened: ReadonlyMap<string, string>,
 ): boolean {
-  const checked = new Set(
-    fieldsNamed(root, names).filter((el) => opened.get(el.name) !== el.value),
-  );
-  for (const el of root.querySelectorAll<Field>('.input-invalid')) checked.add(el);
+  const named = fieldsNamed(root, names);
+  const checked = new Set(root.querySelectorAll<Field>('.input-invalid'));
+  for (const el of named) {
+    if (opened.get(el.name) !== el.value) continue;
+    checked.delete(el);
+    el.classList.remove('input-invalid');
+    el.closest('.item-input')?.classList.remove('item-input-invalid');
+  }
+  for (const el of named) if (opened.get(el.name) !== el.value) checked.add(el);
   return [...checked].map((el) => app.input.validate(el)).every(Boolean);
 }

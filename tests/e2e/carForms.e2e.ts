@@ -39,6 +39,9 @@ test('the car editor saves a car whose stored fields its inputs would refuse', a
   await expect(form.locator('input[name="probeg"]')).toHaveValue('12345.6');
   await expect(form.locator('input[name="start_probeg"]')).toHaveValue('12 000');
   await form.locator('input[name="name"]').fill('Family');
+  // A visit to a field, without a change, marks nothing that blocks the save.
+  await form.locator('input[name="start_probeg"]').focus();
+  await form.locator('input[name="name"]').focus();
   await form.locator('.car-save').click();
   await openedRoute(page, 'car');
   expect(await storedCar(page)).toMatchObject({
