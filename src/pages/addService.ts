@@ -12,6 +12,7 @@ import type { PageContext } from './component';
 import { inputRow, readFields } from '../ui/forms';
 import { entryControls, entryPage, entryTailRows, nameCompletion } from '../ui/entry/entryParts';
 import { backBar } from './shell';
+import { validOrTold } from '../ui/entry/refusal';
 import { host } from '../ui/host';
 
 interface Props {
@@ -69,7 +70,7 @@ export default function AddServicePage(props: Props | undefined, ctx: PageContex
   /** The form's values, or undefined when an input is invalid or no type is chosen. */
   const built = (carSet: CarDataSet): Built | undefined => {
     const el = root?.querySelector<HTMLFormElement>('form.entry-form');
-    if (!form || !el || !lines || !host.app?.input.validateInputs(el)) return undefined;
+    if (!form || !el || !lines || !host.app || !validOrTold(host.app, el)) return undefined;
     const fields = readFields(el);
     if (fields.type === 'false' || fields.type === '') {
       host.app.dialog.alert(t.service_type_select, t.service_type);

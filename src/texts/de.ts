@@ -551,6 +551,7 @@ export const de = {
     'Die Cloud hat den Zugriff auf die Daten dieses Kontos verweigert: Änderungen bleiben auf diesem Gerät, und Änderungen anderer Geräte kommen hier nicht an.',
   sync_write_refused:
     'Die Cloud hat die letzte Änderung nicht angenommen. Sie bleibt auf diesem Gerät gespeichert, und die App versucht beim nächsten Start, sie erneut zu senden.',
+  entry_invalid: 'Nicht gespeichert: Korrigieren Sie die rot markierten Felder.',
   __73: '',
   __74: '',
   '// Unused': '',

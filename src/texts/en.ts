@@ -561,6 +561,7 @@ export const en = {
     "The cloud refused access to this account's data: changes stay on this device, and changes made on other devices do not arrive here.",
   sync_write_refused:
     'The cloud did not accept the last change. It is kept on this device, and the app tries to send it again at its next start.',
+  entry_invalid: 'Not saved: correct the fields marked in red.',
   __73: '',
   __74: '',
   '// Unused': '',

@@ -94,6 +94,7 @@ const ownMessages = [
   'cloud_newer_keep',
   'sync_refused',
   'sync_write_refused',
+  'entry_invalid',
 ];
 const notLookedUp = `
     info_translate loading adds save_text kg cng singStatus scan_fuel scan_fuel_true theme

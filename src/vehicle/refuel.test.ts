@@ -559,6 +559,31 @@ describe('links', () => {
     expect(run(start(over), steps).balls).toBe(balls);
   });
 
+  it('agreeing amounts leave no points at any whole volume from 20 to 60 and price to the cent', () => {
+    // The amount the form computed, or the same typed by hand: the arithmetic's residue
+    // (1.1 × 3 − 3.3 is 4.4e-16) is no points, and the field always keeps its pattern.
+    const wrong: string[] = [];
+    for (let volume = 20; volume <= 60; volume++) {
+      for (let cents = 100; cents <= 299; cents++) {
+        const price = (cents / 100).toFixed(2);
+        const computed = run(start({ pointsOpen: true }), [
+          ['volume', String(volume)],
+          ['price', price],
+          ['balls', null],
+        ]);
+        const typed = run(start({ pointsOpen: true }), [
+          ['volume', String(volume)],
+          ['wallet', computed.wallet],
+          ['price', price],
+          ['balls', null],
+        ]);
+        for (const s of [computed, typed])
+          if (s.balls !== '0.00') wrong.push(`${volume} × ${price}: ${s.balls}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it('typed points set the price from amount and points', () => {
     const s = run(start({ pointsOpen: true }), [
       ['volume', '40'],
@@ -626,7 +651,30 @@ describe('two decimals', () => {
     [47.5, '47.50'],
     [1 / 3, '0.33'],
     [0, '0.00'],
+    [4.440892098500626e-16, '0.00'],
+    [-4.440892098500626e-16, '0.00'],
+    [1e-7, '0.00'],
+    [0.004999, '0.00'],
+    [0.005, '0.01'],
+    [-2.5, '-2.50'],
+    [123456789.125, '123456789.13'],
+    [1e21, '1000000000000000000000.00'],
+    [2.5e22, '25000000000000000000000.00'],
+    [Number.NaN, ''],
   ])('%s is written %s', (x, text) => {
     expect(two(x)).toBe(text);
+  });
+
+  it('always gives plain digits with two decimals, from the smallest to the largest double', () => {
+    const shapes: string[] = [];
+    for (let e = -320; e <= 308; e++) {
+      for (const m of [1, 3.7, 9.99]) {
+        const x = m * 10 ** e;
+        if (!Number.isFinite(x)) continue;
+        const text = two(x);
+        if (!/^\d+\.\d\d$/.test(text)) shapes.push(`${m}e${e}: ${text}`);
+      }
+    }
+    expect(shapes).toEqual([]);
   });
 });

@@ -312,3 +312,44 @@ test('on old devices the sheet has no step arrow and still saves its refuelling'
   expect(await fuels(page)).toHaveLength(2);
   expect(errors).toEqual([]);
 });
+
+test('amounts that agree leave no points, and the refuelling is saved', async ({ page }) => {
+  const errors = watchErrors(page);
+  await start(page, []);
+  await openSheet(page);
+  const s = sheet(page);
+  await s.locator('.fuel-points-toggle').click();
+  // 30 × 1.10 is 33.000000000000004 in doubles: the residue is no points.
+  await field(s, 'price').fill('1.10');
+  await field(s, 'volume').fill('30');
+  await expect(field(s, 'wallet')).toHaveValue('33.00');
+  await field(s, 'balls').focus();
+  await expect(field(s, 'balls')).toHaveValue('0.00');
+  await field(s, 'probeg').fill('1300');
+  await s.locator('.fuel-ok').click();
+  await expect(sheet(page)).toHaveCount(0);
+  const [added] = await fuels(page);
+  expect(added).toMatchObject({ volume: '30', wallet: '33.00', price: '1.10', balls: '0.00' });
+  expect(errors).toEqual([]);
+});
+
+test('a refused save says why and opens the folded section of the field it means', async ({
+  page,
+}) => {
+  await start(page, []);
+  await openSheet(page);
+  const s = sheet(page);
+  await s.locator('.fuel-points-toggle').click();
+  await field(s, 'balls').fill('1..5');
+  await s.locator('.fuel-points-toggle').click();
+  await expect(field(s, 'balls')).toBeHidden();
+  await s.locator('.fuel-ok').click();
+  await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText(
+    'Not saved: correct the fields marked in red.',
+  );
+  await expect(field(s, 'balls')).toBeVisible();
+  await expect(field(s, 'balls')).toHaveClass(/input-invalid/);
+  await page.locator('.dialog.modal-in .dialog-button').click();
+  expect(await fuels(page)).toHaveLength(1);
+  await expect(sheet(page)).toBeVisible();
+});

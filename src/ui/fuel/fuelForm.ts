@@ -14,6 +14,7 @@ import type { CarView } from '../../vehicle/carView';
 import { builtOf, type Built, type EntryForm } from '../../vehicle/entry';
 import { displayReading } from '../../vehicle/odometer';
 import { adressComplete, getPosition } from '../entry/places';
+import { validOrTold } from '../entry/refusal';
 import {
   applyPrice,
   averageFor,
@@ -294,7 +295,11 @@ export function mountFuelForm(app: Framework7, el: HTMLFormElement, o: FuelFormO
   const draft = () => readFields(el);
   return {
     built: () => {
-      if (!app.input.validateInputs(el)) return undefined;
+      // An invalid input in the folded points section opens it.
+      const reveal = (target: HTMLElement) => {
+        if (points?.contains(target)) points.classList.remove('none');
+      };
+      if (!validOrTold(app, el, reveal)) return undefined;
       const fields: Record<string, unknown> = draft();
       fields.full = fields.full === true ? ['on'] : [];
       return builtOf(form, car, fields, { type: fuel_type, mark: fuel_mark });
