@@ -311,6 +311,7 @@ describe('prediction', () => {
         kind: 'gasoline',
         grade: 'AI-95',
         predictOn: true,
+        onPage: false,
       },
     );
     expect(links.probeg).toBe('100');
@@ -330,6 +331,7 @@ describe('links set-up', () => {
     kind: 'gasoline',
     grade: 'AI-95',
     predictOn: true,
+    onPage: false,
   };
 
   it.each([
@@ -340,6 +342,13 @@ describe('links set-up', () => {
     ['leaves a typed reading', { ...empty, probeg: '123' }, setUp, '123'],
     ['leaves the reading empty with the setting off', empty, { ...setUp, predictOn: false }, ''],
     ['never predicts when editing', { ...empty, probeg: '555' }, { ...setUp, isNew: false }, '555'],
+    ['starts at the last reading on the page', empty, { ...setUp, onPage: true }, '90'],
+    [
+      'starts at the last reading on the page with the setting off',
+      empty,
+      { ...setUp, onPage: true, predictOn: false },
+      '90',
+    ],
     // 39 litres of petrol are 8.58 imperial gallons: 257 miles at 30 MPG.
     [
       'converts litres for UK petrol',
@@ -355,6 +364,13 @@ describe('links set-up', () => {
     ],
   ])('%s', (_name, values, c, reading) => {
     expect(setUpLinks(values, c).links.probeg).toBe(reading);
+  });
+
+  it('on the page the reading counts as typed and a full tank predicts nothing', () => {
+    const { links, prediction } = setUpLinks(empty, { ...setUp, onPage: true });
+    expect(links.readingFree).toBe(false);
+    const filled = { ...links, volume: '39', readingFree: true, full: true };
+    expect(linkStep(filled, { field: 'full', on: 'change' }, prediction).probeg).toBe('90');
   });
 
   it.each([

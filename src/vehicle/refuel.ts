@@ -219,6 +219,9 @@ export interface LinkSetUp {
   kind: string;
   grade: string;
   predictOn: boolean;
+  /** The "/add_fuel/" page: its reading starts at the last reading, counts as typed and is
+   * never predicted. */
+  onPage: boolean;
 }
 
 /** The links' starting state and the prediction of a form whose inputs hold these values. */
@@ -232,16 +235,16 @@ export function setUpLinks(
     volumeFree: !(num(values.volume) > 0),
     walletFree: !(num(values.wallet) > 0),
     priceFree: true,
-    readingFree: !(num(values.probeg) > 0),
+    readingFree: !c.onPage && !(num(values.probeg) > 0),
   };
-  if (c.predictOn && s.probeg === '' && c.isNew) s.probeg = String(c.lastReading);
+  if ((c.predictOn || c.onPage) && s.probeg === '' && c.isNew) s.probeg = String(c.lastReading);
   const prediction: Prediction = {
     base: c.base ? c.base.reading : c.lastReading,
     average: c.average,
     units: c.units,
     way: c.way,
     converted: inLitresForGallons(c.units, streamOf(c.kind) ?? 0, c.grade),
-    on: c.predictOn && c.isNew,
+    on: c.predictOn && c.isNew && !c.onPage,
   };
   if (!s.full && c.base && s.readingFree) {
     const r = predictReading(prediction, c.base.volume);

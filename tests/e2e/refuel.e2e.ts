@@ -288,6 +288,16 @@ test('the reading is predicted from the average consumption, and a full tank pre
   await field(s, 'probeg').fill('1480');
   await field(s, 'volume').fill('40');
   await expect(field(s, 'probeg')).toHaveValue('1480');
+
+  // The page starts at the last reading and never predicts, not even with a full tank.
+  await closeSheet(page);
+  await page.evaluate(() => (window.__torvo!.openRoute as (u: string) => void)('/add_fuel/'));
+  const f = pageForm(page);
+  await expect(f).toBeVisible();
+  await expect(field(f, 'probeg')).toHaveValue('1000');
+  await f.locator('.fuel-full').click();
+  await field(f, 'volume').fill('45');
+  await expect(field(f, 'probeg')).toHaveValue('1000');
 });
 
 test('on old devices the sheet has no step arrow and still saves its refuelling', async ({

@@ -102,7 +102,8 @@ export interface FuelFormOptions {
   form: EntryForm;
   /** Values to show: the edited record, or the sheet's kept draft. */
   values?: Record<string, unknown>;
-  /** Whether this is the sheet (gas then ticks the full tank). */
+  /** Whether this is the sheet (gas then ticks the full tank) rather than the page, whose
+   * reading is never predicted. */
   inSheet: boolean;
 }
 
@@ -208,6 +209,7 @@ export function mountFuelForm(app: Framework7, el: HTMLFormElement, o: FuelFormO
     kind: fuel_type,
     grade: start.grade,
     predictOn: state.settings.app?.probeg === undefined || !!state.settings.app.probeg[0],
+    onPage: !o.inSheet,
   });
   const prediction: Prediction = set0.prediction;
   write(set0.links);
