@@ -552,6 +552,8 @@ export const de = {
   sync_write_refused:
     'Die Cloud hat die letzte Änderung nicht angenommen. Sie bleibt auf diesem Gerät gespeichert, und die App versucht beim nächsten Start, sie erneut zu senden.',
   entry_invalid: 'Nicht gespeichert: Korrigieren Sie die rot markierten Felder.',
+  units_volume_info:
+    'Gespeicherte Mengen gelten in der Einheit des gewählten Systems: in Gallonen bei Englisch (US), in Litern bei den anderen. Ein Wechsel des Systems rechnet sie nicht um.',
   __73: '',
   __74: '',
   '// Unused': '',

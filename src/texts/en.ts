@@ -562,6 +562,8 @@ export const en = {
   sync_write_refused:
     'The cloud did not accept the last change. It is kept on this device, and the app tries to send it again at its next start.',
   entry_invalid: 'Not saved: correct the fields marked in red.',
+  units_volume_info:
+    'Stored volumes are read in the unit of the chosen system: in gallons under English (US), in litres under the others. A change of system does not convert them.',
   __73: '',
   __74: '',
   '// Unused': '',

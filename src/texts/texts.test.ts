@@ -95,6 +95,7 @@ const ownMessages = [
   'sync_refused',
   'sync_write_refused',
   'entry_invalid',
+  'units_volume_info',
 ];
 const notLookedUp = `
     info_translate loading adds save_text kg cng singStatus scan_fuel scan_fuel_true theme

@@ -119,7 +119,7 @@ export function Events(index: number, list: readonly unknown[], ctx: FormatConte
             ? text.m3
             : r.type === 'electric'
               ? text.kwh
-              : `${text.l}.`;
+              : `${text.fluid}.`;
         out.event_data = `  - ${volume}${unit}`;
       }
       if (Array.isArray(r.full) && r.full[0] === 'on') out.event_subtitle2 = text.fuel_full;

@@ -363,3 +363,18 @@ test('a refused save says why and opens the folded section of the field it means
   expect(await fuels(page)).toHaveLength(1);
   await expect(sheet(page)).toBeVisible();
 });
+
+test('under US units every volume is in gallons', async ({ page }) => {
+  await seedStore(page, {
+    Settings: storedSettings({ app: { lang: 'en', symbol: '$', units: 'US', price: [] } }),
+    CarsData: storedCars([aCar({ fuel: 'diesel', way: 'mi' }, [{ ...LAST_FILL, type: 'diesel' }])]),
+  });
+  await page.goto('/index.html');
+  await openedRoute(page, 'car');
+  await expect(page.locator('.page-current .latest-events')).toContainText('- 30gal.');
+  await openSheet(page);
+  const s = sheet(page);
+  await expect(s.locator('.fuel-unit').first()).toHaveText('gal');
+  await s.locator('.fuel-points-toggle').click();
+  await expect(s.locator('.fuel-adblue').first()).toContainText('AdBlue, gal');
+});

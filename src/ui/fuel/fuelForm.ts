@@ -75,7 +75,7 @@ export function fuelContent(step: string, way: string, firstClass = ''): string 
         </li>
         <li class="fuel-points none"><ul>
           ${row(t.fuel_balls_spen, `<input type="tel" name="balls" placeholder="${t.fuel_balls}" ${NUMBER} />`)}
-          ${row(`AdBlue, ${t.l}`, `<input type="tel" name="adblue_volume" ${NUMBER} />`, 'fuel-adblue none')}
+          ${row(`AdBlue, ${t.fluid}`, `<input type="tel" name="adblue_volume" ${NUMBER} />`, 'fuel-adblue none')}
           ${row(`${t.wallet}, ${symbol}`, `<input type="tel" name="adblue_wallet" ${NUMBER} />`, 'fuel-adblue none')}
         </ul></li>
         ${row(`${t.probeg}, ${way}`, '<input type="number" name="probeg" min="0" step="1" validate class="input-with-value" /><span class="input-clear-button"></span>')}
