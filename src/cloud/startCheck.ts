@@ -5,7 +5,7 @@
 // only when both changed the same record or a whole write of this device is due.
 import { installMerged } from '../data/load';
 import { takeInStore } from '../data/otherTab';
-import { holdsMarked, mergeMarked, sameInCloud } from '../data/cloudMerge';
+import { holdsMarked, mergeMarked, sameSets } from '../data/cloudMerge';
 import { readEditMarks } from '../data/replay';
 import { restoreDataSets } from '../data/restore';
 import { saveData } from '../data/save';
@@ -131,7 +131,7 @@ export function writeQueue(context: SessionContext): WriteQueue {
       const same =
         restored.layout === 'current' &&
         mine.layout === 'current' &&
-        sameInCloud(restored.sets, mine.sets);
+        sameSets(restored.sets, mine.sets);
       if (same) return 'same';
       return choose(d, path);
     }

@@ -954,6 +954,72 @@ const FOUND: { seed: number; schedule: Schedule }[] = [
       skew: 3600000,
     },
   },
+  {
+    seed: 16959,
+    schedule: {
+      steps: [
+        { op: 'storeRoom', who: 1, room: 100 },
+        { op: 'add', who: 1, car: 2 },
+        { op: 'load', who: 1, drop: 2, edit: 1 },
+        { op: 'edit', who: 0, pick: 5 },
+      ],
+      answers: ['device', 'device', 'device'],
+      skew: 3600000,
+    },
+  },
+  {
+    seed: 17325,
+    schedule: {
+      steps: [
+        { op: 'storeRoom', who: 0, room: 0 },
+        { op: 'carEdit', who: 1, pick: 15 },
+        { op: 'carEdit', who: 0, pick: 9 },
+      ],
+      answers: [],
+      skew: -2000,
+    },
+  },
+  {
+    seed: 20200,
+    schedule: {
+      steps: [
+        { op: 'storeRoom', who: 1, room: 0 },
+        { op: 'edit', who: 1, pick: 0 },
+        { op: 'edit', who: 2, pick: 16 },
+      ],
+      answers: [],
+      skew: -3600000,
+    },
+  },
+  {
+    seed: 19674,
+    schedule: {
+      steps: [
+        { op: 'refuse', on: true, only: 'cars' },
+        { op: 'add', who: 2, car: 2 },
+        { op: 'addCar', who: 1 },
+        { op: 'refuse', on: false, only: 'cars' },
+        { op: 'add', who: 1, car: 0 },
+      ],
+      answers: [],
+      skew: 2000,
+    },
+  },
+  {
+    seed: 20744,
+    schedule: {
+      steps: [
+        { op: 'offline', device: 0 },
+        { op: 'add', who: 1, car: 1 },
+        { op: 'edit', who: 0, pick: 9 },
+        { op: 'restart', who: 1 },
+        { op: 'addCar', who: 1 },
+        { op: 'carEdit', who: 1, pick: 1 },
+      ],
+      answers: [],
+      skew: -2000,
+    },
+  },
 ];
 
 const RUNS = Number(process.env.SYNC_RUNS ?? 2000);

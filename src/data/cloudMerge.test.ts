@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newCarDataSet, probegRecord, type CarDataSet, type ProbegRecord } from '../model/records';
-import { holdsMarked, mergeMarked, sameInCloud } from './cloudMerge';
+import { holdsMarked, mergeMarked, sameInCloud, sameSets } from './cloudMerge';
 import type { EditMark } from './replay';
 
 const reading = (id: number, probeg: number): ProbegRecord =>
@@ -137,6 +137,18 @@ describe('records as the cloud holds them', () => {
     ['an empty text, which the cloud keeps', { a: '' }, {}, false],
   ])('%s', (_n, a, b, same) => {
     expect(sameInCloud(a, b)).toBe(same);
+  });
+});
+
+describe('car data sets as the cloud holds them', () => {
+  it.each<[string, CarDataSet[], boolean]>([
+    ['the records in another order', [car(2, reading(4, 40), reading(3, 30)), car(5)], true],
+    ['a record changed', [car(2, reading(3, 30), reading(4, 41)), car(5)], false],
+    ['a record missing', [car(2, reading(3, 30)), car(5)], false],
+    ['the cars in another order', [car(5), car(2, reading(3, 30), reading(4, 40))], false],
+  ])('%s', (_n, other, same) => {
+    const mine = [car(2, reading(3, 30), reading(4, 40)), car(5)];
+    expect(sameSets(mine, other)).toBe(same);
   });
 });
 

@@ -29,6 +29,19 @@ function cloudShape(value: unknown): unknown {
 export const sameInCloud = (a: unknown, b: unknown): boolean =>
   JSON.stringify(cloudShape(a)) === JSON.stringify(cloudShape(b));
 
+/** Whether two lists of car data sets hold the same cars, in the same order, with the same
+ * records in any order: the cloud keeps a queued record under its key, after the others. */
+export function sameSets(a: readonly CarDataSet[], b: readonly CarDataSet[]): boolean {
+  const texts = (list: unknown) =>
+    (Array.isArray(list) ? list : [])
+      .filter(isRecord)
+      .map((r) => JSON.stringify(cloudShape(r)))
+      .sort();
+  const shape = (set: CarDataSet) =>
+    JSON.stringify([cloudShape(set.car), texts(set.events), texts(set.tasks)]);
+  return a.length === b.length && a.every((set, i) => shape(set) === shape(b[i]!));
+}
+
 /** Whether the cloud's copy of a marked record was changed by another device: it is neither the
  * base the mark keeps nor the copy this device's own edit left there, not yet announced. */
 export const changedSince = (

@@ -303,6 +303,31 @@ describe('two tabs over one store', () => {
     expect(picture(b.image.context)).toEqual(picture(a.image.context));
   });
 
+  it('gives a record both tabs changed to the later change, not to one the store refused', () => {
+    const { a, b } = twoTabs();
+    const edit = (tab: Tab, information: string) =>
+      inTab(tab, () => {
+        const record = state.context[0]!.events.find((e) => e && e.id === 1) as EventRecord;
+        Object.assign(record, { information });
+        saveData('events', '', 0, 1);
+      });
+    const seenBy = (tab: Tab) =>
+      (tab.image.context[0]!.events.find((e) => e && e.id === 1) as { information: string })
+        .information;
+    // B's edit stays in its memory only; A's later edit is stored.
+    b.store.quota = 0;
+    edit(b, 'from B');
+    b.store.quota = Infinity;
+    edit(a, 'from A');
+    run(b, ['hear']);
+    expect(seenBy(b)).toBe('from A');
+    // An edit saved while the other tab's save is not yet heard of is the later one.
+    edit(a, 'from A again');
+    edit(b, 'from B again');
+    settle([a, b]);
+    expect([seenBy(a), seenBy(b)]).toEqual(['from B again', 'from B again']);
+  });
+
   it("keeps the other tab's settings change under a later stamp", () => {
     const { env, a, b } = twoTabs();
     inTab(a, () => {

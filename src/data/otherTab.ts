@@ -27,9 +27,16 @@ export interface TakeInEffects {
 
 const same = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
 
-/** The side that changed a value since `base`; ours when both did. */
-function pick<T>(base: T | undefined, ours: T, theirs: T): T {
-  return base !== undefined && same(base, ours) ? theirs : ours;
+/** Whether a value both sides changed keeps this tab's version: only in a save, where this
+ * tab's is the change the user just made. Otherwise it can only be one the store refused
+ * earlier, older than what the other tab has stored since. */
+let oursWin = true;
+
+/** The side that changed a value since `base`; when both did, ours where `oursWin` says so. */
+function pick<T>(base: T | undefined, ours: T, theirs: T, keepOurs = oursWin): T {
+  if (base !== undefined && same(base, ours)) return theirs;
+  if (keepOurs || (base !== undefined && same(base, theirs))) return ours;
+  return theirs;
 }
 
 /**
@@ -122,7 +129,7 @@ function mergeSettings(
         ? Object.hasOwn(b, k) && same(b[k], o[k])
           ? undefined
           : o[k]
-        : pick(b[k], o[k], t[k]);
+        : pick(b[k], o[k], t[k], true);
     if (v !== undefined) out[k] = v;
   }
   // The stamp only goes up.
@@ -161,7 +168,8 @@ function noteStored(): void {
 }
 
 /** The take-in itself, without the redraw. */
-function takeIn(): { changed: boolean; moved: (index: number) => number } {
+function takeIn(ours = false): { changed: boolean; moved: (index: number) => number } {
+  oursWin = ours;
   const now = new Map(SHARED_KEYS.map((k) => [k, stores.local.get(k)] as const));
   const unchanged = SHARED_KEYS.every((k) => !seen.has(k) || seen.get(k) === now.get(k));
   if (unchanged) {
@@ -231,8 +239,8 @@ function takeIn(): { changed: boolean; moved: (index: number) => number } {
  * car is gone), and whether the car data or the settings changed. Whoever takes it in, a save
  * or a write on its way, the screens show it once that is done.
  */
-export function takeInStore(): ReturnType<typeof takeIn> {
-  const taken = takeIn();
+export function takeInStore(options: { ours?: boolean } = {}): ReturnType<typeof takeIn> {
+  const taken = takeIn(options.ours === true);
   const effects = shown;
   if (taken.changed && effects) queueMicrotask(() => effects.refresh());
   return taken;

@@ -83,7 +83,7 @@ const plainRecord = (record: object): Record<string, unknown> =>
 
 function save(change: Change): boolean {
   // Another tab's save since this tab last saw the store is taken in first, not overwritten.
-  const { moved } = takeInStore();
+  const { moved } = takeInStore({ ours: true });
   const writers = effects.cloud();
   const index =
     change.type === 'whole' || change.carIndex === undefined

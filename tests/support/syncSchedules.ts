@@ -533,17 +533,23 @@ export async function runSchedule(
   /** A save that the store took holds the app's whole memory, and the next cloud write after a
    * refused save is whole: what this app shows as the user last left it is sure again. */
   const storedAll = (who: Who) => {
-    const memory = new Map(shown(who).map((s) => [s.record.id as number, s]));
+    // Another tab of the device may hold its own unsaved version of the same record or car,
+    // changed while the store was full: which of the two the user keeps is theirs to see.
+    const tabs = ([0, 1, 2] as const).filter((w) => deviceOf(w) === deviceOf(who));
+    const memories = tabs.map((w) => new Map(shown(w).map((s) => [s.record.id as number, s])));
     for (const id of model.unsure) {
       const latest = model.records.get(id);
-      const held = memory.get(id);
-      const same = latest ? held && recordText(held.record as never) === latest.text : !held;
+      const same = memories.every((memory) => {
+        const held = memory.get(id);
+        return latest ? held && recordText(held.record as never) === latest.text : !held;
+      });
       if (same) model.unsure.delete(id);
     }
     for (const set of apps[who].state.context) {
       const id = set.car.id as number;
       model.unsureNewCars.delete(id);
-      if (model.cars.get(id) === set.car.mark) model.unsureCars.delete(id);
+      const marks = tabs.map((w) => apps[w].state.context.find((c) => c.car.id === id)?.car.mark);
+      if (marks.every((mark) => mark === model.cars.get(id))) model.unsureCars.delete(id);
     }
   };
 
@@ -568,6 +574,11 @@ export async function runSchedule(
     const asked = asks.length;
     const wholeBefore = [apps[0].stored('SyncAll') !== null, apps[2].stored('SyncAll') !== null];
     const fullBefore = [...full];
+    // A device with writes pending sends them when it can, in whatever step that is.
+    const pendingBefore = [
+      apps[0].stored('SyncError') !== null,
+      apps[2].stored('SyncError') !== null,
+    ];
     model.storeFull = 'who' in s && full[deviceOf(s.who)]!;
     const saved = act(s);
     if (saved && 'who' in s && !model.storeFull) storedAll(s.who);
@@ -581,7 +592,8 @@ export async function runSchedule(
     checkStamp(`step ${step} (${JSON.stringify(s)})`);
     const actor = 'who' in s ? deviceOf(s.who) : 'device' in s ? s.device : undefined;
     if (cloudText() !== before)
-      for (const d of [0, 1] as const) if (actor !== d) changedElsewhere[d] = true;
+      for (const d of [0, 1] as const)
+        if (actor !== d || pendingBefore[d === 0 ? 1 : 0]) changedElsewhere[d] = true;
     for (const d of [0, 1] as const) {
       const who: Who = d === 0 ? 0 : 2;
       // A question may have settled the whole write already; a save of the car screen is one
