@@ -6,7 +6,7 @@ import { builtOf, recordNames, type Built } from '../vehicle/entry';
 import { entryButtons, recordGone } from '../ui/entry/entryPage';
 import { addDetail } from '../vehicle/parts';
 import { adressComplete } from '../ui/entry/places';
-import { linesOf, serviceTypes, TIRES } from '../vehicle/service';
+import { linesOf, serviceTypes, TIRES, typeToSave } from '../vehicle/service';
 import { serviceLines, type ServiceLines } from '../ui/service/serviceForm';
 import type { PageContext } from './component';
 import { inputRow, readFields } from '../ui/forms';
@@ -72,10 +72,12 @@ export default function AddServicePage(props: Props | undefined, ctx: PageContex
     const el = root?.querySelector<HTMLFormElement>('form.entry-form');
     if (!form || !el || !lines || !host.app || !validOrTold(host.app, el)) return undefined;
     const fields = readFields(el);
-    if (fields.type === 'false' || fields.type === '') {
+    const chosen = typeToSave(form.mode, String(fields.type ?? ''), form.values.type);
+    if (chosen === undefined) {
       host.app.dialog.alert(t.service_type_select, t.service_type);
       return undefined;
     }
+    fields.type = chosen;
     return builtOf(form, carSet.car, fields, { ...lines.collect() });
   };
   const { add, save, remove } = entryButtons(form, built, addDetail);

@@ -132,6 +132,9 @@ describe('the record formatter', () => {
     ['gal', { type: 'diesel', mark: 'Diesel' }, '  - 40gal.'],
     ['gal', { type: 'gas', mark: 'LPG' }, '  - 40gal.'],
     ['gal', { type: 'electric', mark: 'Electricity' }, '  - 40kWh'],
+    // Methane in m³ whatever language its grade was stored in.
+    ['l', { type: 'gas', mark: 'Метан' }, '  - 40m³'],
+    ['l', { type: 'gas', mark: 'CNG' }, '  - 40m³'],
   ])('shows a volume in the unit system word %s', (fluid, over, data) => {
     const events = [aFuel({ id: 1, volume: '40', ...over })];
     const text = { ...en, fluid };

@@ -51,7 +51,7 @@ export const streamOf = (kind: string): number | undefined => STREAM.get(kind);
  * the language it was entered in, so every language's methane counts. */
 export const METHANE_GRADES: readonly string[] = ['Метан', 'Methane', 'CNG'];
 const METHANE = new Set(METHANE_GRADES);
-const isMethane = (mark: unknown): boolean => METHANE.has(textOf(mark));
+export const isMethane = (mark: unknown): boolean => METHANE.has(textOf(mark));
 
 const marker = (event: string, r: Rec): StreamElement => ({
   event,

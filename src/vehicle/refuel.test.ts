@@ -125,11 +125,15 @@ describe('fuel kinds and grades', () => {
     expect(unitWord(kind, grade, en)).toBe(unit);
   });
 
-  it('measures methane by the language own methane grade', () => {
-    const ru = texts('ru');
-    expect(unitWord('gas', 'Метан', ru)).toBe(ru.m3);
-    expect(unitWord('gas', 'Methane', ru)).toBe(ru.fluid);
-  });
+  it.each(['en', 'ru', 'uk', 'de'])(
+    'in %s measures methane in m³ whatever language its grade was stored in',
+    (lang) => {
+      const t = texts(lang);
+      for (const grade of ['Methane', 'Метан', 'CNG']) expect(unitWord('gas', grade, t)).toBe(t.m3);
+      for (const grade of ['Propane', 'Пропан', 'LPG'])
+        expect(unitWord('gas', grade, t)).toBe(t.fluid);
+    },
+  );
 
   it('looks kinds from records up as own keys only', () => {
     expect(gradesOf('constructor', en)).toEqual(['']);

@@ -6,6 +6,7 @@ import type { CarDataSet, CarRecord } from '../model/records';
 import type { TextTable } from '../texts';
 import {
   inLitresForGallons,
+  isMethane,
   labelVolume,
   odometerDistance,
   perVolume,
@@ -59,11 +60,12 @@ export function choiceText(kind: string, grade: string, t: FuelTexts): string {
   return grade === '' || grade === markOf(kind, '', t) ? name : `${name} - ${grade}`;
 }
 
-/** The unit of volume and price: methane in m³, electricity in kWh, any other in the car
- * owner's volume unit. */
+/** The unit of volume and price: methane in m³ (its grade in any language, as a record keeps
+ * the language it was entered in), electricity in kWh, any other in the unit system's volume
+ * word. */
 export function unitWord(kind: string, grade: string, t: FuelTexts): string {
   if (kind === 'electric') return t.kwh;
-  if (kind === 'gas' && grade !== '' && grade === gradesOf('gas', t)[1]) return t.m3;
+  if (kind === 'gas' && isMethane(grade)) return t.m3;
   return t.fluid;
 }
 

@@ -378,3 +378,21 @@ test('under US units every volume is in gallons', async ({ page }) => {
   await s.locator('.fuel-points-toggle').click();
   await expect(s.locator('.fuel-adblue').first()).toContainText('AdBlue, gal');
 });
+
+test('methane entered in another language is measured in cubic metres', async ({ page }) => {
+  const methane = { ...LAST_FILL, type: 'gas', mark: 'Метан', volume: '12' };
+  await seedStore(page, {
+    Settings: storedSettings({ app: { lang: 'en', symbol: '$', units: 'Europe', price: [] } }),
+    CarsData: storedCars([aCar({ fuel: 'gas' }, [methane])]),
+  });
+  await page.goto('/index.html');
+  await openedRoute(page, 'car');
+  await expect(page.locator('.page-current .latest-events')).toContainText('- 12m³');
+  await page.evaluate(
+    (id) => (window.__torvo!.openRoute as (u: string) => void)(`/add_fuel/?id=${id}`),
+    String(LAST_FILL.id),
+  );
+  const f = pageForm(page);
+  await expect(f.locator('.fuel-choice')).toHaveValue('Gas - Метан');
+  await expect(f.locator('.fuel-unit').first()).toHaveText('m³');
+});
