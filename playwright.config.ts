@@ -1,7 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './build/chromium.mjs';
+import { sharedPort } from './build/ports.mjs';
 
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 4175);
+// E2E_PORT, else a free port: chosen once by the runner, whose workers and preview server
+// inherit it, so that two runs on one machine do not meet on one port.
+export const E2E_PORT = sharedPort(process.env, 'E2E_PORT');
 
 export default defineConfig({
   testDir: 'tests/e2e',

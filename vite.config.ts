@@ -6,7 +6,12 @@ import { contentSecurityPolicy } from './build/csp';
 import { framework7Plugin } from './build/framework7';
 import { licensesPlugin } from './build/licenses';
 import { oldShellCss, oldShellHtml } from './build/old-shell';
-import { CLOUD_TEST_MODE, testDatabaseSetting } from './build/test-database';
+import {
+  CLOUD_TEST_MODE,
+  e2eOutDir,
+  testDatabaseFile,
+  testDatabaseSetting,
+} from './build/test-database';
 
 const root = resolve(__dirname, 'src/shells');
 
@@ -30,13 +35,16 @@ function cspPlugin(policy: string): Plugin {
 // Modes: production (web and phone shells), "old" (the old-devices shell, ES5 only),
 // and their test builds "e2e" and "e2e-old", which carry the test hook; "e2e-cloud" is the web
 // shell's test build against a loopback database, beside the others in "cloud/".
-export default defineConfig(({ mode }) => {
+export default defineConfig(async ({ mode }) => {
   const env = loadEnv(mode, __dirname, 'VITE_');
   const e2e = mode.startsWith('e2e');
   const old = mode === 'old' || mode === 'e2e-old';
-  const testDatabase = testDatabaseSetting(mode, loadEnv(mode, __dirname, ['TORVO_TEST_', 'E2E_']));
+  const testDatabase = await testDatabaseSetting(
+    mode,
+    loadEnv(mode, __dirname, ['TORVO_TEST_', 'E2E_']),
+  );
   // E2E_OUT lets several test builds stand side by side in one working tree.
-  const e2eOut = resolve(__dirname, process.env.E2E_OUT ?? 'dist-e2e');
+  const e2eOut = e2eOutDir(__dirname, process.env);
   const outDir = e2e
     ? mode === CLOUD_TEST_MODE
       ? resolve(e2eOut, 'cloud')
@@ -71,6 +79,7 @@ export default defineConfig(({ mode }) => {
       classicScriptPlugin(resolve(root, 'warm-up.ts'), 'warm-up.js'),
       licensesPlugin(old ? 'licenses-old.json' : 'licenses.json', __dirname),
       cspPlugin(contentSecurityPolicy(env, old ? cspHashes : [], testDatabase?.at ?? null)),
+      ...(testDatabase ? [testDatabaseFile(testDatabase)] : []),
       ...(old
         ? [
             legacy({

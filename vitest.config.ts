@@ -1,12 +1,13 @@
 import { defineConfig } from 'vitest/config';
 
-// Unit tests run in a fixed time zone; the ordering and date tests run again in zones on both
-// sides of UTC, because date-only texts count as midnight UTC and date-time texts as local time,
-// while the display formats read date-only texts as local days.
+// Unit tests run in a fixed time zone; the ordering, date and month tests run again in zones on
+// both sides of UTC, where a date-only text read as midnight UTC would fall on the day before or
+// keep its day by chance.
 const zoneTests = [
   'src/model/sort.test.ts',
   'src/model/dates.test.ts',
   'src/model/dateFormats.test.ts',
+  'src/vehicle/readings.test.ts',
 ];
 const shared = {
   define: { __E2E__: 'false' },
@@ -14,7 +15,7 @@ const shared = {
   resolve: {
     alias: [
       { find: /^moment$/, replacement: 'moment/dist/moment.js' },
-      { find: /^moment\/dist\/locale\/(\w+)$/, replacement: 'moment/dist/locale/$1.js' },
+      { find: /^moment\/dist\/locale\/([\w-]+)$/, replacement: 'moment/dist/locale/$1.js' },
     ],
   },
 };

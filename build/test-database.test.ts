@@ -1,3 +1,4 @@
+import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from './csp';
 import { testDatabaseSetting } from './test-database';
@@ -5,16 +6,34 @@ import { testDatabaseSetting } from './test-database';
 const env = { TORVO_TEST_DATABASE: '127.0.0.1:9100', TORVO_TEST_UID: 'tester' };
 
 describe('the loopback database of the test build', () => {
-  it.each(['production', 'old', 'e2e', 'e2e-old'])('is not part of the %s build', (mode) => {
-    expect(testDatabaseSetting(mode, env)).toBeNull();
+  it.each(['production', 'old', 'e2e', 'e2e-old'])('is not part of the %s build', async (mode) => {
+    expect(await testDatabaseSetting(mode, env)).toBeNull();
   });
 
-  it('is part of the cloud test build, from its settings or the fixed defaults', () => {
-    expect(testDatabaseSetting('e2e-cloud', env)).toEqual({ at: '127.0.0.1:9100', uid: 'tester' });
-    expect(testDatabaseSetting('e2e-cloud', { E2E_DATABASE_PORT: '4300' })).toEqual({
+  it('is part of the cloud test build, from its settings or the defaults', async () => {
+    expect(await testDatabaseSetting('e2e-cloud', env)).toEqual({
+      at: '127.0.0.1:9100',
+      uid: 'tester',
+    });
+    expect(await testDatabaseSetting('e2e-cloud', { E2E_DATABASE_PORT: '4300' })).toEqual({
       at: '127.0.0.1:4300',
       uid: 'e2e-driver',
     });
+  });
+
+  it('takes a port of its own when none is set, not one another run holds', async () => {
+    const first = await testDatabaseSetting('e2e-cloud', {});
+    const port = Number(first?.at.replace('127.0.0.1:', ''));
+    // The first run's server on its port, while a second build is made.
+    const server = createServer();
+    await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
+    try {
+      const second = await testDatabaseSetting('e2e-cloud', {});
+      expect(second?.at).toMatch(/^127\.0\.0\.1:\d+$/);
+      expect(second?.at).not.toBe(first?.at);
+    } finally {
+      await new Promise((done) => server.close(done));
+    }
   });
 
   it('is the only plain WebSocket host the page policy allows', () => {

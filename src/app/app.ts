@@ -19,11 +19,13 @@ import Framework7 from './framework7';
 import { loadDataOld } from '../data/load';
 import { messageStart } from './messages';
 import { useNotices } from '../ui/notice';
+import { isHeldNotice, showHeldNotice } from '../ui/unreadable';
 import { isOldLayoutList } from '../data/restore';
 import { replay } from '../data/replay';
 import { routes } from './routes';
 import { state } from '../data/state';
 import { bindTelInputs } from '../ui/telInput';
+import { readDraftsTolerantly } from '../ui/formDrafts';
 import { bindActions, registerAction } from './actions';
 import { messageLink } from './messages';
 import { mail, rate, share } from './panelActions';
@@ -52,8 +54,10 @@ export function App(): void {
     dialog: { buttonCancel: state.text.cancel },
   });
   host.app = app;
+  readDraftsTolerantly(app);
   useNotices((key, closed) => {
-    app.dialog.alert(state.text[key], state.text.title, closed);
+    if (isHeldNotice(key)) showHeldNotice(app, key, closed);
+    else app.dialog.alert(state.text[key], state.text.title, closed);
   });
 
   app.on('connection', (online: boolean) => showConnection(online));

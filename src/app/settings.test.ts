@@ -37,9 +37,10 @@ describe('the date library', () => {
   it.each([
     ['ru-RU', 'ru'],
     ['uk-UA', 'uk'],
-    ['de-AT', 'de'],
-    ['en-GB', 'en'],
-    ['fr-FR', 'en'],
+    ['de-AT', 'de-at'],
+    ['en-GB', 'en-gb'],
+    ['fr-FR', 'fr'],
+    ['xx-YY', 'en'],
   ])('takes the device tag %s as locale %s', async (tag, locale) => {
     const { default: moment, useDateLocale } = await import('../model/moment');
     await useDateLocale(tag);

@@ -7,6 +7,8 @@ import {
   readStoredPush,
   readStoredSettings,
   saveStartupRepairs,
+  storeReadable,
+  unkeptTexts,
 } from './startupRead';
 import { state } from './state';
 import { freshApp } from '../../tests/support/freshApp';
@@ -129,7 +131,78 @@ describe('reading the store at start', () => {
     state.settings = {};
     expect(saveData()).toBe(false);
     expect(local.get('CarsData')).toBe(raw);
-    expect(pendingNotices()).toEqual(['store_unreadable', 'store_full']);
+    // No copy was kept, and the save failed for the text held in place, not for want of room.
+    expect(pendingNotices()).toEqual(['store_unkept', 'store_held']);
+  });
+
+  describe('with an unreadable text the store has no room to copy', () => {
+    const set = (id: number) => ({
+      ...car,
+      car: { ...car.car, id },
+      events: ['' as const, { ...entry[1], id, information: 'x'.repeat(400) }],
+    });
+    const cars = JSON.stringify([set(1), { events: [] }, set(3)]);
+    const push = JSON.stringify([['events', { ...entry[1], id: 9 }, 2]]);
+    const stored = { CarsData: cars, Car: '2', Push: push, Settings: '{"app":{}}' };
+    const size = Object.entries(stored).reduce((n, [k, v]) => n + k.length + v.length, 0);
+    const start = () => {
+      state.context = readStoredContext();
+      state.car = readStoredCar();
+      state.push = readStoredPush();
+      state.settings = readStoredSettings() ?? {};
+    };
+
+    it.each([
+      ['the copy does not fit', {}, size + 100],
+      [
+        'every place for copies is taken',
+        Object.fromEntries(
+          Array.from({ length: 99 }, (_, i) => [
+            i ? `CarsDataUnreadable${i + 1}` : 'CarsDataUnreadable',
+            'older',
+          ]),
+        ),
+        Infinity,
+      ],
+    ])('says no copy was kept when %s, and holds the text for the user', (_name, more, quota) => {
+      const { local } = freshApp({ stored: { ...stored, ...more }, quota });
+      start();
+      expect(pendingNotices()).toEqual(['store_unkept']);
+      expect(unkeptTexts()).toEqual([['CarsData', cars]]);
+      expect(local.get('CarsData')).toBe(cars);
+    });
+
+    it('stores what was read once the user has the text or gives it up, and saves again', () => {
+      const { local } = freshApp({ stored, quota: size + 100 });
+      start();
+      // A change the store refused stays in memory only: no stamp stands for it yet.
+      state.context[1]!.car.model = 'c';
+      expect(saveData()).toBe(false);
+      resetNotices();
+      expect(storeReadable()).toBe(true);
+      expect(unkeptTexts()).toEqual([]);
+      expect(JSON.parse(local.get('CarsData')!)).toEqual([set(1), set(3)]);
+      // The selected car and the queue follow the sets read.
+      expect([local.get('Car'), JSON.parse(local.get('Push')!)]).toEqual([
+        '1',
+        [['events', { ...entry[1], id: 9 }, 1]],
+      ]);
+      expect(saveData()).toBe(true);
+      expect(pendingNotices()).toEqual([]);
+      // The next start reads the change, saved, and has nothing to tell.
+      start();
+      const changed = { ...set(3), car: { ...set(3).car, model: 'c' } };
+      expect([state.context, state.car, state.push.length]).toEqual([[set(1), changed], 1, 1]);
+      expect(pendingNotices()).toEqual([]);
+    });
+
+    it('removes settings of which nothing could be read', () => {
+      const { local } = freshApp({ stored: { Settings: '"x"' }, quota: 16 });
+      expect(readStoredSettings()).toBeNull();
+      expect(unkeptTexts()).toEqual([['Settings', '"x"']]);
+      expect(storeReadable()).toBe(true);
+      expect(local.get('Settings')).toBeNull();
+    });
   });
 
   it.each([

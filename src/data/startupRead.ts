@@ -1,7 +1,8 @@
 // Reading the stored records at start. A text that cannot be read, or holds elements that
-// cannot be used, must not stop the app: it is kept aside under a key of its own, the app
-// starts with what could be read, and the user is told once. The car data goes through the same
-// restore as every loaded set; what its one-time repairs changed is saved once the app runs.
+// cannot be used, must not stop the app: it is kept aside under a key of its own (or, where the
+// store has no room for the copy, left in place until the user takes it or gives it up), the
+// app starts with what could be read, and the user is told once. The car data goes through the
+// same restore as every loaded set; what its one-time repairs changed is saved once the app runs.
 import { indexOf, isRecord } from '../model/read';
 import type { CarDataSet, PushEntry, SettingsRecord } from '../model/records';
 import { effects } from './effects';
@@ -10,21 +11,32 @@ import { DATA_DEPTH, restoreDataSets } from './restore';
 import { saveData } from './save';
 import { restoreSettings } from './settingsRecord';
 import { DROPPED, DropReport, plainJson } from './plainJson';
-import { KEY, protectedKeys, storeJson, stores, storeText, unreadableKey } from './storage';
+import {
+  KEY,
+  protectedKeys,
+  storeFailure,
+  storeJson,
+  stores,
+  storeText,
+  unreadableKey,
+} from './storage';
 
-/** Keeps an unreadable stored text aside. If that fails, the key is protected for this run. */
-function keepAside(key: string, raw: string): void {
-  effects.tell('store_unreadable');
+/** Keeps an unreadable stored text aside and tells the user whether that worked. When the store
+ * has no room for the copy, the text stays in place and its key protected, with what could be
+ * read of it (`readable`, asked for only then, before this run changes it), until the user takes
+ * the text or gives it up. */
+function keepAside(key: string, raw: string, readable: () => string | null): void {
   for (let n = 1; n < 100; n++) {
     const aside = unreadableKey(key, n);
     const held = stores.local.get(aside);
-    if (held === raw) return;
-    if (held === null) {
-      if (!stores.local.set(aside, raw)) protectedKeys.add(key);
+    if (held === raw || (held === null && stores.local.set(aside, raw))) {
+      effects.tell('store_unreadable');
       return;
     }
+    if (held === null) break;
   }
-  protectedKeys.add(key);
+  protectedKeys.set(key, { raw, readable: readable() });
+  effects.tell('store_unkept');
 }
 
 function parse(raw: string): { ok: true; value: unknown } | { ok: false } {
@@ -42,7 +54,7 @@ function storedList(key: string): { raw: string; list: unknown[] } | null {
   if (raw === null) return null;
   const parsed = parse(raw);
   if (parsed.ok && Array.isArray(parsed.value)) return { raw, list: parsed.value };
-  keepAside(key, raw);
+  keepAside(key, raw, () => '[]');
   return { raw, list: [] };
 }
 
@@ -83,16 +95,18 @@ function movedEntries(list: unknown[]): { list: unknown[]; lost: boolean } {
   return { list: out, lost };
 }
 
-/** The stored car index and queue, moved to the sets that were read, stored back with them. */
-function storeMoved(): void {
+/** The stored car index and queue, moved to the sets that were read, stored back with them;
+ * `queue`: false when the queue stored is already the one read, moved. */
+function storeMoved(queue = true): void {
   const car = stores.local.get(KEY.Car);
   if (car !== null) storeText(KEY.Car, String(movedIndex(indexOf(car)) ?? 0));
   const push = stores.local.get(KEY.Push);
-  const parsed = push === null ? null : parse(push);
+  const parsed = push === null || !queue ? null : parse(push);
   if (push === null || !parsed?.ok || !Array.isArray(parsed.value)) return;
   const { list, lost } = movedEntries(parsed.value);
-  if (lost) keepAside(KEY.Push, push);
-  storeText(KEY.Push, JSON.stringify(list));
+  const text = JSON.stringify(list);
+  if (lost) keepAside(KEY.Push, push, () => text);
+  storeText(KEY.Push, text);
 }
 
 export function readStoredContext(): CarDataSet[] {
@@ -102,7 +116,8 @@ export function readStoredContext(): CarDataSet[] {
   if (!stored) return [];
   const due = refuellingRepairDue();
   const restored = restoreDataSets(stored.list, { source: 'store', repairRefuellings: due });
-  if (restored.drops.length > 0) keepAside(KEY.CarsData, stored.raw);
+  if (restored.drops.length > 0)
+    keepAside(KEY.CarsData, stored.raw, () => JSON.stringify(restored.sets));
   // The old layout is converted by the app, which then installs and saves the result.
   if (restored.layout === 'old') return restored.sets as unknown as CarDataSet[];
   if (due && restored.sets.length > 0) refuellingRepairDone();
@@ -135,7 +150,7 @@ export function readStoredPush(): PushEntry[] {
   const list = clean === DROPPED ? [] : (clean as unknown[]);
   const kept = (moved ? movedEntries(list).list : list).filter(isPushEntry);
   if (report.drops.length > 0 || kept.length !== stored.list.length)
-    keepAside(KEY.Push, stored.raw);
+    keepAside(KEY.Push, stored.raw, () => JSON.stringify(kept));
   return kept as PushEntry[];
 }
 
@@ -152,6 +167,31 @@ export function readStoredSettings(): SettingsRecord | null {
   const { settings, drops } = parsed.ok
     ? restoreSettings(parsed.value)
     : { settings: null, drops: [] };
-  if (!settings || drops.length > 0) keepAside(KEY.Settings, raw);
+  if (!settings || drops.length > 0)
+    keepAside(KEY.Settings, raw, () => (settings ? JSON.stringify(settings) : null));
   return settings;
+}
+
+/** The unreadable texts that stay in place for want of room to keep a copy, by key. */
+export const unkeptTexts = (): [key: string, raw: string][] =>
+  [...protectedKeys].map(([key, { raw }]) => [key, raw]);
+
+/** The user has the unreadable texts that could not be kept aside, or gives them up: their keys
+ * take what could be read of them (with the selected car and the queue moved to the sets read).
+ * False when the store refused that; the user is then told why. */
+export function storeReadable(): boolean {
+  const held = [...protectedKeys];
+  protectedKeys.clear();
+  let ok = true;
+  for (const [key, { readable: text }] of held) {
+    if (text === null) stores.local.remove(key);
+    else if (storeText(key, text)) {
+      if (key === KEY.CarsData && moved) {
+        storeMoved(!held.some(([k]) => k === KEY.Push));
+        moved = null;
+      }
+    } else ok = false;
+  }
+  if (!ok) effects.tell(storeFailure());
+  return ok;
 }

@@ -204,8 +204,10 @@ export function useStores(local: KeyValueStore, session: KeyValueStore): void {
 }
 
 /** Keys that must not be written this run: a stored text that could not be read and could not
- * be kept aside either stays where it is rather than be replaced by what could be read. */
-export const protectedKeys = new Set<string>();
+ * be kept aside either stays where it is rather than be replaced by what could be read, until
+ * the user has taken it or gives it up. Each holds that text and what was read of it at start
+ * (null: nothing, the key is then removed). */
+export const protectedKeys = new Map<string, { raw: string; readable: string | null }>();
 
 /** The keys whose texts other tabs' saves change under this tab. */
 export const SHARED_KEYS: readonly string[] = [
@@ -241,7 +243,10 @@ export const storedJson = (key: string): unknown => parseJson(stores.local.get(k
 
 /** Writes a persistent key unless it is protected; false when it was not written. */
 export function storeText(key: string, value: string): boolean {
-  if (protectedKeys.has(key)) return false;
+  if (protectedKeys.has(key)) {
+    lastFailure = 'store_held';
+    return false;
+  }
   const ok = stores.local.set(key, value);
   if (ok && SHARED_KEYS.includes(key)) {
     seenTexts.set(key, value);

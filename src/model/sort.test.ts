@@ -66,14 +66,63 @@ describe('sort: newest first', () => {
     expect(ids(list)).toEqual(expected);
   });
 
-  it('places a part (midnight UTC) and a refuelling at 02:00 local by the time zone', () => {
+  it.each<[string, R[], (number | string)[]]>([
+    [
+      'a record without a date goes after the dated ones',
+      [
+        { id: 'a', date: '2024-01-05T10:00' },
+        { id: 'b', date: '2024-03-05T10:00' },
+        { id: 'x' },
+        { id: 'c', date: '2024-02-05T10:00' },
+      ],
+      ['b', 'c', 'a', 'x'],
+    ],
+    [
+      'so does one with an unreadable date, in the order they came',
+      [
+        { id: 'x', date: 'Invalid date' },
+        { id: 'a', date: '2024-01-05T10:00' },
+        { id: 'y', date: 'soon' },
+        { id: 'b', date: '2024-03-05T10:00' },
+        { id: 'z', date: '' },
+      ],
+      ['b', 'a', 'x', 'y', 'z'],
+    ],
+    [
+      'an undated record with a reading goes before the first dated one it passes',
+      [
+        { id: 'jan', date: '2024-01-05T10:00', probeg: 100 },
+        { id: 'u250', date: 'Invalid date', probeg: 250 },
+        { id: 'mar', date: '2024-03-05T10:00', probeg: 300 },
+        { id: 'u50', probeg: '50' },
+        { id: 'feb', date: '2024-02-05T10:00', probeg: 200 },
+        { id: 'u900', date: 'Invalid date', probeg: 900 },
+      ],
+      ['u900', 'mar', 'u250', 'feb', 'jan', 'u50'],
+    ],
+    [
+      'dated records without readings are passed over when placing by reading',
+      [
+        { id: 'u', date: 'Invalid date', probeg: 150 },
+        { id: 'mar', date: '2024-03-05T10:00' },
+        { id: 'feb', date: '2024-02-05T10:00', probeg: 200 },
+        { id: 'jan', date: '2024-01-05T10:00', probeg: 100 },
+      ],
+      ['mar', 'feb', 'u', 'jan'],
+    ],
+  ])('%s', (_name, list, expected) => {
+    sort(list);
+    expect(ids(list)).toEqual(expected);
+  });
+
+  it('puts a part of a day before a refuelling at 01:00 of that day, in every time zone', () => {
     const list: R[] = [
       { id: 'part', date: '2024-01-10', probeg: 1000 },
-      { id: 'fuel', date: '2024-01-10T02:00', probeg: 1000 },
+      { id: 'fuel', date: '2024-01-10T01:00', probeg: 1000 },
+      { id: 'before', date: '2024-01-09T23:00', probeg: 1000 },
     ];
     sort(list);
-    const fuelIsLater = new Date(2024, 0, 10, 2, 0).getTime() > Date.UTC(2024, 0, 10);
-    expect(ids(list)).toEqual(fuelIsLater ? ['fuel', 'part'] : ['part', 'fuel']);
+    expect(ids(list)).toEqual(['fuel', 'part', 'before']);
   });
 
   it('is stable for records it cannot tell apart', () => {
@@ -136,9 +185,83 @@ describe('every ordering keeps every element', () => {
       expect(times).toEqual([...times].sort((a, b) => b - a));
     }
   });
+
+  // Records that no rule ties: distinct times, distinct readings or none, and undated ones.
+  const untied = (random: () => number, n: number): R[] => {
+    const undated = ['Invalid date', '', undefined, 'soon', '1969-12-31T10:00'];
+    const times = shuffled(
+      Array.from({ length: 60 }, (_, i) => i),
+      random,
+    );
+    const readings = shuffled(
+      Array.from({ length: 60 }, (_, i) => 100 * (i + 1)),
+      random,
+    );
+    return Array.from({ length: n }, (_, i): R => {
+      const day = times[i]!;
+      const date =
+        random() < 0.3
+          ? undated[Math.floor(random() * undated.length)]
+          : `2024-${String(1 + (day % 12)).padStart(2, '0')}-${String(1 + Math.floor(day / 12)).padStart(2, '0')}T10:00`;
+      return { id: i, date, probeg: random() < 0.6 ? readings[i] : undefined };
+    });
+  };
+  function shuffled<T>(list: T[], random: () => number): T[] {
+    const out = [...list];
+    for (let i = out.length - 1; i > 0; i--) {
+      const j = Math.floor(random() * (i + 1));
+      [out[i], out[j]] = [out[j]!, out[i]!];
+    }
+    return out;
+  }
+  // What decides a record's place: its time, or that it has none, and its reading if any.
+  const placeKey = (r: R) => {
+    if (r === '') return '';
+    const time = timeOf(r.date);
+    return `${Number.isNaN(time) ? 'undated' : time}/${r.probeg ?? '-'}`;
+  };
+  const readingKey = (r: R) => (r === '' ? '' : String(r.probeg ?? '-'));
+
+  it.each([
+    ['sort', sort, placeKey],
+    ['sortOldestFirst', sortOldestFirst, placeKey],
+    ['sort_probeg', sort_probeg, readingKey],
+  ])('%s gives one order whatever order it was given, undated mixed in', (_n, order, key) => {
+    const random = rng(11);
+    for (let round = 0; round < 300; round++) {
+      const records = untied(random, 1 + Math.floor(random() * 40));
+      const first = shuffled(records, random);
+      const second = shuffled(records, random);
+      order(first);
+      order(second);
+      expect(second.map(key)).toEqual(first.map(key));
+    }
+  });
+
+  it('sort puts valid dates newest first with undated records mixed in', () => {
+    const random = rng(5);
+    for (let round = 0; round < 200; round++) {
+      const list = make(random, 30);
+      sort(list);
+      const times = list.map((r) => (r === '' ? NaN : timeOf(r.date))).filter((t) => t === t);
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+    }
+  });
 });
 
 describe('sortOldestFirst and sort_probeg', () => {
+  it('puts undated records first when oldest first, or by their reading', () => {
+    const list: R[] = [
+      { id: 'mar', date: '2024-03-05T10:00', probeg: 300 },
+      { id: 'x', date: 'Invalid date' },
+      { id: 'jan', date: '2024-01-05T10:00', probeg: 100 },
+      { id: 'u250', probeg: 250 },
+      { id: 'feb', date: '2024-02-05T10:00', probeg: 200 },
+    ];
+    sortOldestFirst(list);
+    expect(ids(list)).toEqual(['x', 'jan', 'feb', 'u250', 'mar']);
+  });
+
   it('orders refuellings oldest first', () => {
     const list: R[] = [
       { id: 'mar', date: '2024-03-05T10:00' },
@@ -160,5 +283,8 @@ describe('sortOldestFirst and sort_probeg', () => {
     const unreadable: R[] = [{ id: 1, probeg: 'x' }, { id: 2 }, { id: 3, probeg: null }];
     sort_probeg(unreadable);
     expect(ids(unreadable)).toEqual([1, 2, 3]);
+    const mixed: R[] = [{ id: 1, probeg: '500' }, { id: 2 }, { id: 3, probeg: 900 }];
+    sort_probeg(mixed);
+    expect(ids(mixed)).toEqual([3, 1, 2]);
   });
 });

@@ -1,5 +1,7 @@
-// Orderings of record lists. All are stable and work in place; they never lose or duplicate an
-// element, even where a comparison is not a consistent order (invalid dates mixed with valid).
+// Orderings of record lists. All are stable and work in place, and never lose or duplicate an
+// element. A record without what an ordering compares (a valid date, a reading) is not compared as
+// equal to everything, which would leave the records around it unordered against each other: it
+// gets a place by a rule of its own, so every list has one defined order.
 import { timeOf } from './dates';
 import { isRecord, numOrNaN } from './read';
 
@@ -14,19 +16,8 @@ function keyOf(item: Record<string, unknown>): Keyed {
   return { item, date: item.date, time: timeOf(item.date), reading: numOrNaN(item.probeg) };
 }
 
-/** Stable merge sort of the records of `list` in place. Elements that are not records
- * (placeholders) compare equal to everything, which would stop records on either side of them
- * from being ordered against each other; they keep their places and the records are ordered in
- * the places between. The keys are computed once per element. */
-function stableSort(list: unknown[], compare: (a: Keyed, b: Keyed) => number): void {
-  const slots: number[] = [];
-  const keyed: Keyed[] = [];
-  list.forEach((item, i) => {
-    if (!isRecord(item)) return;
-    slots.push(i);
-    keyed.push(keyOf(item));
-  });
-  let src = keyed;
+/** Stable merge sort; returns the ordered records and may overwrite the array it is given. */
+function mergeSort(src: Keyed[], compare: (a: Keyed, b: Keyed) => number): Keyed[] {
   let dst = new Array<Keyed>(src.length);
   for (let width = 1; width < src.length; width *= 2) {
     for (let lo = 0; lo < src.length; lo += 2 * width) {
@@ -41,7 +32,22 @@ function stableSort(list: unknown[], compare: (a: Keyed, b: Keyed) => number): v
     }
     [src, dst] = [dst, src];
   }
-  for (let i = 0; i < src.length; i++) list[slots[i]!] = src[i]!.item;
+  return src;
+}
+
+/** Orders the records of `list` in place by `arrange`, which gets them keyed in list order.
+ * Elements that are not records (placeholders) keep their places; the records are ordered in the
+ * places between. */
+function orderRecords(list: unknown[], arrange: (records: Keyed[]) => Keyed[]): void {
+  const slots: number[] = [];
+  const keyed: Keyed[] = [];
+  list.forEach((item, i) => {
+    if (!isRecord(item)) return;
+    slots.push(i);
+    keyed.push(keyOf(item));
+  });
+  const ordered = arrange(keyed);
+  for (let i = 0; i < ordered.length; i++) list[slots[i]!] = ordered[i]!.item;
 }
 
 const present = (n: number) => !Number.isNaN(n) && n !== 0;
@@ -51,34 +57,68 @@ function byReading(a: Keyed, b: Keyed): number {
   return Number.isNaN(d) ? 0 : d;
 }
 
-/** Newest first; equal date texts by the larger reading first; records with the date
- * "Invalid date" placed by reading; placeholders compare equal to everything. */
-function compareEvents(a: Keyed, b: Keyed): number {
-  if (!Number.isNaN(a.time) && !Number.isNaN(b.time) && a.date !== b.date) {
-    const d = b.time - a.time;
-    if (d !== 0) return d;
+/** Puts records without a valid date (none, "Invalid date", unreadable) among the ordered dated
+ * ones. One with a reading goes by it: before the first dated record whose reading it passes
+ * (larger when `largestFirst`, else smaller), or after them all. One without a reading has
+ * nothing to go by and counts as the oldest: last when `largestFirst`, else first. */
+function placeUndated(dated: Keyed[], undated: Keyed[], largestFirst: boolean): Keyed[] {
+  const passes = largestFirst
+    ? (u: Keyed, d: Keyed) => u.reading > d.reading
+    : (u: Keyed, d: Keyed) => u.reading < d.reading;
+  const byIt = mergeSort(
+    undated.filter((u) => present(u.reading)),
+    largestFirst ? byReading : (a, b) => byReading(b, a),
+  );
+  const without = undated.filter((u) => !present(u.reading));
+  const out: Keyed[] = largestFirst ? [] : without;
+  let j = 0;
+  for (const d of dated) {
+    if (present(d.reading)) while (j < byIt.length && passes(byIt[j]!, d)) out.push(byIt[j++]!);
+    out.push(d);
   }
-  const readings = present(a.reading) && present(b.reading);
-  if (!readings || typeof a.date !== 'string' || typeof b.date !== 'string') return 0;
-  if (a.date === b.date || a.date === 'Invalid date' || b.date === 'Invalid date') {
-    return byReading(a, b);
-  }
-  return 0;
+  out.push(...byIt.slice(j));
+  return largestFirst ? out.concat(without) : out;
 }
 
+const isDated = (k: Keyed) => !Number.isNaN(k.time);
+
+/** Newest first; equal date texts by the larger reading first. */
+function newestFirst(a: Keyed, b: Keyed): number {
+  if (a.date !== b.date) return b.time - a.time;
+  return present(a.reading) && present(b.reading) ? byReading(a, b) : 0;
+}
+
+/** Newest first; records of the same date text by the larger reading first; records without a
+ * valid date placed by their reading, or last when they have none. */
 export function sort(list: unknown[]): void {
-  stableSort(list, compareEvents);
+  orderRecords(list, (records) =>
+    placeUndated(
+      mergeSort(records.filter(isDated), newestFirst),
+      records.filter((k) => !isDated(k)),
+      true,
+    ),
+  );
 }
 
-/** Oldest first; a comparison with an invalid date counts as equal. */
+/** Oldest first; records without a valid date placed by their reading, or first when they have
+ * none. */
 export function sortOldestFirst(list: unknown[]): void {
-  stableSort(list, (a, b) => {
-    const d = a.time - b.time;
-    return Number.isNaN(d) ? 0 : d;
-  });
+  orderRecords(list, (records) =>
+    placeUndated(
+      mergeSort(records.filter(isDated), (a, b) => a.time - b.time),
+      records.filter((k) => !isDated(k)),
+      false,
+    ),
+  );
 }
 
-/** Largest reading first; a comparison that is not a number counts as equal. */
+/** Largest reading first; records whose reading is not a number last, in their order. */
 export function sort_probeg(list: unknown[]): void {
-  stableSort(list, byReading);
+  orderRecords(list, (records) => [
+    ...mergeSort(
+      records.filter((k) => !Number.isNaN(k.reading)),
+      byReading,
+    ),
+    ...records.filter((k) => Number.isNaN(k.reading)),
+  ]);
 }

@@ -1,4 +1,5 @@
 import { date_options } from '../model/dateFormats';
+import { timeOf } from '../model/dates';
 import { device } from '../ui/device';
 import { isOn, textOf } from '../model/read';
 import { state } from '../data/state';
@@ -58,7 +59,7 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
       : '000000';
   const month = monthDistance(sources);
   const dateLine =
-    sources.length >= 2 && !month ? moment(new Date(sources[0]!.date)).format('LL') : '';
+    sources.length >= 2 && !month ? moment(timeOf(sources[0]!.date)).format('LL') : '';
   const cell = view?.cell;
   const tank = view?.tank;
   const isOwnPicture = textOf(car?.logo).startsWith('data:image/');
@@ -144,7 +145,7 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
             <div class="reading"><span class="reading-value">${reading}</span> ${way}</div>
             ${
               month
-                ? $h`<div class="month-line">${t.za}${moment(new Date(month.month)).format('MMMM')}: ${month.distance} ${way}</div>`
+                ? $h`<div class="month-line">${t.za}${moment(timeOf(month.month)).format('MMMM')}: ${month.distance} ${way}</div>`
                 : ''
             }
             ${dateLine ? $h`<div class="date-line">${dateLine}</div>` : ''}

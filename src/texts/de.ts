@@ -551,6 +551,17 @@ export const de = {
     'Die Cloud hat den Zugriff auf die Daten dieses Kontos verweigert: Änderungen bleiben auf diesem Gerät, und Änderungen anderer Geräte kommen hier nicht an.',
   sync_write_refused:
     'Die Cloud hat die letzte Änderung nicht angenommen. Sie bleibt auf diesem Gerät gespeichert, und die App versucht beim nächsten Start, sie erneut zu senden.',
+  store_unkept:
+    'Ein Teil der gespeicherten Daten konnte nicht gelesen werden, und auf dem Gerät ist kein Platz für eine Kopie davon: Er bleibt, wo er ist, daher kann keine Änderung gespeichert werden. Die App wurde mit den lesbaren Daten gestartet.',
+  store_held:
+    'Die letzte Änderung wurde nicht gespeichert: Ein Teil der gespeicherten Daten, der nicht gelesen werden konnte, belegt noch seinen Platz, da auf dem Gerät kein Platz für eine Kopie davon war.',
+  store_unkept_web:
+    'Laden Sie ihn herunter, um ihn als Datei zu behalten, und speichern Sie dann an seiner Stelle die lesbaren Daten.',
+  store_unkept_phone:
+    'Auf diesem Gerät kann er nicht behalten werden: Werden an seiner Stelle die lesbaren Daten gespeichert, geht er verloren.',
+  store_unkept_download: 'Daten herunterladen',
+  store_readable: 'Lesbares speichern',
+  store_unkept_later: 'Nicht jetzt',
   entry_invalid: 'Nicht gespeichert: Korrigieren Sie die rot markierten Felder.',
   units_volume_info:
     'Gespeicherte Mengen gelten in der Einheit des gewählten Systems: in Gallonen bei Englisch (US), in Litern bei den anderen. Ein Wechsel des Systems rechnet sie nicht um.',

@@ -561,6 +561,16 @@ export const en = {
     "The cloud refused access to this account's data: changes stay on this device, and changes made on other devices do not arrive here.",
   sync_write_refused:
     'The cloud did not accept the last change. It is kept on this device, and the app tries to send it again at its next start.',
+  store_unkept:
+    'Some saved data could not be read, and the device has no room to keep a copy of it aside: it stays where it is, so no change can be saved. The app started with what could be read.',
+  store_held:
+    'The last change was not saved: saved data that could not be read still takes its place, since the device had no room to keep a copy of it aside.',
+  store_unkept_web: 'Download it to keep it as a file, then store what could be read in its place.',
+  store_unkept_phone:
+    'It cannot be kept on this device: storing what could be read in its place gives it up.',
+  store_unkept_download: 'Download the data',
+  store_readable: 'Store what could be read',
+  store_unkept_later: 'Not now',
   entry_invalid: 'Not saved: correct the fields marked in red.',
   units_volume_info:
     'Stored volumes are read in the unit of the chosen system: in gallons under English (US), in litres under the others. A change of system does not convert them.',

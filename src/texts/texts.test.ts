@@ -94,6 +94,13 @@ const ownMessages = [
   'cloud_newer_keep',
   'sync_refused',
   'sync_write_refused',
+  'store_unkept',
+  'store_held',
+  'store_unkept_web',
+  'store_unkept_phone',
+  'store_unkept_download',
+  'store_readable',
+  'store_unkept_later',
   'entry_invalid',
   'units_volume_info',
 ];

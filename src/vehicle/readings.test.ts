@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CarDataSet, CarRecord, EventRecord, Slot } from '../model/records';
-import { aFuel, anOther, aReading, aSet } from '../../tests/support/records';
+import { aDetail, aFuel, anOther, aReading, aSet } from '../../tests/support/records';
 import { displayReading, storedReading } from './odometer';
 import { monthDistance, readingsOf, type ReadingSource } from './readings';
 
@@ -72,6 +72,18 @@ describe('the reading sources of a car', () => {
     ['without a date', { start_probeg: '100' }, 0],
   ])('counts the purchase reading %s: %d source', (_name, over, count) => {
     expect(readingsOf(set(over, [])).allProbegs).toHaveLength(count);
+  });
+
+  it('counts a part fitted on the first of a month in that month, in every time zone', () => {
+    const sources = readingsOf(
+      set({}, [
+        aDetail({ date: '2024-03-01', probeg: 5000 }),
+        aReading({ date: '2024-02-15T12:00', probeg: 4500 }),
+      ]),
+    ).allProbegs;
+    expect(sources.map((s) => s.probeg)).toEqual([5000, 4500]);
+    // March has one reading and February ends before day 27: no month's distance.
+    expect(monthDistance(sources)).toBeNull();
   });
 
   it('gives no figures without sources', () => {

@@ -1,13 +1,17 @@
 // The app built against a loopback database server (the test build "cloud/"), whose uid stands
 // in for a signed-in account.
 import { expect, test, type Page } from '@playwright/test';
-import { testDatabaseSetting } from '../../build/test-database';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { builtTestDatabase, e2eOutDir } from '../../build/test-database';
 import { startLoopbackServer, type LoopbackServer } from '../support/loopbackServer';
 import type { SettingsRecord } from '../../src/model/records';
 import { aReading } from '../support/records';
 import { aCar, openedRoute, seedStore, watchErrors } from './helpers';
 
-const setting = testDatabaseSetting('e2e-cloud', process.env)!;
+const setting = builtTestDatabase(
+  resolve(e2eOutDir(fileURLToPath(new URL('../..', import.meta.url)), process.env), 'cloud'),
+);
 const PORT = Number(setting.at.split(':')[1]);
 const TREE = `users/${setting.uid}`;
 const DATE = 1714550000000;

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import type { ProbegRecord, TankRecord } from '../../src/model/records';
 import { aCar, openedRoute, seedStore, watchErrors } from './helpers';
@@ -122,6 +123,125 @@ test.describe('a store with prototype keys', () => {
     expect(await page.evaluate(() => localStorage.getItem('CarsDataUnreadable'))).toBe(raw);
     expect(errors).toEqual([]);
   });
+});
+
+test.describe('an unreadable text the full store has no room to copy', () => {
+  const SETTINGS = '{"app":{"lang":"en","symbol":"$","units":"US"}}';
+  // The set without a car cannot be read; it is large enough that what is read fits after it.
+  const raw = JSON.stringify([aCar({ name: 'Readable' }), { events: [], note: 'x'.repeat(20000) }]);
+  const readable = JSON.stringify([aCar({ name: 'Readable' })]);
+
+  async function fullStore(page: Page, settings = SETTINGS) {
+    await seedStore(page, { CarsData: raw, Settings: settings });
+    // Fill the rest of the store, so that no copy of the unreadable text fits.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('__filled')) return;
+      sessionStorage.setItem('__filled', '1');
+      let size = 1 << 22;
+      let filler = '';
+      while (size >= 16) {
+        try {
+          localStorage.setItem('filler', filler + 'x'.repeat(size));
+          filler += 'x'.repeat(size);
+        } catch {
+          size >>= 1;
+        }
+      }
+    });
+  }
+  const held = (page: Page) => page.locator('.dialog.modal-in.held-dialog');
+  const stored = (page: Page) =>
+    page.evaluate(() => ({
+      cars: localStorage.getItem('CarsData'),
+      aside: localStorage.getItem('CarsDataUnreadable'),
+    }));
+  const save = (page: Page) => page.evaluate(() => (window.__torvo!.saveData as () => boolean)());
+
+  test('on the web: says no copy was kept, offers the text, then stores what was read', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await fullStore(page);
+    await page.goto('/index.html');
+    await openedRoute(page, 'car');
+    await expect(page.locator('.page-current .car-title')).toHaveText('Readable');
+    const text = held(page).locator('.dialog-text');
+    await expect(text).toContainText('no room to keep a copy of it aside');
+    await expect(text).toContainText('Download it to keep it as a file');
+    await expect(text).not.toContainText('was kept aside');
+
+    const download = page.waitForEvent('download');
+    await held(page).locator('.held-download').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('torvo-CarsData-unreadable.txt');
+    expect(await readFile(await file.path(), 'utf8')).toBe(raw);
+    // Still open: the user stores what was read once the file is theirs.
+    await expect(held(page)).toBeVisible();
+    expect(await stored(page)).toEqual({ cars: raw, aside: null });
+
+    await held(page).locator('.held-store').click();
+    await expect(held(page)).toHaveCount(0);
+    expect(await stored(page)).toEqual({ cars: readable, aside: null });
+    expect(await save(page)).toBe(true);
+    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('on the phone: says the text cannot be kept; a save waits until the user gives it up', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await fullStore(page);
+    await page.goto('/index-phone.html');
+    await openedRoute(page, 'car');
+    const text = held(page).locator('.dialog-text');
+    await expect(text).toContainText('It cannot be kept on this device');
+    await expect(held(page).locator('.held-download')).toHaveCount(0);
+    await held(page).locator('.held-later').click();
+    await expect(held(page)).toHaveCount(0);
+
+    // A save while the text holds its place says why it failed, and offers the choice again.
+    expect(await save(page)).toBe(false);
+    await expect(text).toContainText('The last change was not saved');
+    expect(await stored(page)).toEqual({ cars: raw, aside: null });
+    await held(page).locator('.held-store').click();
+    expect(await stored(page)).toEqual({ cars: readable, aside: null });
+    expect(await save(page)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  for (const lang of ['en', 'ru', 'uk', 'de'])
+    for (const size of [false, true])
+      test(`fits a 360 px screen in ${lang}${size ? ' with the larger font' : ''}`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width: 360, height: 740 });
+        const settings = JSON.stringify({
+          app: { lang, symbol: '$', units: 'Europe' },
+          ...(size ? { size: true } : {}),
+        });
+        await fullStore(page, settings);
+        await page.goto('/index.html');
+        await expect(held(page)).toBeVisible();
+        const cut = await held(page).evaluate((dialog) => {
+          const box = dialog.getBoundingClientRect();
+          const parts = [
+            ...dialog.querySelectorAll<HTMLElement>('.dialog-title, .dialog-text, .dialog-button'),
+          ];
+          return [
+            ...(box.left < 0 || box.right > window.innerWidth || box.bottom > window.innerHeight
+              ? ['dialog']
+              : []),
+            ...parts
+              .filter(
+                (el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1,
+              )
+              .map((el) => el.className + ': ' + el.textContent),
+          ];
+        });
+        expect(cut).toEqual([]);
+        await expect(held(page).locator('.dialog-button')).toHaveCount(3);
+      });
 });
 
 test('a full store loses nothing: the change is kept and saved once there is room', async ({

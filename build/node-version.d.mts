@@ -1,0 +1,3 @@
+export declare function satisfies(version: string, range: string): boolean;
+export declare function floorsOf(range: string): string[];
+export declare function nodeCheck(version: string, range: string): { ok: boolean; text: string };
