@@ -37,7 +37,7 @@ export default function EditCarPage(_props: unknown, { $h, $on }: PageContext) {
   const tankRow = () => root?.querySelector<HTMLElement>('.tank-row');
   const applyTankRule = () => {
     const fuel = root?.querySelector<HTMLSelectElement>('select[name="fuel"]')?.value ?? '';
-    // Shown where it acts: a gas and petrol car, or records with gas or tank switches.
+    // Shown where it acts: a gas and petrol car, or records with a gas fill or a tank switch.
     const applies = !!view && tankSwitchApplies(fuel, view.consumption.tankRecords);
     tankRow()?.classList.toggle('none', !applies);
   };
