@@ -27,10 +27,6 @@ export default function AddFuelPage(_props: unknown, ctx: PageContext) {
       values: form.values,
       inSheet: false,
     });
-    // A new refuelling on the page starts at the last reading, which then counts as typed.
-    const reading = el.querySelector<HTMLInputElement>('input[name="probeg"]');
-    if (reading && form.mode === 'add' && reading.value === '')
-      reading.value = String(form.reading);
   });
   $on('pageAfterIn', () => {
     if (!form) recordGone();

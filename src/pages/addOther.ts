@@ -8,6 +8,7 @@ import type { PageContext } from './component';
 import { inputRow, readFields } from '../ui/forms';
 import { entryControls, entryPage, entryTailRows, nameCompletion } from '../ui/entry/entryParts';
 import { backBar } from './shell';
+import { validOrTold } from '../ui/entry/refusal';
 import { host } from '../ui/host';
 
 interface Props {
@@ -42,7 +43,7 @@ export default function AddOtherPage(props: Props | undefined, ctx: PageContext)
   /** The form's values, or undefined when an input is invalid. */
   const built = (carSet: CarDataSet): Built | undefined => {
     const el = root?.querySelector<HTMLFormElement>('form.entry-form');
-    if (!form || !el || !host.app?.input.validateInputs(el)) return undefined;
+    if (!form || !el || !host.app || !validOrTold(host.app, el)) return undefined;
     return builtOf(form, carSet.car, readFields(el));
   };
 

@@ -6,12 +6,13 @@ import { builtOf, recordNames, type Built } from '../vehicle/entry';
 import { entryButtons, recordGone } from '../ui/entry/entryPage';
 import { addDetail } from '../vehicle/parts';
 import { adressComplete } from '../ui/entry/places';
-import { linesOf, serviceTypes, TIRES } from '../vehicle/service';
+import { linesOf, serviceTypes, TIRES, typeToSave } from '../vehicle/service';
 import { serviceLines, type ServiceLines } from '../ui/service/serviceForm';
 import type { PageContext } from './component';
 import { inputRow, readFields } from '../ui/forms';
 import { entryControls, entryPage, entryTailRows, nameCompletion } from '../ui/entry/entryParts';
 import { backBar } from './shell';
+import { validOrTold } from '../ui/entry/refusal';
 import { host } from '../ui/host';
 
 interface Props {
@@ -69,12 +70,14 @@ export default function AddServicePage(props: Props | undefined, ctx: PageContex
   /** The form's values, or undefined when an input is invalid or no type is chosen. */
   const built = (carSet: CarDataSet): Built | undefined => {
     const el = root?.querySelector<HTMLFormElement>('form.entry-form');
-    if (!form || !el || !lines || !host.app?.input.validateInputs(el)) return undefined;
+    if (!form || !el || !lines || !host.app || !validOrTold(host.app, el)) return undefined;
     const fields = readFields(el);
-    if (fields.type === 'false' || fields.type === '') {
+    const chosen = typeToSave(form.mode, String(fields.type ?? ''), form.values.type);
+    if (chosen === undefined) {
       host.app.dialog.alert(t.service_type_select, t.service_type);
       return undefined;
     }
+    fields.type = chosen;
     return builtOf(form, carSet.car, fields, { ...lines.collect() });
   };
   const { add, save, remove } = entryButtons(form, built, addDetail);

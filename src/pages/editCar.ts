@@ -9,6 +9,7 @@ import { viewOf } from '../ui/car/loadCar';
 import { listCars } from '../ui/car/carList';
 import { add_probeg, deleteSelectedCar, inArchive, outArchive } from '../ui/car/cars';
 import { applyCarForm, isFirstReplacement, readingVerdict, type CarForm } from '../vehicle/cars';
+import { tankSwitchApplies } from '../vehicle/consumption';
 import { displayReading, onNewScale, storedReading } from '../vehicle/odometer';
 import type { PageContext } from './component';
 import { inputRow, markModel, openedValues, readFields, validateChanged } from '../ui/forms';
@@ -19,8 +20,6 @@ const FUELS = ['gasoline', 'diesel', 'gas', 'gas_gasoline', 'electric'] as const
 const ENGINES = ['', 'gasoline', 'diesel', 'gas', 'hybrid', 'electric'] as const;
 const TRANSMISSIONS = ['', 'mechanic', 'automatic', 'robot', 'variator'] as const;
 
-/** The dual-fuel switch shows for gas fuels (the car's refuellings in both petrol and gas
- * streams come with the consumption figures). */
 // Checked on saving, and only where the user changed them: stored data may hold what the inputs
 // would refuse today (a reading of 12345.6, an engine volume "1,6").
 const CHECKED = [
@@ -32,8 +31,6 @@ const CHECKED = [
   'new_probeg',
   'old_probeg',
 ] as const;
-
-const showsTankSwitch = (fuel: string): boolean => fuel === 'gas' || fuel === 'gas_gasoline';
 
 export default function EditCarPage(_props: unknown, { $h, $on }: PageContext) {
   const t = state.text;
@@ -53,7 +50,9 @@ export default function EditCarPage(_props: unknown, { $h, $on }: PageContext) {
   const tankRow = () => root?.querySelector<HTMLElement>('.tank-row');
   const applyTankRule = () => {
     const fuel = root?.querySelector<HTMLSelectElement>('select[name="fuel"]')?.value ?? '';
-    tankRow()?.classList.toggle('none', !showsTankSwitch(fuel));
+    // Shown where it acts: a gas and petrol car, or records with a gas fill or a tank switch.
+    const applies = !!view && tankSwitchApplies(fuel, view.consumption.tankRecords);
+    tankRow()?.classList.toggle('none', !applies);
   };
 
   $on('pageInit', (...args: unknown[]) => {

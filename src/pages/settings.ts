@@ -83,7 +83,10 @@ export default function SettingsPage(_props: unknown, { $h, $on, $update }: Page
   };
 
   const showUnitsInfo = () =>
-    host.app?.dialog.alert(state.text.units_tooltip_info, state.text.units);
+    host.app?.dialog.alert(
+      `${state.text.units_tooltip_info}<br><br>${state.text.units_volume_info}`,
+      state.text.units,
+    );
 
   $on('pageInit', (...args: unknown[]) => {
     root = (args[1] as { el?: HTMLElement } | undefined)?.el;

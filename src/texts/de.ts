@@ -562,6 +562,9 @@ export const de = {
   store_unkept_download: 'Daten herunterladen',
   store_readable: 'Lesbares speichern',
   store_unkept_later: 'Nicht jetzt',
+  entry_invalid: 'Nicht gespeichert: Korrigieren Sie die rot markierten Felder.',
+  units_volume_info:
+    'Gespeicherte Mengen gelten in der Einheit des gewählten Systems: in Gallonen bei Englisch (US), in Litern bei den anderen. Ein Wechsel des Systems rechnet sie nicht um.',
   probeg_add_short:
     'Wenn Sie einen Kilometerstand unter dem letzten eintragen, achten Sie auch auf das Datum.</br></br>Nach dem Zurücksetzen oder Tausch des Kombiinstruments senken Sie den Kilometerstand in den Fahrzeugdaten.',
   __73: '',

@@ -571,6 +571,9 @@ export const en = {
   store_unkept_download: 'Download the data',
   store_readable: 'Store what could be read',
   store_unkept_later: 'Not now',
+  entry_invalid: 'Not saved: correct the fields marked in red.',
+  units_volume_info:
+    'Stored volumes are read in the unit of the chosen system: in gallons under English (US), in litres under the others. A change of system does not convert them.',
   probeg_add_short:
     'When adding a mileage less than the last one, you must also take into account the date.</br></br>In the event of a reset or replacement of the dashboard, you can reduce the mileage in the car data editor.',
   __73: '',

@@ -101,6 +101,8 @@ const ownMessages = [
   'store_unkept_download',
   'store_readable',
   'store_unkept_later',
+  'entry_invalid',
+  'units_volume_info',
   'probeg_add_short',
 ];
 const notLookedUp = `

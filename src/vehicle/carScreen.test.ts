@@ -118,13 +118,27 @@ describe('the record formatter', () => {
       event_href: '/add_fuel/?id=2',
       event_color: '#ffb300',
       event_name: 'AI-95',
-      event_data: '  - 40l.',
+      event_data: '  - 40gal.',
       event_subtitle2: 'Full tank',
       event_wey_fuel: '500 km. since last refill',
       event_wallet: '$2,000.00',
       event_date: '<2024-05-02T10:00>',
       event_probeg: 1500,
     });
+  });
+
+  it.each([
+    ['l', { type: 'gasoline', mark: 'AI-95' }, '  - 40l.'],
+    ['gal', { type: 'diesel', mark: 'Diesel' }, '  - 40gal.'],
+    ['gal', { type: 'gas', mark: 'LPG' }, '  - 40gal.'],
+    ['gal', { type: 'electric', mark: 'Electricity' }, '  - 40kWh'],
+    // Methane in m³ whatever language its grade was stored in.
+    ['l', { type: 'gas', mark: 'Метан' }, '  - 40m³'],
+    ['l', { type: 'gas', mark: 'CNG' }, '  - 40m³'],
+  ])('shows a volume in the unit system word %s', (fluid, over, data) => {
+    const events = [aFuel({ id: 1, volume: '40', ...over })];
+    const text = { ...en, fluid };
+    expect(Events(0, events, ctx(events, { text })).event_data).toBe(data);
   });
 
   it('names a service by its own name or its type, with its part lines', () => {

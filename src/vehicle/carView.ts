@@ -37,7 +37,7 @@ export function carView(set: CarDataSet, units: string, text: TextTable, today: 
     consumption,
     labels,
     cell: consumptionCell(consumption, labels, text, today),
-    tank: activeTank(set.car, consumption.fuels),
+    tank: activeTank(set.car, consumption),
     way: wayOf(set.car, text),
   };
 }

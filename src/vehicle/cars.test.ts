@@ -109,5 +109,6 @@ describe('a reading record', () => {
       information: 'Tyres',
     });
     expect(readingRecord(1500, '', now, '2024-01-01T10:00').date).toBe('2024-01-01T10:00');
+    expect(readingRecord(1500, '', now, '').date).toBe('2024-05-02T09:05');
   });
 });

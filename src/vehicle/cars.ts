@@ -78,7 +78,7 @@ export function readingVerdict(reading: number, last: number | ''): 'none' | 'ad
   return l >= 1000 && reading >= 10 * l ? 'ask' : 'add';
 }
 
-/** A reading record, its id `now`, dated now unless a date is given. */
+/** A reading record, its id `now`, dated now unless a date is given (an empty one is none). */
 export function readingRecord(
   reading: number,
   comment: string,
@@ -88,7 +88,7 @@ export function readingRecord(
   return probegRecord({
     event: 'probeg',
     id: now,
-    date: date ?? localDateTime(now),
+    date: date || localDateTime(now),
     probeg: reading,
     information: comment,
   });

@@ -9,6 +9,7 @@ import { uk } from '../texts/uk';
 import type { TextTable } from '../texts';
 import {
   activeTank,
+  tankSwitchApplies,
   consumptionCell,
   consumptionOf,
   figureText,
@@ -315,7 +316,76 @@ describe('dual fuel', () => {
       'Europe',
     );
     expect(figures(c.fuel_expense[2])).toEqual(['13.3', '10.0']);
-    expect(activeTank({ fuel, tank }, c.fuels).shown).toBe(false);
+    // Its block stays, so that the car can record the switch that makes it dual.
+    expect(activeTank({ fuel, tank }, c).shown).toBe(true);
+  });
+
+  it.each(['gas', 'gasoline', 'gas_gasoline'])(
+    'a %s car with petrol fills, gas fills and switches takes the dual rules and its block',
+    (fuel) => {
+      const c = consumptionOf(sequence, { fuel, way: 'km' }, 'Europe');
+      expect([...figures(c.fuel_expense[0]), ...figures(c.fuel_expense[2])]).toEqual([
+        '10.0',
+        '8.5',
+      ]);
+      expect(activeTank({ fuel }, c).shown).toBe(true);
+    },
+  );
+
+  it.each([
+    {
+      name: 'gas fills and a petrol fill',
+      list: [
+        { v: 40, at: 50, full: true },
+        { v: 40, at: 100, type: 'gas' },
+        { v: 20, at: 400, type: 'gas' },
+        { v: 30, at: 700, type: 'gas' },
+      ],
+      // Each gas span alone; the single-fuel rules give 13.3 and 10.0 over two spans.
+      want: [[], ['13.3', '6.6']],
+    },
+    {
+      name: 'gas fills and a tank switch',
+      list: [
+        { v: 30, at: 150, type: 'gas' },
+        { tank: 'gasoline' as const, at: 300 },
+        { v: 30, at: 500, type: 'gas' },
+      ],
+      // 150 km on gas before the switch; the single-fuel rules give 30 over 350 (8.5).
+      want: [[], ['20.0']],
+    },
+  ])('$name are walked by the dual rules on any car', ({ list, want }) => {
+    const c = consumptionOf(events(list), { fuel: 'gas', way: 'km' }, 'Europe');
+    expect([figures(c.fuel_expense[0]), figures(c.fuel_expense[2])]).toEqual(want);
+  });
+
+  it('a gas and petrol car with gas fills alone keeps the single-fuel rules', () => {
+    const gas = { type: 'gas', mark: 'Propane' };
+    const c = consumptionOf(
+      events([
+        { v: 40, at: 100, ...gas },
+        { v: 20, at: 400, ...gas },
+        { v: 30, at: 700, ...gas },
+      ]),
+      { fuel: 'gas_gasoline', way: 'km' },
+      'Europe',
+    );
+    expect(figures(c.fuel_expense[2])).toEqual(['13.3', '10.0']);
+  });
+
+  it.each([
+    { fuel: 'gas', list: [], applies: false },
+    { fuel: 'gas_gasoline', list: [], applies: true },
+    { fuel: 'gasoline', list: [{ v: 40, at: 100 }], applies: false },
+    { fuel: 'gasoline', list: [{ v: 30, at: 100, type: 'gas' }], applies: true },
+    { fuel: 'gas', list: [{ v: 30, at: 100, type: 'gas' }], applies: true },
+    { fuel: 'diesel', list: [{ tank: 'gas' as const, at: 100 }], applies: true },
+    { fuel: 'electric', list: [{ v: 30, at: 100, type: 'electric' }], applies: false },
+  ])('the switch applies to a $fuel car with $list.length records: $applies', (x) => {
+    const c = consumptionOf(events(x.list), { fuel: x.fuel, way: 'km' }, 'Europe');
+    expect(tankSwitchApplies(x.fuel, c.tankRecords)).toBe(x.applies);
+    expect(activeTank({ fuel: x.fuel }, c).shown).toBe(x.applies);
+    expect(activeTank({ fuel: x.fuel, tank: [] }, c).shown).toBe(false);
   });
 
   const dual = { fuel: 'gas_gasoline', way: 'km' };
@@ -334,13 +404,13 @@ describe('dual fuel', () => {
       dual,
       'Europe',
     );
-    expect(activeTank(dual, c.fuels)).toEqual({ shown: true, gasActive });
+    expect(activeTank(dual, c)).toEqual({ shown: true, gasActive });
   });
 
   it('shows no block with the toggle off, and gas marked while a stream is empty', () => {
     const c = consumptionOf(events([{ v: 20, at: 300 }]), dual, 'Europe');
-    expect(activeTank(dual, c.fuels)).toEqual({ shown: true, gasActive: true });
-    expect(activeTank({ ...dual, tank: [] }, c.fuels).shown).toBe(false);
+    expect(activeTank(dual, c)).toEqual({ shown: true, gasActive: true });
+    expect(activeTank({ ...dual, tank: [] }, c).shown).toBe(false);
   });
 });
 
@@ -470,7 +540,8 @@ describe('consumption cell', () => {
         { v: 20, at: 1100, type: 'gas', mark: 'Propane' },
       ],
       car: petrolKm,
-      want: { main: '8.3', mainUnit: 'l/100km.', prev: '10.0', prevLabel: 'Previous: ' },
+      // Petrol and gas fills with the switch on: the dual rules count each gas span alone.
+      want: { main: '6.6', mainUnit: 'l/100km.', prev: '10.0', prevLabel: 'Previous: ' },
     },
   ])('$name', ({ fills, car, want }) => {
     expect(cellOf(events(fills), car)).toMatchObject({ shown: true, ...want });

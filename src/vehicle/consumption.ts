@@ -34,7 +34,7 @@ export const figureText = (figure: number): string => figure.toFixed(2).slice(0,
 
 /** A figure as shown, as a number. */
 export const shownFigure = (figure: number): number => Number(figureText(figure));
-export type Streams = [StreamElement[], StreamElement[], StreamElement[], StreamElement[]];
+type Streams = [StreamElement[], StreamElement[], StreamElement[], StreamElement[]];
 
 const STREAM = new Map<string, number>([
   ['gasoline', 0],
@@ -51,7 +51,7 @@ export const streamOf = (kind: string): number | undefined => STREAM.get(kind);
  * the language it was entered in, so every language's methane counts. */
 export const METHANE_GRADES: readonly string[] = ['Метан', 'Methane', 'CNG'];
 const METHANE = new Set(METHANE_GRADES);
-const isMethane = (mark: unknown): boolean => METHANE.has(textOf(mark));
+export const isMethane = (mark: unknown): boolean => METHANE.has(textOf(mark));
 
 const marker = (event: string, r: Rec): StreamElement => ({
   event,
@@ -59,9 +59,20 @@ const marker = (event: string, r: Rec): StreamElement => ({
   probeg: r.probeg,
 });
 
+/** What a car's records hold for its two tanks. */
+export interface TankRecords {
+  /** A gas refuelling, in the gas stream. */
+  gasFill: boolean;
+  /** A petrol refuelling, in the petrol stream. */
+  petrolFill: boolean;
+  /** A tank switch, in both. */
+  switched: boolean;
+}
+
 interface StreamsOf {
   fuels: Streams;
   fluid_gas: boolean;
+  tankRecords: TankRecords;
 }
 
 /** The four streams of a car's records (stored newest first), each oldest first. Equal dates go
@@ -69,6 +80,7 @@ interface StreamsOf {
 function buildStreams(events: readonly unknown[]): StreamsOf {
   const fuels: Streams = [[], [], [], []];
   let fluid_gas = false;
+  const tankRecords: TankRecords = { gasFill: false, petrolFill: false, switched: false };
   for (let i = events.length - 1; i >= 0; i--) {
     const r = events[i];
     if (!isRecord(r)) continue;
@@ -77,11 +89,14 @@ function buildStreams(events: readonly unknown[]): StreamsOf {
       const stream = STREAM.get(type);
       if (stream === undefined) continue;
       fuels[stream]!.push(r);
+      if (stream === 0) tankRecords.petrolFill = true;
       if (stream === 2) {
+        tankRecords.gasFill = true;
         fuels[0].push(marker('tank', r));
         if (isMethane(r.mark)) fluid_gas = true;
       }
     } else if (r.event === 'tank') {
+      tankRecords.switched = true;
       if (r.type === 'gas') {
         fuels[0].push(r);
         fuels[2].push(marker('gas', r));
@@ -91,7 +106,7 @@ function buildStreams(events: readonly unknown[]): StreamsOf {
       }
     }
   }
-  return { fuels: fuels.map(oldestFirst) as Streams, fluid_gas };
+  return { fuels: fuels.map(oldestFirst) as Streams, fluid_gas, tankRecords };
 }
 
 function oldestFirst(list: StreamElement[]): StreamElement[] {
@@ -298,8 +313,18 @@ function walkDualGas(stream: StreamElement[], volume: (x: Rec) => number, emit: 
 const tankOn = (car: Pick<CarRecord, 'tank'>): boolean =>
   !Array.isArray(car.tank) || car.tank.length > 0;
 
-const dualFuel = (car: Pick<CarRecord, 'fuel' | 'tank'>) =>
-  car.fuel === 'gas_gasoline' && tankOn(car);
+/** The dual-fuel rules hold for a car whose switch is on and whose records run on both tanks:
+ * a gas refuelling, and a petrol refuelling or a tank switch. Its fuel field does not decide
+ * (a car converted from the old layout can only be "gas"); a gas car with one stream keeps
+ * the single-fuel rules. */
+const dualFuel = (car: Pick<CarRecord, 'tank'>, r: TankRecords): boolean =>
+  tankOn(car) && r.gasFill && (r.petrolFill || r.switched);
+
+/** Whether the dual-fuel switch has anything to act on: a car chosen as gas and petrol, or one
+ * whose records hold a gas refuelling or a tank switch. There the active-tank block can record
+ * the switches that make the rules dual; elsewhere the switch does nothing. */
+export const tankSwitchApplies = (fuel: unknown, r: TankRecords): boolean =>
+  fuel === 'gas_gasoline' || r.gasFill || r.switched;
 
 /** Drops the stray non-full values of each stream. The figures are judged as they are shown. */
 export function filterOutliers(values: FuelExpense): FuelExpense {
@@ -331,15 +356,15 @@ export function consumptionOf(
   const built = buildStreams(events);
   const { fuels } = built;
   const values: FuelExpense = [[], [], [], []];
-  const dual = dualFuel(car);
+  const dual = dualFuel(car, built.tankRecords);
   fuels.forEach((stream, s) => {
     const emit: Emit = (i, d, q, full) => {
       const figure = figureOf(d, q, full, car.way, units);
       if (figure !== undefined) values[s]!.push({ value: figure, record: stream[i]!, full });
     };
     const volume = (x: Rec) => labelVolume(num(x.volume), inLitresForGallons(units, s, x.mark));
-    if (dual && s === 0 && fuels[2].length) walkDualGasoline(stream, volume, emit);
-    else if (dual && s === 2 && fuels[0].length) walkDualGas(stream, volume, emit);
+    if (dual && s === 0) walkDualGasoline(stream, volume, emit);
+    else if (dual && s === 2) walkDualGas(stream, volume, emit);
     else walkPlain(stream, volume, emit);
   });
   return { ...built, fuel_expense: filterOutliers(values) };
@@ -373,10 +398,14 @@ export interface ActiveTank {
   gasActive: boolean;
 }
 
-/** The active-tank block: shown for a dual-fuel car with its toggle on; the latest switch
+/** The active-tank block: shown while the car's switch is on and applies; the latest switch
  * decides the active tank, a gas refuelling makes gas active. */
-export function activeTank(car: Pick<CarRecord, 'fuel' | 'tank'>, fuels: Streams): ActiveTank {
-  const shown = dualFuel(car);
+export function activeTank(
+  car: Pick<CarRecord, 'fuel' | 'tank'>,
+  c: Pick<Consumption, 'fuels' | 'tankRecords'>,
+): ActiveTank {
+  const { fuels } = c;
+  const shown = tankOn(car) && tankSwitchApplies(car.fuel, c.tankRecords);
   const x = fuels[0].at(-1);
   const y = fuels[2].at(-1);
   if (!x || !y) return { shown, gasActive: true };

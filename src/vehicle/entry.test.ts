@@ -268,17 +268,35 @@ describe('set-up', () => {
 
 describe('the reading scale of a form', () => {
   const replaced = { new_probeg: '0', old_probeg: '150000' };
-  it.each([
-    ['a new record on a replaced odometer', replaced, undefined, '250', 150250],
-    ['a new record on an odometer never replaced', {}, undefined, '250', 250],
-    ['an edited record read before the replacement', replaced, 120000, '120100', 120100],
-    ['an edited record read after it', replaced, 150300, '400', 150400],
-    ['an emptied reading', replaced, undefined, '', 0],
-  ])('%s', (_, over, recorded, typed, stored) => {
+  // A replacement entered above the last reading: the last one is still on the old odometer.
+  const ahead = { new_probeg: '0', old_probeg: '50000' };
+  it.each<[string, Partial<CarRecord>, number | undefined, number | '', string, number]>([
+    ['a new record on a replaced odometer', replaced, undefined, 150300, '250', 150250],
+    ['a new record on an odometer never replaced', {}, undefined, 150300, '250', 250],
+    [
+      'a new record whose last reading lies below the old end',
+      ahead,
+      undefined,
+      45000,
+      '45400',
+      45400,
+    ],
+    [
+      'a new record on a replaced odometer without readings',
+      replaced,
+      undefined,
+      '',
+      '250',
+      150250,
+    ],
+    ['an edited record read before the replacement', replaced, 120000, 150300, '120100', 120100],
+    ['an edited record read after it', replaced, 150300, 150300, '400', 150400],
+    ['an emptied reading', replaced, undefined, 150300, '', 0],
+  ])('%s', (_, over, recorded, last, typed, stored) => {
     const record = other(1, { probeg: recorded });
     const set = setOf([record], over);
     const route = recorded === undefined ? {} : { id: '1' };
-    const form = asForm(setUpForm(set, 'other', route, 150300, NOW, ''));
+    const form = asForm(setUpForm(set, 'other', route, last, NOW, ''));
     // A display of another reading in between must not change how this form stores its own.
     expect(readingToStore(set.car, form, typed)).toBe(stored);
   });

@@ -131,7 +131,8 @@ export function setUpForm(
     id: '',
     values,
     reading: lastProbeg === '' ? 0 : displayReading(car, lastProbeg),
-    onNewScale: hasReplacement(car),
+    // Typed on the odometer the last reading was shown on; without any, on the current one.
+    onNewScale: lastProbeg === '' ? hasReplacement(car) : onNewScale(car, lastProbeg),
     maxDate: localDateTime(now),
   };
 }

@@ -2,6 +2,7 @@
 import { isRecord, num, textOf } from '../model/read';
 import type { CarRecord } from '../model/records';
 import type { TextTable } from '../texts';
+import { isMethane } from './consumption';
 import { displayReading } from './odometer';
 
 const KIND_COLOUR = {
@@ -77,9 +78,6 @@ export function formatMoney(amount: unknown, symbol: string, locale: string): st
   return symbol === '$' || symbol === '€' ? `${symbol}${shown}` : `${shown} ${symbol}`;
 }
 
-/** The methane grade: the second gas grade of the table. */
-const methane = (text: TextTable) => text.fuelMark.gas[1] ?? '';
-
 export function Events(index: number, list: readonly unknown[], ctx: FormatContext): Formatted {
   const e = list[index];
   const r = isRecord(e) ? e : {};
@@ -115,11 +113,11 @@ export function Events(index: number, list: readonly unknown[], ctx: FormatConte
       const volume = textOf(r.volume);
       if (volume !== '') {
         const unit =
-          r.type === 'gas' && textOf(r.mark) === methane(text)
+          r.type === 'gas' && isMethane(r.mark)
             ? text.m3
             : r.type === 'electric'
               ? text.kwh
-              : `${text.l}.`;
+              : `${text.fluid}.`;
         out.event_data = `  - ${volume}${unit}`;
       }
       if (Array.isArray(r.full) && r.full[0] === 'on') out.event_subtitle2 = text.fuel_full;

@@ -43,9 +43,9 @@ export function storedReading(
 type ScaleCar = Pick<CarRecord, 'new_probeg' | 'old_probeg'>;
 
 /** The scale on which one dialog or form takes its typed readings. Each dialog holds its own,
- * set only by the conversions of its own fields (the reading it proposes or edits, then its
- * bounds), so a reading shown anywhere else never changes how the typed one is stored. Screens
- * that only show readings use `displayReading`. */
+ * set by the reading it proposes or edits, so neither its bounds nor a reading shown anywhere
+ * else change how the typed one is stored. Screens that only show readings use
+ * `displayReading`. */
 export interface ReadingScale {
   readonly car: ScaleCar;
   onNew: boolean;

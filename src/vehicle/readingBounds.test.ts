@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { probegBounds, type Bounds, type BoundsInput } from './readingBounds';
+import type { CarRecord } from '../model/records';
+import { newProbeg, oldProbeg, readingScale } from './odometer';
+import { fieldBounds, probegBounds, type Bounds, type BoundsInput } from './readingBounds';
 import type { ReadingSource } from './readings';
 
 // Readings that grow over time, newest first.
@@ -109,5 +111,68 @@ describe('the bounds of a reading dialog', () => {
     expect(moved.probegMax).toBe(3000);
     const earlier = probegBounds(input({ probeg: 1500, date: '2024-01-20T10:00' }));
     expect(earlier.probegMin! <= 1500 && 1500 <= earlier.probegMax).toBe(true);
+  });
+});
+
+describe('the reading field of a dialog on a replaced odometer', () => {
+  const scaleFor = (car: Pick<CarRecord, 'new_probeg' | 'old_probeg'>, edited: number) => {
+    const scale = readingScale(car);
+    newProbeg(edited, scale);
+    return scale;
+  };
+  const sources = (...list: [number, string][]): ReadingSource[] =>
+    list.map(([probeg, date]) => ({ probeg, date }));
+
+  it('editing the oldest old-odometer reading keeps its maximum and its value on the old scale', () => {
+    const car = { new_probeg: '100', old_probeg: '900' };
+    const all = sources(
+      [950, '2024-03-01T10:00'],
+      [900, '2024-02-01T10:00'],
+      [50, '2024-01-01T10:00'],
+    );
+    const scale = scaleFor(car, 50);
+    const b = probegBounds(
+      input({
+        allProbegs: all,
+        lastProbeg: 950,
+        probeg: 50,
+        date: '2024-01-01T10:00',
+        rememberedProbeg: 50,
+        rememberedDate: '2024-01-01T10:00',
+      }),
+    );
+    // The replacement reading bounds it at 900 on the old odometer, not at the new one's 100.
+    expect(fieldBounds(b, scale)).toEqual({ min: 0, max: 900 });
+    expect(oldProbeg('60', scale)).toBe(60);
+  });
+
+  it('editing the replacement reading offers the new odometer values', () => {
+    const car = { new_probeg: '0', old_probeg: '900' };
+    const all = sources(
+      [950, '2024-03-01T10:00'],
+      [900, '2024-02-01T10:00'],
+      [500, '2024-01-01T10:00'],
+    );
+    const scale = scaleFor(car, 900);
+    const b = probegBounds(
+      input({
+        allProbegs: all,
+        lastProbeg: 950,
+        probeg: 900,
+        date: '2024-02-01T10:00',
+        rememberedProbeg: 900,
+        rememberedDate: '2024-02-01T10:00',
+      }),
+    );
+    expect(fieldBounds(b, scale)).toEqual({ min: 0, max: 50 });
+    expect(oldProbeg('20', scale)).toBe(920);
+  });
+
+  it('keeps the previous maximum where the shown one would not exceed the minimum', () => {
+    const scale = readingScale({ new_probeg: '', old_probeg: '' });
+    expect(fieldBounds({ probegMin: 500, probegMax: 500 }, scale)).toEqual({
+      min: 500,
+      max: undefined,
+    });
   });
 });

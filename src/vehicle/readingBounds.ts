@@ -1,6 +1,8 @@
 // The bounds that the reading and the date of a reading dialog put on each other, from the car's
 // other readings: a reading must fit between its neighbours in time.
 import { timeOf } from '../model/dates';
+import { num } from '../model/read';
+import type { ReadingScale } from './odometer';
 import type { ReadingSource } from './readings';
 
 export interface BoundsInput {
@@ -57,4 +59,23 @@ export function probegBounds(input: BoundsInput): Bounds {
   }
 
   return { dateMin, dateMax, probegMin, probegMax };
+}
+
+/** A stored reading as the dialog's field shows it, on the dialog's own scale (never below 0). */
+function shownOn(scale: ReadingScale, stored: number): number {
+  if (!scale.onNew || stored === 0) return stored;
+  return Math.max(0, stored - num(scale.car.old_probeg) + num(scale.car.new_probeg));
+}
+
+/** The reading field's minimum and maximum as shown. The dialog's scale is that of the reading
+ * it adds or edits, and the bounds are shown on it: a neighbour on the other odometer never
+ * changes how the typed reading is stored. `max` is undefined where it would not exceed the
+ * minimum, and the field keeps the maximum it had. */
+export function fieldBounds(
+  b: Pick<Bounds, 'probegMin' | 'probegMax'>,
+  scale: ReadingScale,
+): { min: number; max: number | undefined } {
+  const min = shownOn(scale, b.probegMin ?? 0);
+  const max = shownOn(scale, b.probegMax);
+  return { min, max: max > min ? max : undefined };
 }

@@ -125,11 +125,15 @@ describe('fuel kinds and grades', () => {
     expect(unitWord(kind, grade, en)).toBe(unit);
   });
 
-  it('measures methane by the language own methane grade', () => {
-    const ru = texts('ru');
-    expect(unitWord('gas', 'Метан', ru)).toBe(ru.m3);
-    expect(unitWord('gas', 'Methane', ru)).toBe(ru.fluid);
-  });
+  it.each(['en', 'ru', 'uk', 'de'])(
+    'in %s measures methane in m³ whatever language its grade was stored in',
+    (lang) => {
+      const t = texts(lang);
+      for (const grade of ['Methane', 'Метан', 'CNG']) expect(unitWord('gas', grade, t)).toBe(t.m3);
+      for (const grade of ['Propane', 'Пропан', 'LPG'])
+        expect(unitWord('gas', grade, t)).toBe(t.fluid);
+    },
+  );
 
   it('looks kinds from records up as own keys only', () => {
     expect(gradesOf('constructor', en)).toEqual(['']);
@@ -311,6 +315,7 @@ describe('prediction', () => {
         kind: 'gasoline',
         grade: 'AI-95',
         predictOn: true,
+        onPage: false,
       },
     );
     expect(links.probeg).toBe('100');
@@ -330,6 +335,7 @@ describe('links set-up', () => {
     kind: 'gasoline',
     grade: 'AI-95',
     predictOn: true,
+    onPage: false,
   };
 
   it.each([
@@ -340,6 +346,13 @@ describe('links set-up', () => {
     ['leaves a typed reading', { ...empty, probeg: '123' }, setUp, '123'],
     ['leaves the reading empty with the setting off', empty, { ...setUp, predictOn: false }, ''],
     ['never predicts when editing', { ...empty, probeg: '555' }, { ...setUp, isNew: false }, '555'],
+    ['starts at the last reading on the page', empty, { ...setUp, onPage: true }, '90'],
+    [
+      'starts at the last reading on the page with the setting off',
+      empty,
+      { ...setUp, onPage: true, predictOn: false },
+      '90',
+    ],
     // 39 litres of petrol are 8.58 imperial gallons: 257 miles at 30 MPG.
     [
       'converts litres for UK petrol',
@@ -355,6 +368,13 @@ describe('links set-up', () => {
     ],
   ])('%s', (_name, values, c, reading) => {
     expect(setUpLinks(values, c).links.probeg).toBe(reading);
+  });
+
+  it('on the page the reading counts as typed and a full tank predicts nothing', () => {
+    const { links, prediction } = setUpLinks(empty, { ...setUp, onPage: true });
+    expect(links.readingFree).toBe(false);
+    const filled = { ...links, volume: '39', readingFree: true, full: true };
+    expect(linkStep(filled, { field: 'full', on: 'change' }, prediction).probeg).toBe('90');
   });
 
   it.each([
@@ -559,6 +579,31 @@ describe('links', () => {
     expect(run(start(over), steps).balls).toBe(balls);
   });
 
+  it('agreeing amounts leave no points at any whole volume from 20 to 60 and price to the cent', () => {
+    // The amount the form computed, or the same typed by hand: the arithmetic's residue
+    // (1.1 × 3 − 3.3 is 4.4e-16) is no points, and the field always keeps its pattern.
+    const wrong: string[] = [];
+    for (let volume = 20; volume <= 60; volume++) {
+      for (let cents = 100; cents <= 299; cents++) {
+        const price = (cents / 100).toFixed(2);
+        const computed = run(start({ pointsOpen: true }), [
+          ['volume', String(volume)],
+          ['price', price],
+          ['balls', null],
+        ]);
+        const typed = run(start({ pointsOpen: true }), [
+          ['volume', String(volume)],
+          ['wallet', computed.wallet],
+          ['price', price],
+          ['balls', null],
+        ]);
+        for (const s of [computed, typed])
+          if (s.balls !== '0.00') wrong.push(`${volume} × ${price}: ${s.balls}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it('typed points set the price from amount and points', () => {
     const s = run(start({ pointsOpen: true }), [
       ['volume', '40'],
@@ -626,7 +671,30 @@ describe('two decimals', () => {
     [47.5, '47.50'],
     [1 / 3, '0.33'],
     [0, '0.00'],
+    [4.440892098500626e-16, '0.00'],
+    [-4.440892098500626e-16, '0.00'],
+    [1e-7, '0.00'],
+    [0.004999, '0.00'],
+    [0.005, '0.01'],
+    [-2.5, '-2.50'],
+    [123456789.125, '123456789.13'],
+    [1e21, '1000000000000000000000.00'],
+    [2.5e22, '25000000000000000000000.00'],
+    [Number.NaN, ''],
   ])('%s is written %s', (x, text) => {
     expect(two(x)).toBe(text);
+  });
+
+  it('always gives plain digits with two decimals, from the smallest to the largest double', () => {
+    const shapes: string[] = [];
+    for (let e = -320; e <= 308; e++) {
+      for (const m of [1, 3.7, 9.99]) {
+        const x = m * 10 ** e;
+        if (!Number.isFinite(x)) continue;
+        const text = two(x);
+        if (!/^\d+\.\d\d$/.test(text)) shapes.push(`${m}e${e}: ${text}`);
+      }
+    }
+    expect(shapes).toEqual([]);
   });
 });

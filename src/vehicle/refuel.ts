@@ -6,6 +6,7 @@ import type { CarDataSet, CarRecord } from '../model/records';
 import type { TextTable } from '../texts';
 import {
   inLitresForGallons,
+  isMethane,
   labelVolume,
   odometerDistance,
   perVolume,
@@ -59,11 +60,12 @@ export function choiceText(kind: string, grade: string, t: FuelTexts): string {
   return grade === '' || grade === markOf(kind, '', t) ? name : `${name} - ${grade}`;
 }
 
-/** The unit of volume and price: methane in m³, electricity in kWh, any other in the car
- * owner's volume unit. */
+/** The unit of volume and price: methane in m³ (its grade in any language, as a record keeps
+ * the language it was entered in), electricity in kWh, any other in the unit system's volume
+ * word. */
 export function unitWord(kind: string, grade: string, t: FuelTexts): string {
   if (kind === 'electric') return t.kwh;
-  if (kind === 'gas' && grade !== '' && grade === gradesOf('gas', t)[1]) return t.m3;
+  if (kind === 'gas' && isMethane(grade)) return t.m3;
   return t.fluid;
 }
 
@@ -100,10 +102,28 @@ export function rememberedPrice(set: CarDataSet, kind: string): string | undefin
   return found ? String(num(found.price)) : undefined;
 }
 
-/** Money and volumes as the form writes them: two decimals, halves upward. */
+/** A whole number in plain digits, however large: `String` writes 1.5e+21 for it. */
+function plainDigits(whole: number): string {
+  const text = String(whole);
+  const m = /^(\d)(?:\.(\d+))?e\+(\d+)$/.exec(text);
+  if (!m) return text;
+  const rest = m[2] ?? '';
+  return `${m[1]}${rest}${'0'.repeat(Number(m[3]) - rest.length)}`;
+}
+
+/** Money and volumes as the form writes them: plain digits and two decimals, halves upward, for
+ * any finite value (no exponent ever reaches the input); "" for none. A residue below half a
+ * cent, such as 1.1 × 3 − 3.3, is 0.00. */
 export function two(x: number): string {
-  const rounded = Number(`${Math.round(Number(`${Number(x.toPrecision(12))}e2`))}e-2`);
-  return rounded.toFixed(2);
+  if (!Number.isFinite(x)) return '';
+  const size = Math.abs(x);
+  // Cents from here on no longer fit a double's exact whole numbers.
+  if (size >= 1e13) return `${x < 0 ? '-' : ''}${plainDigits(Math.round(size))}.00`;
+  // Fifteen digits drop a product's binary noise, so that 1.005 is the half it was typed as.
+  const cents = Math.round(Number((size * 100).toPrecision(15)));
+  if (cents === 0) return '0.00';
+  const rest = cents % 100;
+  return `${x < 0 ? '-' : ''}${(cents - rest) / 100}.${rest < 10 ? '0' : ''}${rest}`;
 }
 
 /** The inputs the links read and write, as their texts, and which of them the form may still
@@ -201,6 +221,9 @@ export interface LinkSetUp {
   kind: string;
   grade: string;
   predictOn: boolean;
+  /** The "/add_fuel/" page: its reading starts at the last reading, counts as typed and is
+   * never predicted. */
+  onPage: boolean;
 }
 
 /** The links' starting state and the prediction of a form whose inputs hold these values. */
@@ -214,16 +237,16 @@ export function setUpLinks(
     volumeFree: !(num(values.volume) > 0),
     walletFree: !(num(values.wallet) > 0),
     priceFree: true,
-    readingFree: !(num(values.probeg) > 0),
+    readingFree: !c.onPage && !(num(values.probeg) > 0),
   };
-  if (c.predictOn && s.probeg === '' && c.isNew) s.probeg = String(c.lastReading);
+  if ((c.predictOn || c.onPage) && s.probeg === '' && c.isNew) s.probeg = String(c.lastReading);
   const prediction: Prediction = {
     base: c.base ? c.base.reading : c.lastReading,
     average: c.average,
     units: c.units,
     way: c.way,
     converted: inLitresForGallons(c.units, streamOf(c.kind) ?? 0, c.grade),
-    on: c.predictOn && c.isNew,
+    on: c.predictOn && c.isNew && !c.onPage,
   };
   if (!s.full && c.base && s.readingFree) {
     const r = predictReading(prediction, c.base.volume);
@@ -243,9 +266,11 @@ function predict(s: Links, p: Prediction): void {
   if (r !== undefined) s.probeg = String(r);
 }
 
+/** Points are what price times volume leaves over the amount; amounts that agree to the cent
+ * leave none, whatever residue the arithmetic gives. */
 function points(s: Links): void {
   const v = num(s.price) * num(s.volume) - num(s.wallet);
-  if (v >= 0) s.balls = two(v);
+  if (v > -0.005) s.balls = two(Math.max(v, 0));
 }
 
 /** One event of an input, and what the form computes from it. Amount paid plus points spent

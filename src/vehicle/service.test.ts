@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { en } from '../texts/en';
 import { ru } from '../texts/ru';
-import { checkPartLines, linesOf, serviceTotal, serviceTypes, tireShown } from './service';
+import {
+  checkPartLines,
+  linesOf,
+  serviceTotal,
+  serviceTypes,
+  tireShown,
+  typeToSave,
+} from './service';
 
 describe('service types', () => {
   it('offers every type but Replacement, in the form order, with the language labels', () => {
@@ -114,4 +121,17 @@ describe('part lines', () => {
       expect(tireShown(type, follow)).toBe(shown);
     },
   );
+});
+
+describe('the type a service saves', () => {
+  it.each<[string, 'add' | 'edit', string, unknown, string | undefined]>([
+    ['a new service on the placeholder must choose', 'add', 'false', undefined, undefined],
+    ['a new service with a chosen type', 'add', 'Oil', undefined, 'Oil'],
+    ['an edit of a stored "false" keeps it', 'edit', 'false', 'false', 'false'],
+    ['an edit of a stored "" keeps it', 'edit', 'false', '', ''],
+    ['an edit without a stored type saves the select', 'edit', 'false', undefined, 'false'],
+    ['an edit that chooses a type takes it', 'edit', 'Tires', '', 'Tires'],
+  ])('%s', (_name, mode, selected, stored, saved) => {
+    expect(typeToSave(mode, selected, stored)).toBe(saved);
+  });
 });

@@ -24,6 +24,19 @@ export function serviceTypes(t: TypeTexts, stored?: unknown): { id: string; labe
   return options;
 }
 
+/** The type a service saves from its select, or undefined when a type must be chosen first:
+ * only a new service must choose one. An edit whose select stands on the placeholder keeps the
+ * type it had, a stored "false" or "" included. */
+export function typeToSave(
+  mode: 'add' | 'edit',
+  selected: string,
+  stored: unknown,
+): string | undefined {
+  if (selected !== 'false' && selected !== '') return selected;
+  if (mode === 'add') return undefined;
+  return stored === undefined ? selected : textOf(stored);
+}
+
 /** One part line as the form holds it. */
 export interface ServiceLine {
   text: string;

@@ -134,6 +134,47 @@ test('a car is created with completion, edited, archived, returned and deleted',
   expect(errors).toEqual([]);
 });
 
+test('the editor shows the dual-fuel switch where it acts, whatever the fuel field', async ({
+  page,
+}) => {
+  const lpg = aFuel({
+    type: 'gas',
+    mark: 'Propane',
+    volume: '30',
+    probeg: 1000,
+    date: '2024-05-01T09:00',
+  });
+  await seedStore(page, {
+    CarsData: storedCars([
+      aCar({ name: 'Petrol with LPG' }, [lpg]),
+      aCar({ name: 'Bare gas', fuel: 'gas' }),
+    ]),
+    Car: '0',
+  });
+  await page.goto('/index.html');
+  await openedRoute(page, 'car');
+  // Its records hold a gas refuelling: the switch shows and its block with it.
+  await expect(page.locator('.page-current .tank-block')).toBeVisible();
+  await carMenu(page, 'Edit');
+  await openedRoute(page, 'edit_car' as never);
+  const form = page.locator('.page-current');
+  await expect(form.locator('.tank-row')).toBeVisible();
+  await form.locator('select[name="fuel"]').selectOption('diesel');
+  await expect(form.locator('.tank-row')).toBeVisible();
+  await page.locator('.page-current .navbar .back').click();
+  await openedRoute(page, 'car');
+
+  // A gas car without records has nothing for the switch to act on.
+  await openPanel(page);
+  await page.locator('#list_cars .item-title', { hasText: 'Bare gas' }).click();
+  await expect(page.locator('.page-current .car-title')).toHaveText('Bare gas');
+  await carMenu(page, 'Edit');
+  await openedRoute(page, 'edit_car' as never);
+  await expect(form.locator('.tank-row')).toBeHidden();
+  await form.locator('select[name="fuel"]').selectOption('gas_gasoline');
+  await expect(form.locator('.tank-row')).toBeVisible();
+});
+
 test('with two cars the side panel switches between them', async ({ page }) => {
   await seedStore(page, {
     CarsData: storedCars([

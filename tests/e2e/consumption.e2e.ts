@@ -130,11 +130,15 @@ const car = (fuel: string, events: EventRecord[], tank?: Fixture['tank']): Fixtu
 const CARS = {
   'a petrol car': car('gasoline', twoSpans('gasoline', 'AI-95')),
   'an electric car': car('electric', twoSpans('electric', '')),
-  'a methane car': car('gas', twoSpans('gas', 'Methane')),
+  // A gas car keeps its block, so that it can record a tank switch; gas is marked.
+  'a methane car': car('gas', twoSpans('gas', 'Methane'), 'Gas'),
   // A grade keeps the language it was entered in; the app here is in English.
-  'a methane car with the Russian grade': car('gas', twoSpans('gas', 'Метан')),
+  'a methane car with the Russian grade': car('gas', twoSpans('gas', 'Метан'), 'Gas'),
   'a dual-fuel car on gas': car('gas_gasoline', dualFuel(false), 'Gas'),
   'a dual-fuel car switched to petrol': car('gas_gasoline', dualFuel(true), 'Gasoline'),
+  // The records decide, not the fuel field: an LPG car of the old layout can only be "gas".
+  'a gas car with petrol fills and switches': car('gas', dualFuel(false), 'Gas'),
+  'a petrol car with gas fills and switches': car('gasoline', dualFuel(true), 'Gasoline'),
 };
 
 interface Journey {
@@ -185,6 +189,20 @@ const JOURNEYS: Journey[] = [
     way: 'km',
     main: '8.5 l/100km.',
     prev: 'Gasoline: 10.0 l/100km.',
+  },
+  {
+    car: 'a gas car with petrol fills and switches',
+    units: 'Europe',
+    way: 'km',
+    main: '8.5 l/100km.',
+    prev: 'Gasoline: 10.0 l/100km.',
+  },
+  {
+    car: 'a petrol car with gas fills and switches',
+    units: 'Europe',
+    way: 'mi',
+    main: '5.3 l/100km.',
+    prev: 'Gasoline: 6.2 l/100km.',
   },
   {
     car: 'a dual-fuel car switched to petrol',

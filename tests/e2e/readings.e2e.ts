@@ -137,3 +137,50 @@ test('after an odometer replacement a reading is typed on the new odometer', asy
   expect((await readingsOf(page)).map((e) => e.probeg)).toEqual([150500, 150000, 140000]);
   expect(errors).toEqual([]);
 });
+
+test('an edited reading keeps its own odometer, whatever its neighbours', async ({ page }) => {
+  const errors = watchErrors(page);
+  const day = (n: number) => `2024-0${n}-01T10:00`;
+  await seedStore(page, {
+    Settings: settings,
+    CarsData: storedCars([
+      aCar({ new_probeg: '100', old_probeg: '900', new_probeg_date: day(3) }, [
+        aReading({ id: 4, date: day(4), probeg: 950 }),
+        aReading({ id: 3, date: day(3), probeg: 900, information: 'New mileage' }),
+        aReading({ id: 2, date: day(2), probeg: 500 }),
+        aReading({ id: 1, date: day(1), probeg: 50 }),
+      ]),
+    ]),
+  });
+  await page.goto('/index.html');
+  await openedRoute(page, 'car');
+  const edit = page.locator('.reading-edit.modal-in');
+  const field = edit.locator('input[name="probeg"]');
+  const open = (id: number) =>
+    page.evaluate((n) => (window.__torvo!.dialog_probeg as (id: number) => void)(n), id);
+  const probegOf = async (id: number) => (await readingsOf(page)).find((e) => e.id === id)!.probeg;
+
+  // The last reading of the old odometer: the replacement bounds it at 900 on that odometer,
+  // not at the new odometer's start.
+  await open(2);
+  await expect(field).toHaveValue('500');
+  await field.click();
+  await field.fill('');
+  await field.pressSequentially('600');
+  await expect(field).toHaveAttribute('max', '900');
+  await edit.locator('.dialog-button', { hasText: 'OK' }).click();
+  await expect(edit).toHaveCount(0);
+  expect(await probegOf(2)).toBe(600);
+
+  // The replacement reading itself, shown on the new odometer, takes new-odometer values.
+  await open(3);
+  await expect(field).toHaveValue('100');
+  await field.click();
+  await field.fill('');
+  await field.pressSequentially('120');
+  await expect(field).toHaveAttribute('max', '150');
+  await edit.locator('.dialog-button', { hasText: 'OK' }).click();
+  await expect(edit).toHaveCount(0);
+  expect(await probegOf(3)).toBe(920);
+  expect(errors).toEqual([]);
+});

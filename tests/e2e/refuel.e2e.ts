@@ -288,6 +288,16 @@ test('the reading is predicted from the average consumption, and a full tank pre
   await field(s, 'probeg').fill('1480');
   await field(s, 'volume').fill('40');
   await expect(field(s, 'probeg')).toHaveValue('1480');
+
+  // The page starts at the last reading and never predicts, not even with a full tank.
+  await closeSheet(page);
+  await page.evaluate(() => (window.__torvo!.openRoute as (u: string) => void)('/add_fuel/'));
+  const f = pageForm(page);
+  await expect(f).toBeVisible();
+  await expect(field(f, 'probeg')).toHaveValue('1000');
+  await f.locator('.fuel-full').click();
+  await field(f, 'volume').fill('45');
+  await expect(field(f, 'probeg')).toHaveValue('1000');
 });
 
 test('on old devices the sheet has no step arrow and still saves its refuelling', async ({
@@ -311,4 +321,78 @@ test('on old devices the sheet has no step arrow and still saves its refuelling'
   await openedRoute(page, 'car');
   expect(await fuels(page)).toHaveLength(2);
   expect(errors).toEqual([]);
+});
+
+test('amounts that agree leave no points, and the refuelling is saved', async ({ page }) => {
+  const errors = watchErrors(page);
+  await start(page, []);
+  await openSheet(page);
+  const s = sheet(page);
+  await s.locator('.fuel-points-toggle').click();
+  // 30 × 1.10 is 33.000000000000004 in doubles: the residue is no points.
+  await field(s, 'price').fill('1.10');
+  await field(s, 'volume').fill('30');
+  await expect(field(s, 'wallet')).toHaveValue('33.00');
+  await field(s, 'balls').focus();
+  await expect(field(s, 'balls')).toHaveValue('0.00');
+  await field(s, 'probeg').fill('1300');
+  await s.locator('.fuel-ok').click();
+  await expect(sheet(page)).toHaveCount(0);
+  const [added] = await fuels(page);
+  expect(added).toMatchObject({ volume: '30', wallet: '33.00', price: '1.10', balls: '0.00' });
+  expect(errors).toEqual([]);
+});
+
+test('a refused save says why and opens the folded section of the field it means', async ({
+  page,
+}) => {
+  await start(page, []);
+  await openSheet(page);
+  const s = sheet(page);
+  await s.locator('.fuel-points-toggle').click();
+  await field(s, 'balls').fill('1..5');
+  await s.locator('.fuel-points-toggle').click();
+  await expect(field(s, 'balls')).toBeHidden();
+  await s.locator('.fuel-ok').click();
+  await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText(
+    'Not saved: correct the fields marked in red.',
+  );
+  await expect(field(s, 'balls')).toBeVisible();
+  await expect(field(s, 'balls')).toHaveClass(/input-invalid/);
+  await page.locator('.dialog.modal-in .dialog-button').click();
+  expect(await fuels(page)).toHaveLength(1);
+  await expect(sheet(page)).toBeVisible();
+});
+
+test('under US units every volume is in gallons', async ({ page }) => {
+  await seedStore(page, {
+    Settings: storedSettings({ app: { lang: 'en', symbol: '$', units: 'US', price: [] } }),
+    CarsData: storedCars([aCar({ fuel: 'diesel', way: 'mi' }, [{ ...LAST_FILL, type: 'diesel' }])]),
+  });
+  await page.goto('/index.html');
+  await openedRoute(page, 'car');
+  await expect(page.locator('.page-current .latest-events')).toContainText('- 30gal.');
+  await openSheet(page);
+  const s = sheet(page);
+  await expect(s.locator('.fuel-unit').first()).toHaveText('gal');
+  await s.locator('.fuel-points-toggle').click();
+  await expect(s.locator('.fuel-adblue').first()).toContainText('AdBlue, gal');
+});
+
+test('methane entered in another language is measured in cubic metres', async ({ page }) => {
+  const methane = { ...LAST_FILL, type: 'gas', mark: 'Метан', volume: '12' };
+  await seedStore(page, {
+    Settings: storedSettings({ app: { lang: 'en', symbol: '$', units: 'Europe', price: [] } }),
+    CarsData: storedCars([aCar({ fuel: 'gas' }, [methane])]),
+  });
+  await page.goto('/index.html');
+  await openedRoute(page, 'car');
+  await expect(page.locator('.page-current .latest-events')).toContainText('- 12m³');
+  await page.evaluate(
+    (id) => (window.__torvo!.openRoute as (u: string) => void)(`/add_fuel/?id=${id}`),
+    String(LAST_FILL.id),
+  );
+  const f = pageForm(page);
+  await expect(f.locator('.fuel-choice')).toHaveValue('Gas - Метан');
+  await expect(f.locator('.fuel-unit').first()).toHaveText('m³');
 });

@@ -181,6 +181,27 @@ test('an edited service keeps its type, its typed amount and its lines', async (
   expect(errors).toEqual([]);
 });
 
+test('a stored service without a type can be edited and saved', async ({ page }) => {
+  const untyped = [
+    { ...REPLACEMENT, id: 2, type: 'false', date: '2024-04-02T09:00' },
+    { ...REPLACEMENT, id: 1, type: '', date: '2024-04-01T09:00' },
+  ];
+  await start(page, untyped);
+  for (const [i, record] of untyped.entries()) {
+    await openRoute(page, `/add_service/?id=${record.id}`);
+    const f = service(page);
+    await f.locator('input[name="name"]').fill(`Edited ${i}`);
+    await f.locator('.entry-save').click();
+    await openedRoute(page, 'car');
+    const saved = (await events(page)).find((e) => e.id === record.id);
+    expect(saved).toEqual({ ...record, name: `Edited ${i}` });
+  }
+  // A new service still has to choose its type.
+  await openRoute(page, '/add_service/');
+  await service(page).locator('.add_event').click();
+  await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText('Choose type of service');
+});
+
 test('an income, and a wash through its shortcut route, edited afterwards', async ({ page }) => {
   const errors = watchErrors(page);
   await start(page);

@@ -70,6 +70,13 @@ test.describe('the settings screen', () => {
     });
   });
 
+  test('the units info says in which unit stored volumes are read', async ({ page }) => {
+    await page.locator('.page-current .units-info').click();
+    const text = page.locator('.dialog.modal-in .dialog-text');
+    await expect(text).toContainText('Odometer units can be changed');
+    await expect(text).toContainText('in gallons under English (US), in litres under the others');
+  });
+
   test('the speed-dial toggle applies at once and leaving stores it without a reload', async ({
     page,
   }) => {

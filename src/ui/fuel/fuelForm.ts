@@ -14,6 +14,7 @@ import type { CarView } from '../../vehicle/carView';
 import { builtOf, type Built, type EntryForm } from '../../vehicle/entry';
 import { displayReading } from '../../vehicle/odometer';
 import { adressComplete, getPosition } from '../entry/places';
+import { validOrTold } from '../entry/refusal';
 import {
   applyPrice,
   averageFor,
@@ -74,7 +75,7 @@ export function fuelContent(step: string, way: string, firstClass = ''): string 
         </li>
         <li class="fuel-points none"><ul>
           ${row(t.fuel_balls_spen, `<input type="tel" name="balls" placeholder="${t.fuel_balls}" ${NUMBER} />`)}
-          ${row(`AdBlue, ${t.l}`, `<input type="tel" name="adblue_volume" ${NUMBER} />`, 'fuel-adblue none')}
+          ${row(`AdBlue, ${t.fluid}`, `<input type="tel" name="adblue_volume" ${NUMBER} />`, 'fuel-adblue none')}
           ${row(`${t.wallet}, ${symbol}`, `<input type="tel" name="adblue_wallet" ${NUMBER} />`, 'fuel-adblue none')}
         </ul></li>
         ${row(`${t.probeg}, ${way}`, '<input type="number" name="probeg" min="0" step="1" validate class="input-with-value" /><span class="input-clear-button"></span>')}
@@ -101,7 +102,8 @@ export interface FuelFormOptions {
   form: EntryForm;
   /** Values to show: the edited record, or the sheet's kept draft. */
   values?: Record<string, unknown>;
-  /** Whether this is the sheet (gas then ticks the full tank). */
+  /** Whether this is the sheet (gas then ticks the full tank) rather than the page, whose
+   * reading is never predicted. */
   inSheet: boolean;
 }
 
@@ -207,6 +209,7 @@ export function mountFuelForm(app: Framework7, el: HTMLFormElement, o: FuelFormO
     kind: fuel_type,
     grade: start.grade,
     predictOn: state.settings.app?.probeg === undefined || !!state.settings.app.probeg[0],
+    onPage: !o.inSheet,
   });
   const prediction: Prediction = set0.prediction;
   write(set0.links);
@@ -294,7 +297,11 @@ export function mountFuelForm(app: Framework7, el: HTMLFormElement, o: FuelFormO
   const draft = () => readFields(el);
   return {
     built: () => {
-      if (!app.input.validateInputs(el)) return undefined;
+      // An invalid input in the folded points section opens it.
+      const reveal = (target: HTMLElement) => {
+        if (points?.contains(target)) points.classList.remove('none');
+      };
+      if (!validOrTold(app, el, reveal)) return undefined;
       const fields: Record<string, unknown> = draft();
       fields.full = fields.full === true ? ['on'] : [];
       return builtOf(form, car, fields, { type: fuel_type, mark: fuel_mark });

@@ -12,14 +12,13 @@ import type { TextTable } from '../../texts';
 import { add_probeg } from '../car/cars';
 import type { CarView } from '../../vehicle/carView';
 import {
-  displayReading,
   newProbeg,
   oldProbeg,
   readingCheck,
   readingScale,
   type ReadingScale,
 } from '../../vehicle/odometer';
-import { probegBounds } from '../../vehicle/readingBounds';
+import { fieldBounds, probegBounds } from '../../vehicle/readingBounds';
 import { readingsOf, type Readings } from '../../vehicle/readings';
 import { host } from '../host';
 import { viewOf } from '../car/loadCar';
@@ -56,8 +55,8 @@ const nowText = () => localDateTime(clock.now());
 /**
  * Binds the reading and date fields of an open reading dialog so that each limits the other,
  * among the car's readings as they were when the dialog opened.
- * The bounds decide the dialog's scale too: a typed reading is taken on the scale of the next
- * later reading. Without a reading dialog's fields it binds nothing.
+ * The bounds are shown on the dialog's own scale, which they never change. Without a reading
+ * dialog's fields it binds nothing.
  */
 function data_probeg(
   root?: HTMLElement,
@@ -84,11 +83,9 @@ function data_probeg(
       rememberedDate,
       now: nowText(),
     });
-    const minShown = newProbeg(b.probegMin ?? 0, scale);
-    reading.min = String(minShown);
-    if (displayReading(scale.car, b.probegMax) > minShown) {
-      reading.max = String(newProbeg(b.probegMax, scale));
-    }
+    const shown = fieldBounds(b, scale);
+    reading.min = String(shown.min);
+    if (shown.max !== undefined) reading.max = String(shown.max);
     if (b.dateMin === undefined) date.removeAttribute('min');
     else date.min = b.dateMin;
     date.max = b.dateMax;
