@@ -27,13 +27,11 @@ export interface TakeInEffects {
 
 const same = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
 
-/** Whether a value both sides changed keeps this tab's version: only in a save, where this
- * tab's is the change the user just made. Otherwise it can only be one the store refused
- * earlier, older than what the other tab has stored since. */
-let oursWin = true;
+/** How a value both sides changed is settled: ours (`keepOurs`) or theirs. */
+type Merge<T> = (base: T | undefined, ours: T, theirs: T) => T;
 
-/** The side that changed a value since `base`; when both did, ours where `oursWin` says so. */
-function pick<T>(base: T | undefined, ours: T, theirs: T, keepOurs = oursWin): T {
+/** The side that changed a value since `base`; when both did, ours with `keepOurs`. */
+function pick<T>(base: T | undefined, ours: T, theirs: T, keepOurs: boolean): T {
   if (base !== undefined && same(base, ours)) return theirs;
   if (keepOurs || (base !== undefined && same(base, theirs))) return ours;
   return theirs;
@@ -49,7 +47,7 @@ function mergeByKey<T>(
   ours: readonly T[],
   theirs: readonly T[],
   keyOf: (x: T) => string | undefined,
-  merge: (base: T | undefined, ours: T, theirs: T) => T = pick,
+  merge: Merge<T>,
   oursLast = false,
 ): T[] {
   const index = (list: readonly T[]) => {
@@ -93,18 +91,24 @@ function list(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
 }
 
-function mergeSet(base: CarDataSet | undefined, ours: CarDataSet, theirs: CarDataSet): CarDataSet {
+function mergeSet(
+  base: CarDataSet | undefined,
+  ours: CarDataSet,
+  theirs: CarDataSet,
+  keepOurs: boolean,
+): CarDataSet {
   // A set only one side changed is that side's as it is.
   if (same(base, ours)) return theirs;
   if (same(base, theirs)) return ours;
   const b = base as unknown as Loose | undefined;
-  const events = mergeByKey(list(b?.events), list(ours.events), list(theirs.events), idOf);
+  const prefer: Merge<unknown> = (x, o, t) => pick(x, o, t, keepOurs);
+  const events = mergeByKey(list(b?.events), list(ours.events), list(theirs.events), idOf, prefer);
   const records = events.filter(isRecord);
   sort(records);
-  const tasks = mergeByKey(list(b?.tasks), list(ours.tasks), list(theirs.tasks), idOf);
+  const tasks = mergeByKey(list(b?.tasks), list(ours.tasks), list(theirs.tasks), idOf, prefer);
   return {
     ...theirs,
-    car: pick(base?.car, ours.car, theirs.car),
+    car: pick(base?.car, ours.car, theirs.car, keepOurs),
     // A placeholder stands only for an empty list.
     events: records.length > 0 ? records : events,
     tasks: tasks.some(isRecord) ? tasks.filter(isRecord) : tasks,
@@ -167,9 +171,10 @@ function noteStored(): void {
   for (const key of SHARED_KEYS) seen.set(key, stores.local.get(key));
 }
 
-/** The take-in itself, without the redraw. */
-function takeIn(ours = false): { changed: boolean; moved: (index: number) => number } {
-  oursWin = ours;
+/** The take-in itself, without the redraw. `keepOurs`: a value both tabs changed keeps this
+ * tab's version. Only a save asks for it, where this tab's is the change the user just made;
+ * otherwise this tab's can only be one the store refused, older than the other tab's since. */
+function takeIn(keepOurs = false): { changed: boolean; moved: (index: number) => number } {
   const now = new Map(SHARED_KEYS.map((k) => [k, stores.local.get(k)] as const));
   const unchanged = SHARED_KEYS.every((k) => !seen.has(k) || seen.get(k) === now.get(k));
   if (unchanged) {
@@ -190,9 +195,12 @@ function takeIn(ours = false): { changed: boolean; moved: (index: number) => num
   // A set another tab loaded from outside replaces this tab's copy, as it replaced that tab's.
   const loaded = seen.has(KEY.LoadedData) && now.get(KEY.LoadedData) !== seen.get(KEY.LoadedData);
   const replaced = carsIn && loaded;
-  if (replaced) context = theirs!;
-  else if (carsIn) context = mergeByKey(seenSets, before, theirs, carKey, mergeSet, true);
+  if (carsIn && !replaced) {
+    const merge: Merge<CarDataSet> = (b, o, t) => mergeSet(b, o, t, keepOurs);
+    context = mergeByKey(seenSets, before, theirs, carKey, merge, true);
+  }
   if (replaced) {
+    context = theirs!;
     // What this tab had queued belongs to the data the load replaced.
     state.push.splice(0, state.push.length, ...storedPush(now.get(KEY.Push)));
     dataEffects.cloud().dropQueued();
@@ -203,7 +211,8 @@ function takeIn(ours = false): { changed: boolean; moved: (index: number) => num
     const base = storedPush(seen.get(KEY.Push)).map(moveFrom(seenSets));
     const ours = state.push.map(moveFrom(before));
     const other = storedPush(now.get(KEY.Push)).map(moveFrom(theirs ?? seenSets));
-    const merged = mergeByKey(base, ours, other, pushKey).filter((e) => Number(e[2]) >= 0);
+    const prefer: Merge<PushEntry> = (b, o, t) => pick(b, o, t, keepOurs);
+    const merged = mergeByKey(base, ours, other, pushKey, prefer).filter((e) => Number(e[2]) >= 0);
     state.push.splice(0, state.push.length, ...merged);
   } else if (context !== before) {
     for (const e of state.push) e[2] = carIndexIn(before, context, Number(e[2]));
