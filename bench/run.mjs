@@ -3,13 +3,13 @@
 // reports; a budget that fails does not fail the run, a bench that breaks does.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import FirebaseServer from '../tests/support/firebaseServer.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../build/chromium.mjs';
+import { freePort } from '../build/ports.mjs';
 import { BENCH_SETTINGS, makeHousehold, recordCount } from './household.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -46,17 +46,6 @@ function build(mode, env = {}) {
   } catch (e) {
     throw new Error(`vite build --mode ${mode} failed:\n${e.stdout}${e.stderr}`, { cause: e });
   }
-}
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.on('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => done(port));
-    });
-  });
 }
 
 const servers = [];
