@@ -199,6 +199,8 @@ export function useStores(local: KeyValueStore, session: KeyValueStore): void {
   seenTexts.clear();
   ownTexts.clear();
   heldCloudDate = undefined;
+  wholeHeld = false;
+  tabStamps.clear();
   loadUnstored = false;
   delete takenIn.carsData;
 }
@@ -274,6 +276,38 @@ export function storeJson(key: string, value: unknown): boolean {
 
 /** The message for the last write that `storeJson` could not make. */
 export const storeFailure = (): TextKey => lastFailure;
+
+/** Stamps another tab of this device stored with its settings: a cloud copy under one of them
+ * is this device's own, whether or not that tab heard its write confirmed. */
+const tabStamps = new Set<number>();
+
+export function noteTabStamp(stamp: unknown): void {
+  if (typeof stamp === 'number' && Number.isFinite(stamp)) tabStamps.add(stamp);
+}
+
+export const isTabStamp = (stamp: number | undefined): boolean =>
+  stamp !== undefined && tabStamps.has(stamp);
+
+/** A whole cloud write asked for while the store refused its mark: this run owes it all the
+ * same, and nothing may pass this device's copy for one the cloud holds until it has gone. */
+let wholeHeld = false;
+
+/** Marks a whole cloud write as due; false when the store refused the mark, which this run
+ * then keeps in memory. */
+export function markWholeDue(): boolean {
+  const ok = storeText(KEY.SyncAll, 'true');
+  if (!ok) wholeHeld = true;
+  return ok;
+}
+
+/** A whole cloud write is due: marked in the store, or held by this run. */
+export const wholeWritePending = (): boolean => wholeHeld || stores.local.get(KEY.SyncAll) !== null;
+
+/** The whole write has gone, or the data it was due for was replaced. */
+export function clearWholeDue(): void {
+  wholeHeld = false;
+  if (!protectedKeys.has(KEY.SyncAll)) stores.local.remove(KEY.SyncAll);
+}
 
 /** The cloud stamp this run last exchanged with the cloud while the store lacks the copy of
  * it: a copy taken in that the store refused. Stored as `CloudDate` with the next car data the
