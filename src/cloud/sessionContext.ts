@@ -9,7 +9,7 @@ import { readEditMarks, storeEditMarks, type EditMark } from '../data/replay';
 import { state } from '../data/state';
 import {
   exchangedStamp,
-  isTabStamp,
+  isDeviceStamp,
   KEY,
   markWholeDue,
   noteExchanged,
@@ -114,7 +114,7 @@ export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudU
       return (
         writtenElsewhere(n, given, stampOf(state.settings.date)) &&
         !context.isKnown(n) &&
-        !isTabStamp(n)
+        !isDeviceStamp(n)
       );
     },
 

@@ -10,7 +10,7 @@ import { readEditMarks } from '../data/replay';
 import { restoreDataSets } from '../data/restore';
 import { saveData } from '../data/save';
 import { state } from '../data/state';
-import { KEY, storedJson, storeText, wholeWritePending } from '../data/storage';
+import { KEY, storeText, wholeWritePending } from '../data/storage';
 import { isRecord } from '../model/read';
 import { signedIn } from './accounts';
 import { fromCloud, stampOf } from './cloudForm';
@@ -67,9 +67,10 @@ export function writeQueue(context: SessionContext): WriteQueue {
       epoch++;
       if (pick === 'cloud') {
         const tree = await d.get(path);
-        const owed = announcementOwed(tree);
+        // Changes of this device that reached the cloud unannounced are the others' to read,
+        // also those of this run whose marks have gone since (a load replaced them).
+        const owed = context.unannounced || announcementOwed(tree);
         install(tree);
-        // Changes of this device that reached the cloud unannounced are the others' to read.
         if (owed) await announce(d, path);
       } else {
         // A fresh stamp above the cloud's, so that the other devices take this copy in turn.
@@ -128,15 +129,14 @@ export function writeQueue(context: SessionContext): WriteQueue {
     });
     if (wholeWritePending()) {
       // A copy the same as this device's, as another tab of it wrote it, loses nothing under
-      // this device's whole write; nor does the copy the store holds, which this tab's memory
-      // was taken from, when its own change since is one the full store refused. One that lacks
-      // a record of this device's may have lost it on another device, and is asked about.
-      const same = (copy: unknown) => {
-        if (!Array.isArray(copy) || restored.layout !== 'current') return false;
-        const mine = restoreDataSets(copy, { source: 'outside', repairRefuellings: false });
-        return mine.layout === 'current' && sameSets(restored.sets, mine.sets);
-      };
-      if (same(state.context) || same(storedJson(KEY.CarsData))) return 'same';
+      // this device's whole write. One that lacks a record of this device's may have lost it
+      // on another device, and is asked about.
+      const mine = restoreDataSets(state.context, { source: 'outside', repairRefuellings: false });
+      const same =
+        restored.layout === 'current' &&
+        mine.layout === 'current' &&
+        sameSets(restored.sets, mine.sets);
+      if (same) return 'same';
       return choose(d, path);
     }
     if (restored.layout === 'old' || restored.sets.length === 0) return choose(d, path);

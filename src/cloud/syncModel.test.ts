@@ -1111,6 +1111,20 @@ const FOUND: { seed: number; schedule: Schedule }[] = [
       skew: 3600000,
     },
   },
+  {
+    seed: 50730,
+    schedule: {
+      steps: [
+        { op: 'refuse', on: true, only: 'settings' },
+        { op: 'delete', who: 2, pick: 13, stop: 5 },
+        { op: 'add', who: 1, car: 1 },
+        { op: 'offline', device: 1 },
+        { op: 'load', who: 1, drop: 13, edit: 15 },
+      ],
+      answers: [],
+      skew: -2000,
+    },
+  },
 ];
 
 const RUNS = Number(process.env.SYNC_RUNS ?? 2000);

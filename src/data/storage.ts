@@ -1,5 +1,6 @@
 // The persistent and per-run key-value stores, and the index of every key the app keeps there.
 import type { TextKey } from '../texts';
+import { isRecord } from '../model/read';
 
 /** Persistent keys. They survive restarts; sign-out clears them all and then sets `SignOut`. */
 export const KEY = {
@@ -200,7 +201,7 @@ export function useStores(local: KeyValueStore, session: KeyValueStore): void {
   ownTexts.clear();
   heldCloudDate = undefined;
   wholeHeld = false;
-  tabStamps.clear();
+  deviceStamps.clear();
   loadUnstored = false;
   delete takenIn.carsData;
 }
@@ -277,16 +278,17 @@ export function storeJson(key: string, value: unknown): boolean {
 /** The message for the last write that `storeJson` could not make. */
 export const storeFailure = (): TextKey => lastFailure;
 
-/** Stamps another tab of this device stored with its settings: a cloud copy under one of them
- * is this device's own, whether or not that tab heard its write confirmed. */
-const tabStamps = new Set<number>();
+/** Stamps this device stored with its settings, in this run, another tab or the run before: a
+ * cloud copy under one of them is this device's own, whether or not the write that left it
+ * there was heard confirmed. */
+const deviceStamps = new Set<number>();
 
-export function noteTabStamp(stamp: unknown): void {
-  if (typeof stamp === 'number' && Number.isFinite(stamp)) tabStamps.add(stamp);
+export function noteDeviceStamp(stamp: unknown): void {
+  if (typeof stamp === 'number' && Number.isFinite(stamp)) deviceStamps.add(stamp);
 }
 
-export const isTabStamp = (stamp: number | undefined): boolean =>
-  stamp !== undefined && tabStamps.has(stamp);
+export const isDeviceStamp = (stamp: number | undefined): boolean =>
+  stamp !== undefined && deviceStamps.has(stamp);
 
 /** A whole cloud write asked for while the store refused its mark: this run owes it all the
  * same, and nothing may pass this device's copy for one the cloud holds until it has gone. */
@@ -366,6 +368,7 @@ export function storeCarsAndSettings(
   };
   if (!storeJson(KEY.CarsData, context)) return refused();
   if (storeJson(KEY.Settings, settings)) {
+    if (isRecord(settings)) noteDeviceStamp(settings.date);
     loadUnstored = loaded && !signalled;
     // The store now holds the copy the held stamp stands for.
     const stamp = held();
