@@ -34,9 +34,9 @@ describe('the stored user of an account', () => {
       'google.com',
     ],
     [
-      '"" for a photo the first record lacks',
+      'its own photo where the first record has none',
       account({ providerData: [{ providerId: 'password', photoURL: null }] }),
-      '',
+      'own.png',
       'password',
     ],
     ['"" when neither has one', account({ photoURL: null, providerId: '' }), '', ''],

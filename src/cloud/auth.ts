@@ -76,14 +76,14 @@ export function failureOf(error: unknown): AuthFailure {
 }
 
 /** The stored user of an account: the photo and the sign-in method of its first provider
- * record when it has one, else its own, else "". */
+ * record, else its own, else "". A first record without a photo takes the account's. */
 export function userRecordOf(account: AuthAccount): UserRecord {
   const first = account.providerData[0];
   return {
     uid: account.uid,
     displayName: account.displayName,
     email: account.email,
-    photoURL: (first ? first.photoURL : account.photoURL) ?? '',
+    photoURL: first?.photoURL || account.photoURL || '',
     providerId: (first ? first.providerId : account.providerId) || '',
   };
 }
