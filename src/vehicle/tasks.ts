@@ -7,7 +7,7 @@ import { localDateTime, timeOf } from '../model/dates';
 import moment from '../model/moment';
 import { isRecord, num, textOf } from '../model/read';
 import { taskRecord, type CarDataSet, type CarRecord, type TaskRecord } from '../model/records';
-import { displayReading } from './odometer';
+import { displayReading, hasReplacement, onNewScale, storedReading } from './odometer';
 
 /** How far ahead, in the car's distance unit, a due reading counts as due soon. */
 const SOON_DISTANCE = 500;
@@ -230,7 +230,10 @@ export type PushPlan = { schedule: { id: number; text: string; at: number } } | 
 /** What a task's local notification should become now: scheduled at its due date while the
  * task is open and that date is still to come, else cancelled, so that a date moved to the
  * past or cleared, or a done task, leaves nothing to fire. */
-export function pushPlan(task: Task, now: number): PushPlan {
+export function pushPlan(
+  task: Pick<TaskRecord, 'id' | 'date' | 'done' | 'name'>,
+  now: number,
+): PushPlan {
   const id = notificationId(task.id);
   const at = timeOf(task.date);
   if (task.done !== true && !Number.isNaN(at) && textOf(task.date) > localDateTime(now)) {
@@ -333,4 +336,111 @@ export function distanceLeft(dueStored: number, lastProbeg: number | ''): number
 export function dueAfter(distance: unknown, lastProbeg: number | ''): number | '' {
   const n = num(distance);
   return n > 0 ? lastOf(lastProbeg) + n : '';
+}
+
+export interface TaskForm {
+  mode: 'add' | 'edit';
+  /** Id of the edited task, as text. */
+  id: string;
+  /** Id of the car the form was opened for, as text. */
+  carId: string;
+  /** What the form shows: a copy, never the stored task or record. */
+  values: Record<string, unknown>;
+  /** The due reading as the car's odometer shows it, '' for none. */
+  due: number | '';
+  /** The distance aid: what is left from the last reading to the due one, '' for nothing. */
+  aid: number | '';
+  /** Whether a typed due reading is on the current odometer's scale, captured here. */
+  onNewScale: boolean;
+  lines: { text: string; price: string }[];
+  repeatOpen: boolean;
+  done: boolean;
+  photos: string[];
+  photosLink: string[];
+  position: number[];
+}
+
+const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
+const texts = (v: unknown): string[] =>
+  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+const numbers = (v: unknown): number[] =>
+  Array.isArray(v) ? v.filter((x): x is number => typeof x === 'number') : [];
+
+function linesOf(record: Record<string, unknown>): { text: string; price: string }[] {
+  if (!Array.isArray(record.detailesName)) return [];
+  const prices = Array.isArray(record.detailesPrice) ? record.detailesPrice : [];
+  return record.detailesName
+    .map((name, i) => ({ text: textOf(name), price: textOf(prices[i]) }))
+    .filter((l) => l.text !== '');
+}
+
+/** The set-up of the task form: editing the task with the route's id (none when it is gone), a
+ * new task prefilled from a copy of a record without its reading and date, or an empty one. A
+ * due reading typed for the future is on the odometer the car has now. */
+export function setUpTaskForm(
+  set: CarDataSet,
+  route: { id?: string | undefined; template?: unknown },
+  lastProbeg: number | '',
+): TaskForm | undefined {
+  const car = set.car;
+  const base = {
+    carId: textOf(car.id),
+    photos: [] as string[],
+    photosLink: [] as string[],
+    position: [] as number[],
+    due: '' as const,
+    aid: '' as const,
+    onNewScale: hasReplacement(car),
+    repeatOpen: false,
+    done: false,
+  };
+  if (route.id !== undefined && route.id !== '') {
+    const task = taskById(set, route.id);
+    if (!task) return undefined;
+    const values = copy(task) as Record<string, unknown>;
+    const probeg = num(task.probeg);
+    return {
+      ...base,
+      mode: 'edit',
+      id: textOf(task.id),
+      values,
+      due: probeg !== 0 ? displayReading(car, probeg) : '',
+      aid: distanceLeft(probeg, lastProbeg),
+      onNewScale: probeg !== 0 ? onNewScale(car, probeg) : hasReplacement(car),
+      lines: linesOf(values),
+      repeatOpen: repeats(task),
+      done: task.done === true,
+      photos: texts(values.photos),
+      photosLink: texts(values.photosLink),
+      position: numbers(values.position),
+    };
+  }
+  const values: Record<string, unknown> = isRecord(route.template) ? copy(route.template) : {};
+  if (isRecord(route.template)) {
+    values.probeg = '';
+    values.date = '';
+    delete values.id;
+    // A record hands over its part lines; its photos and place are its own.
+    for (const f of ['photos', 'photosLink', 'position']) delete values[f];
+  }
+  return { ...base, mode: 'add', id: '', values, lines: linesOf(values) };
+}
+
+/** A typed due reading on the stored scale, 0 when none was typed. */
+export const dueToStore = (
+  car: Pick<CarRecord, 'new_probeg' | 'old_probeg'>,
+  form: Pick<TaskForm, 'onNewScale'>,
+  typed: unknown,
+): number => (textOf(typed).trim() === '' ? 0 : storedReading(car, typed, form.onNewScale));
+
+/** Names offered for a task: the car's own task names, each once, that contain the typed text
+ * (letter case aside). */
+export function taskNames(set: CarDataSet, typed: string): string[] {
+  const names = new Set<string>();
+  for (const task of tasksOf(set)) {
+    const name = textOf(task.name).trim();
+    if (name !== '') names.add(name);
+  }
+  const q = typed.toLowerCase();
+  return [...names].filter((n) => n.toLowerCase().includes(q));
 }
