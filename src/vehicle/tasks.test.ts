@@ -6,6 +6,7 @@ import {
   dialogDatePart,
   distanceLeft,
   dueAfter,
+  dueToStore,
   dueText,
   editTask,
   entryTemplate,
@@ -18,6 +19,7 @@ import {
   reminderLists,
   repeats,
   runOf,
+  setUpTaskForm,
   taskById,
   tasksOf,
   taskRefusal,
@@ -443,5 +445,111 @@ describe('the date line of the reminder dialog', () => {
     ['2024-02-20T14:30', -24, '02/20'],
   ])('%s', (date, days, text) => {
     expect(dialogDatePart(date, days, NOW)).toBe(text);
+  });
+});
+
+describe('due readings on a car whose odometer was replaced', () => {
+  // The new odometer was fitted at the stored 50000 and showed 0 then; the last reading shows 2500.
+  const car = {
+    mark: 'A',
+    model: 'B',
+    year: '',
+    fuel: 'gasoline',
+    id: 1,
+    way: 'km',
+    new_probeg: '0',
+    old_probeg: '50000',
+  };
+  const setWith = (tasks: Task[]): CarDataSet => ({ car, events: [], tasks });
+
+  it.each([
+    {
+      what: 'a new task',
+      tasks: [] as Task[],
+      id: undefined,
+      shown: '',
+      typed: '3000',
+      stored: 53000,
+    },
+    {
+      what: 'a task without a due reading',
+      tasks: [aTask({ id: 7 })],
+      id: '7',
+      shown: '',
+      typed: '3000',
+      stored: 53000,
+    },
+    {
+      what: 'a task due on the new odometer',
+      tasks: [aTask({ id: 7, probeg: 53000 })],
+      id: '7',
+      shown: 3000,
+      typed: '3000',
+      stored: 53000,
+    },
+    {
+      what: 'a task due on the old odometer',
+      tasks: [aTask({ id: 7, probeg: 48000 })],
+      id: '7',
+      shown: 48000,
+      typed: '48000',
+      stored: 48000,
+    },
+    {
+      what: 'an emptied due reading',
+      tasks: [aTask({ id: 7, probeg: 53000 })],
+      id: '7',
+      shown: 3000,
+      typed: '',
+      stored: 0,
+    },
+  ])('$what shows $shown and stores "$typed" as $stored', ({ tasks, id, shown, typed, stored }) => {
+    const form = setUpTaskForm(setWith(tasks), { id }, 52500)!;
+    expect(form.due).toBe(shown);
+    expect(dueToStore(car, form, typed)).toBe(stored);
+  });
+
+  it('fills the distance aid from the stored scale', () => {
+    const form = setUpTaskForm(setWith([aTask({ id: 7, probeg: 53000 })]), { id: '7' }, 52500)!;
+    expect(form.aid).toBe(500);
+    expect(distanceLeft(dueToStore(car, form, '2800'), 52500)).toBe(300);
+  });
+});
+
+describe('the task form prefilled from a record', () => {
+  it('takes a copy of the record without its reading, date, photos and place', () => {
+    const record = {
+      event: 'service',
+      type: 'TO',
+      name: 'Oil',
+      probeg: 1200,
+      date: '2026-06-15T10:00',
+      id: 9,
+      photos: ['a.jpg'],
+      photosLink: [''],
+      position: [1, 2],
+      detailesName: ['Filter', ''],
+      detailesPrice: ['10', '5'],
+    };
+    const set: CarDataSet = {
+      car: { mark: 'A', model: 'B', year: '', fuel: 'gasoline', id: 1, way: 'km' },
+      events: [],
+      tasks: [],
+    };
+    const form = setUpTaskForm(set, { template: record }, 1200)!;
+    expect(form.mode).toBe('add');
+    expect(form.values).toMatchObject({ name: 'Oil', probeg: '', date: '' });
+    expect(form.values).not.toHaveProperty('photos');
+    expect(form.lines).toEqual([{ text: 'Filter', price: '10' }]);
+    expect(record).toMatchObject({ probeg: 1200, date: '2026-06-15T10:00', photos: ['a.jpg'] });
+  });
+
+  it('finds no task for an id that is gone', () => {
+    const set: CarDataSet = {
+      car: { mark: 'A', model: 'B', year: '', fuel: 'gasoline', id: 1, way: 'km' },
+      events: [],
+      tasks: [''],
+    };
+    expect(setUpTaskForm(set, { id: '5' }, '')).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { TaskRecord } from '../../src/model/records';
-import { aCarRecord, aReading, aSet, aTask } from '../support/records';
+import { aCarRecord, anOther, aReading, aSet, aTask } from '../support/records';
 import { openedRoute, seedStore, storedCars, storedSettings, watchErrors } from './helpers';
 
 // Monday 15 June 2026, noon, on the test browser's clock and zone.
@@ -272,4 +272,32 @@ test('a service saved with a reminder opens the task form prefilled from it', as
       )[0]!.events,
   );
   expect(events.map((e) => e.probeg)).toEqual([1200, 1000]);
+});
+
+test('the edit menu of an other expense saves it and opens the task form from it', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(NOW);
+  await seedStore(page, {
+    Settings: storedSettings({ app: { lang: 'en', symbol: '$', units: 'Europe' } }),
+    CarsData: storedCars([
+      aSet(aCarRecord(), [
+        anOther({ id: 7, name: 'Parking', wallet: '5', probeg: 1000, date: '2026-06-10T10:00' }),
+      ]),
+    ]),
+  });
+  await page.goto('/index.html');
+  await openedRoute(page, 'car');
+  await page.evaluate(() => (window.__torvo!.openRoute as (u: string) => void)('/add_other/?id=7'));
+  const o = page.locator('.page-current[data-name="add_other"]');
+  await o.locator('input[name="wallet"]').fill('6');
+  await o.locator('.entry-menu-button').click();
+  await page.locator('.popover.modal-in .entry-add-task').click();
+  const f = taskPage(page);
+  await expect(f).toBeVisible();
+  await expect(f.locator('select[name="event"]')).toHaveValue('other');
+  await expect(f.locator('input[name="name"]')).toHaveValue('Parking');
+  await expect(f.locator('input[name="wallet"]')).toHaveValue('6');
+  await expect(f.locator('input[name="date"]')).toHaveValue('');
+  await expect(f.locator('.task-type')).toBeHidden();
 });
