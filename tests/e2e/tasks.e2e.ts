@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { TaskRecord } from '../../src/model/records';
 import { aCarRecord, anOther, aReading, aSet, aTask } from '../support/records';
-import { openedRoute, seedStore, storedCars, storedSettings, watchErrors } from './helpers';
+import { openedRoute, seedStore, SHELLS, storedCars, storedSettings, watchErrors } from './helpers';
 
 // Monday 15 June 2026, noon, on the test browser's clock and zone.
 const NOW = new Date('2026-06-15T12:00:00+02:00');
@@ -22,7 +22,7 @@ const pending = (page: Page) =>
     ).pending.entries(),
   ]);
 
-async function start(page: Page, tasks: TaskRecord[] = []) {
+async function start(page: Page, tasks: TaskRecord[] = [], shell = 'index.html') {
   await page.clock.setFixedTime(NOW);
   await seedStore(page, {
     Settings: storedSettings({ app: { lang: 'en', symbol: '$', units: 'Europe' } }),
@@ -34,7 +34,7 @@ async function start(page: Page, tasks: TaskRecord[] = []) {
       ),
     ]),
   });
-  await page.goto('/index.html');
+  await page.goto(`/${shell}`);
   await openedRoute(page, 'car');
 }
 
@@ -43,74 +43,86 @@ const openList = (page: Page) => page.locator('.page-current .tasks-list');
 
 test.use({ timezoneId: ZONE });
 
-test('a task by date and one by distance stand in the reminder list', async ({ page }) => {
-  const errors = watchErrors(page);
-  await start(page);
-  await page.locator('.page-current .car-toolbar a[href="/add_task/"]').click();
-  const f = taskPage(page);
-  await expect(f).toBeVisible();
-  // A service task must name its type.
-  await f.locator('input[name="name"]').fill('Oil change');
-  await f.locator('.add_task').click();
-  await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText('Choose type of service');
-  await page.locator('.dialog.modal-in .dialog-button').click();
-  await f.locator('select[name="type"]').selectOption('TO');
-  await f.locator('.task-parts > .item-link').click();
-  await f.locator('.task-line-text').first().fill('Oil filter');
-  await f.locator('.task-line-price').first().fill('15.5');
-  await expect(f.locator('input[name="wallet"]')).toHaveValue('15.5');
-  await f.locator('input[name="date"]').fill('2026-06-16T10:00');
-  await f.locator('.add_task').click();
-  await openedRoute(page, 'car');
+for (const { file } of SHELLS) {
+  test(`a task by date and one by distance stand in the reminder list (${file})`, async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await start(page, [], file);
+    await page.locator('.page-current .car-toolbar a[href="/add_task/"]').click();
+    const f = taskPage(page);
+    await expect(f).toBeVisible();
+    // A service task must name its type.
+    await f.locator('input[name="name"]').fill('Oil change');
+    await f.locator('.add_task').click();
+    await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText(
+      'Choose type of service',
+    );
+    await page.locator('.dialog.modal-in .dialog-button').click();
+    await f.locator('select[name="type"]').selectOption('TO');
+    await f.locator('.task-parts > .item-link').click();
+    await f.locator('.task-line-text').first().fill('Oil filter');
+    await f.locator('.task-line-price').first().fill('15.5');
+    await expect(f.locator('input[name="wallet"]')).toHaveValue('15.5');
+    await f.locator('input[name="date"]').fill('2026-06-16T10:00');
+    await f.locator('.add_task').click();
+    await openedRoute(page, 'car');
 
-  // A task's id is the time it was made.
-  await page.clock.setFixedTime(NOW.getTime() + 60_000);
-  await page.locator('.page-current .car-toolbar a[href="/add_task/"]').click();
-  await expect(f).toBeVisible();
-  await f.locator('select[name="event"]').selectOption('other');
-  await expect(f.locator('.task-type')).toBeHidden();
-  await expect(f.locator('.task-parts')).toBeHidden();
-  await f.locator('input[name="name"]').fill('Wash');
-  await f.locator('#task_run').fill('300');
-  await expect(f.locator('#task_probeg')).toHaveValue('1300');
-  await f.locator('.task-ok').click();
-  await openedRoute(page, 'car');
+    // A task's id is the time it was made.
+    await page.clock.setFixedTime(NOW.getTime() + 60_000);
+    await page.locator('.page-current .car-toolbar a[href="/add_task/"]').click();
+    await expect(f).toBeVisible();
+    await f.locator('select[name="event"]').selectOption('other');
+    await expect(f.locator('.task-type')).toBeHidden();
+    await expect(f.locator('.task-parts')).toBeHidden();
+    await f.locator('input[name="name"]').fill('Wash');
+    await f.locator('#task_run').fill('300');
+    await expect(f.locator('#task_probeg')).toHaveValue('1300');
+    await f.locator('.task-ok').click();
+    await openedRoute(page, 'car');
 
-  const items = openList(page).locator('.task-item');
-  await expect(items).toHaveCount(2);
-  // Both due soon, the earlier added first.
-  await expect(items.nth(0).locator('.item-title')).toHaveText('Oil change');
-  await expect(items.nth(0).locator('.task-parts')).toHaveText('Oil filter');
-  await expect(items.nth(0).locator('.task-due')).toHaveText('Tomorrow at 10:00 AM');
-  await expect(items.nth(0).locator('.task-badge')).toHaveText('Reminder');
-  await expect(items.nth(1).locator('.item-title')).toHaveText('Wash');
-  await expect(items.nth(1).locator('.task-due')).toHaveText('After 300 km.');
+    const items = openList(page).locator('.task-item');
+    await expect(items).toHaveCount(2);
+    // Both due soon, the earlier added first.
+    await expect(items.nth(0).locator('.item-title')).toHaveText('Oil change');
+    await expect(items.nth(0).locator('.task-parts')).toHaveText('Oil filter');
+    await expect(items.nth(0).locator('.task-due')).toHaveText('Tomorrow at 10:00 AM');
+    await expect(items.nth(0).locator('.task-badge')).toHaveText('Reminder');
+    await expect(items.nth(1).locator('.item-title')).toHaveText('Wash');
+    await expect(items.nth(1).locator('.task-due')).toHaveText('After 300 km.');
 
-  const [wash, oil] = await storedTasks(page);
-  expect(wash).toMatchObject({ event: 'other', name: 'Wash', probeg: 1300, date: '', done: false });
-  expect(oil).toMatchObject({
-    event: 'service',
-    type: 'TO',
-    name: 'Oil change',
-    wallet: '15.5',
-    date: '2026-06-16T10:00',
-    time: 'false',
-    detailesName: ['Oil filter'],
-    detailesPrice: ['15.5'],
+    const [wash, oil] = await storedTasks(page);
+    expect(wash).toMatchObject({
+      event: 'other',
+      name: 'Wash',
+      probeg: 1300,
+      date: '',
+      done: false,
+    });
+    expect(oil).toMatchObject({
+      event: 'service',
+      type: 'TO',
+      name: 'Oil change',
+      wallet: '15.5',
+      date: '2026-06-16T10:00',
+      time: 'false',
+      detailesName: ['Oil filter'],
+      detailesPrice: ['15.5'],
+    });
+    // The task by date waits as a notification; the one by distance has none.
+    expect(await pending(page)).toEqual([
+      [
+        expect.any(Number),
+        {
+          title: 'Reminder',
+          text: 'Oil change',
+          at: new Date('2026-06-16T10:00:00+02:00').getTime(),
+        },
+      ],
+    ]);
+    expect(errors).toEqual([]);
   });
-  // The task by date waits as a notification; the one by distance has none.
-  expect(await pending(page)).toEqual([
-    [
-      expect.any(Number),
-      {
-        title: 'Reminder',
-        text: 'Oil change',
-        at: new Date('2026-06-16T10:00:00+02:00').getTime(),
-      },
-    ],
-  ]);
-  expect(errors).toEqual([]);
-});
+}
 
 test('a done task opens the service form with its template and leaves the list', async ({
   page,
