@@ -242,6 +242,7 @@ for (const lang of LANGS) {
         ['/about/', 'about'],
         ['/license/', 'license'],
         ['/welcome/', 'welcome'],
+        ['/import_export/', 'import_export'],
       ] as const) {
         await navigate(page, path, name);
         await check(path);
