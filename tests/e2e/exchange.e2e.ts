@@ -90,3 +90,79 @@ test('in the phone shell the export is a file in the app folder', async ({ page 
   );
   expect(stored.some((k) => /\/DOCUMENTS\/Torvo\/Skoda Octavia\(.*\)\.csv$/.test(k))).toBe(true);
 });
+
+const SAMPLES = new URL('../../../shared/samples/fuelio/', import.meta.url);
+const fuelioFile = (name: string) => ({
+  name,
+  mimeType: 'text/csv',
+  buffer: readFileSync(new URL(name, SAMPLES)),
+});
+const storedEvents = (page: Page) =>
+  page.evaluate(() => {
+    const sets = JSON.parse(localStorage.getItem('CarsData') ?? '[]') as { events: unknown[] }[];
+    return sets[0]!.events.filter((e) => typeof e === 'object').length;
+  });
+
+async function importAndReport(page: Page, name: string) {
+  await page.locator('.page-current #file-inputImport').setInputFiles(fuelioFile(name));
+  const report = page.locator('.dialog.modal-in');
+  await expect(report.locator('.import-report')).toBeVisible();
+  const text = await report.locator('.dialog-text').innerText();
+  await report.locator('.dialog-button').click();
+  await expect(report).toBeHidden();
+  return text;
+}
+
+test('a Fuelio backup imports, saves, is not doubled by a second import, and restores', async ({
+  page,
+}) => {
+  await seedStore(page, {
+    Settings: settings,
+    CarsData: storedCars([
+      aCar({}, [anOther({ id: 1, date: '2020-01-01T10:00', name: 'Wash', wallet: '5' })]),
+    ]),
+  });
+  await page.goto('/index.html');
+  await openedRoute(page, 'car');
+  await openImportExport(page);
+  await expect(page.locator('.page-current .import-pending')).toHaveCount(0);
+
+  const first = await importAndReport(page, 'pignatta-sample-file.csv');
+  expect(first).toContain('Fuelio');
+  expect(first).toContain('Rows in the file: 57');
+  expect(first).toContain('Records added: 57');
+  expect(first).toContain('Rows skipped: 0');
+  await openedRoute(page, 'car');
+  const toast = page.locator('.import-toast');
+  await expect(toast).toBeVisible();
+  await toast.locator('.toast-button').click();
+  // Nothing is stored until Save.
+  expect(await storedEvents(page)).toBe(1);
+
+  await openImportExport(page);
+  await page.locator('.page-current .import-save').click();
+  await expect(page.locator('.page-current .import-pending')).toHaveCount(0);
+  expect(await storedEvents(page)).toBe(58);
+  expect(await page.evaluate(() => localStorage.getItem('CarsDataOld'))).toBeNull();
+
+  const again = await importAndReport(page, 'pignatta-sample-file.csv');
+  expect(again).toContain('Every record of this file is already there');
+  expect(again).toContain('Records added: 0');
+  expect(again).toContain('Already there, left out: 57');
+  expect(
+    await page.evaluate(
+      () =>
+        (window.__torvo!.state as { context: { events: unknown[] }[] }).context[0]!.events.length,
+    ),
+  ).toBe(58);
+
+  await importAndReport(page, 'tigattack-fuelio_backup_sample.csv');
+  await page.locator('.import-toast .toast-button').click();
+  await openImportExport(page);
+  await page.locator('.page-current .import-restore').click();
+  await openedRoute(page, 'car');
+  expect(await storedEvents(page)).toBe(58);
+  expect(await page.evaluate(() => localStorage.getItem('CarsDataOld'))).toBeNull();
+  await openImportExport(page);
+  await expect(page.locator('.page-current .import-pending')).toHaveCount(0);
+});
