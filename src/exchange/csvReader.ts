@@ -34,8 +34,15 @@ export function separatorOf(text: string): CsvSeparator {
   return SEPARATORS[best]!;
 }
 
+/** Whether a character code is one that `trim` removes or a double quote. */
+const edge = (c: number) =>
+  c <= 32 || c === 34 || c === 160 || c === 0xfeff || (c >= 0x2000 && c <= 0x3000);
+
 /** A text trimmed and without one double quote at each end. */
 function cleanCell(value: string): string {
+  // Most values have neither: they are kept as they are.
+  if (value === '' || (!edge(value.charCodeAt(0)) && !edge(value.charCodeAt(value.length - 1))))
+    return value;
   let v = value.trim();
   if (v.startsWith('"')) v = v.slice(1);
   if (v.endsWith('"')) v = v.slice(0, -1);
@@ -69,14 +76,13 @@ export function readCsv(
   if (!header || header.every((h) => h.trim() === '')) return null;
   const names = namesOf(header);
   const width = names.length;
-  const rows = body.map((row) => {
-    const out = new Array<string>(width);
-    for (let i = 0; i < width; i++) {
-      const v = row[i];
-      out[i] = v === undefined ? '' : cleanCell(v);
-    }
-    return out;
-  });
+  // Each row is cleaned in place, filled to the header's width and cut to it.
+  for (const row of body) {
+    for (let i = 0; i < row.length; i++) row[i] = cleanCell(row[i]!);
+    while (row.length < width) row.push('');
+    if (row.length > width) row.length = width;
+  }
+  const rows = body;
   const index = new Map<string, number>();
   names.forEach((n, i) => {
     if (!index.has(n)) index.set(n, i);

@@ -42,7 +42,7 @@ const pad = (n: number) => (n < 10 ? '0' : '') + n;
 
 /** The local day of a record; every unreadable date falls on one day of its own. */
 function dayOf(date: unknown): string {
-  if (typeof date === 'string' && DAY.test(date) && timeOf(date) > 0) return date.slice(0, 10);
+  if (typeof date === 'string' && DAY.test(date)) return date.slice(0, 10);
   const t = timeOf(date);
   if (Number.isNaN(t)) return '';
   const d = new Date(t);

@@ -17,18 +17,21 @@ describe('the Fuelio reader on real backups', () => {
     expect(out.rows).toBe(2);
     expect(out.records).toEqual([
       {
-        event: 'fuel',
-        id: ms(2024, 3, 10, 16, 1),
-        date: '2024-03-10T16:01',
-        price: 1.449,
         volume: 46.301,
         wallet: 67.09,
+        price: 1.449,
         probeg: 212477,
         full: ['on'],
         adress: 'Somerset - Sun all Service Station',
-        mark: '',
-        type: 'gasoline',
         information: '',
+        date: '2024-03-10T16:01',
+        id: ms(2024, 3, 10, 16, 1),
+        event: 'fuel',
+        photos: [],
+        photosLink: [],
+        position: [],
+        type: 'gasoline',
+        mark: '',
       },
       {
         event: 'other',

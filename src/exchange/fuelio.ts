@@ -11,7 +11,7 @@ import {
   type ImportOutcome,
   type Skip,
 } from './formats';
-import { msOf, orderOfDates, orderOfPattern, readDate, type DateOrder } from './importDates';
+import { orderOfDates, orderOfPattern, readStamp, type DateOrder } from './importDates';
 import { plainNumber, type Read } from './numbers';
 
 const HEADER = '"Name","Description","DistUnit","FuelUnit"';
@@ -86,40 +86,59 @@ function readFuelio(file: ImportFile): ImportOutcome {
   let rowCount = 0;
 
   if (log) {
-    const { table, get } = log;
+    const { table } = log;
     const odo = table.names.find((n) => n.startsWith('Odo')) ?? 'Odo (km)';
     const volume =
       table.names.find((n) => n.startsWith('Fuel (') || n === 'kg') ?? table.names[2] ?? '';
     const order = orderOf(log, 'Data');
+    const at = (name: string) => table.column(name);
+    const [data, full, city, notes, code] = [
+      'Data',
+      'Full',
+      'City (optional)',
+      'Notes (optional)',
+      'FuelType',
+    ].map(at) as [number, number, number, number, number];
+    // The numbers of a fill, each with its column.
+    const numberColumns = [
+      ['VolumePrice', at('VolumePrice')],
+      [volume, at(volume)],
+      ['Price (optional)', at('Price (optional)')],
+      [odo, at(odo)],
+    ] as const;
+    const cell = (row: string[], i: number) => (i < 0 ? '' : row[i]!);
+    const inKilograms = volume === 'kg';
     table.rows.forEach((row, i) => {
       rowCount++;
-      const skip = (reason: Skip['reason'], column: string) =>
-        skipped.push({ row: i + 1, reason, column });
-      const date = readDate(get(row, 'Data'), order);
-      if (!date) return skip('date', 'Data');
-      const numbers: [string, Read][] = [
-        ['VolumePrice', plainNumber(get(row, 'VolumePrice'))],
-        [volume, plainNumber(get(row, volume))],
-        ['Price (optional)', plainNumber(get(row, 'Price (optional)'))],
-        [odo, plainNumber(get(row, odo))],
-      ];
-      const bad = numbers.find(([, n]) => Number.isNaN(n));
-      if (bad) return skip('number', bad[0]);
-      const [price, vol, wallet, probeg] = numbers.map(([, n]) => n) as [Read, Read, Read, Read];
-      const { mark, type } = fuelOf(get(row, 'FuelType'), volume === 'kg');
+      const stamp = readStamp(cell(row, data), order);
+      if (!stamp) return void skipped.push({ row: i + 1, reason: 'date', column: 'Data' });
+      const numbers: Read[] = [];
+      for (const [name, column] of numberColumns) {
+        const n = plainNumber(cell(row, column));
+        if (Number.isNaN(n))
+          return void skipped.push({ row: i + 1, reason: 'number', column: name });
+        numbers.push(n);
+      }
+      const [price, vol, wallet, probeg] = numbers as [Read, Read, Read, Read];
+      const { mark, type } = fuelOf(cell(row, code), inKilograms);
+      // Built in the stored field order, with the lists a refuelling keeps, so that the
+      // restore has nothing to move.
       records.push({
-        event: 'fuel',
-        id: msOf(date),
-        date,
-        price,
         volume: vol,
         wallet,
+        price,
         probeg: reading(probeg),
-        full: get(row, 'Full') === '1' ? ['on'] : [],
-        adress: get(row, 'City (optional)'),
-        mark,
+        full: cell(row, full) === '1' ? ['on'] : [],
+        adress: cell(row, city),
+        information: cell(row, notes),
+        date: stamp.date,
+        id: stamp.ms,
+        event: 'fuel',
+        photos: [],
+        photosLink: [],
+        position: [],
         type,
-        information: get(row, 'Notes (optional)'),
+        mark,
       } as unknown as EventRecord);
     });
   }
@@ -135,8 +154,8 @@ function readFuelio(file: ImportFile): ImportOutcome {
       rowCount++;
       const skip = (reason: Skip['reason'], column: string) =>
         skipped.push({ row: i + 1, reason, column });
-      const date = readDate(get(row, 'Date'), order, '10:00');
-      if (!date) return skip('date', 'Date');
+      const stamp = readStamp(get(row, 'Date'), order, '10:00');
+      if (!stamp) return skip('date', 'Date');
       const odo = plainNumber(get(row, 'Odo'));
       if (Number.isNaN(odo)) return skip('number', 'Odo');
       const wallet = plainNumber(get(row, 'Cost'));
@@ -145,7 +164,7 @@ function readFuelio(file: ImportFile): ImportOutcome {
       const title = get(row, 'CostTitle');
       const information = get(row, 'Notes');
       const serviceType = SERVICE_TYPES.get(category);
-      const head = { event: '', id: msOf(date) + i, date };
+      const head = { event: '', id: stamp.ms + i, date: stamp.date };
       records.push(
         (serviceType
           ? {

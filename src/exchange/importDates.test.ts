@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { msOf, orderOfDates, orderOfPattern, readDate } from './importDates';
+import { orderOfDates, orderOfPattern, readDate, readStamp } from './importDates';
 
 describe('dates of the import files', () => {
   it.each([
@@ -46,7 +46,10 @@ describe('dates of the import files', () => {
     expect(orderOfDates(dates)).toBe(order);
   });
 
-  it('reads a stored date text as local time', () => {
-    expect(msOf('2024-03-10T16:01')).toBe(new Date(2024, 2, 10, 16, 1).getTime());
+  it.each(['2024-03-10 16:01', '10.03.2024 16:01'])('gives %j its local time', (text) => {
+    expect(readStamp(text, 'DMY')).toEqual({
+      date: '2024-03-10T16:01',
+      ms: new Date(2024, 2, 10, 16, 1).getTime(),
+    });
   });
 });

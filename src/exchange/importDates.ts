@@ -9,14 +9,53 @@ const pad = (n: number) => (n < 10 ? '0' : '') + n;
 const GROUPS =
   /^\s*(\d{1,4})\D+(\d{1,2})\D+(\d{1,4})(?:\D+?(\d{1,2})\D(\d{2})(?:\D(\d{2}))?)?\s*([AaPp][Mm])?\s*$/;
 
-/** The stored date text of `value` read in `order`; null when it is no date. `time`, when
- * given, is put in place of the file's time ("10:00"). */
-export function readDate(
+/** A date read: the stored text and its milliseconds as local time. */
+export interface Stamp {
+  date: string;
+  ms: number;
+}
+
+const digit = (s: string, i: number) => {
+  const c = s.charCodeAt(i) - 48;
+  return c >= 0 && c <= 9 ? c : -100;
+};
+
+function stamp(year: number, month: number, day: number, hours: number, minutes: number): Stamp {
+  const date = `${year}-${pad(month)}-${pad(day)}T${pad(hours)}:${pad(minutes)}`;
+  return { date, ms: new Date(year, month - 1, day, hours, minutes).getTime() };
+}
+
+/** "YYYY-MM-DD" with an optional " HH:mm" or "THH:mm" (and seconds), as most files write
+ * dates, read without a pattern match; undefined for any other form. */
+function isoStamp(v: string, at?: [number, number]): Stamp | null | undefined {
+  if (v.length !== 10 && v.length !== 16 && v.length !== 19) return undefined;
+  if (v[4] !== '-' || v[7] !== '-') return undefined;
+  const year = digit(v, 0) * 1000 + digit(v, 1) * 100 + digit(v, 2) * 10 + digit(v, 3);
+  const month = digit(v, 5) * 10 + digit(v, 6);
+  const day = digit(v, 8) * 10 + digit(v, 9);
+  if (year < 1000 || month < 1 || month > 12 || day < 1 || day > 31) return undefined;
+  if (day > 28 && day > new Date(year, month, 0).getDate()) return null;
+  if (v.length === 10) return stamp(year, month, day, at?.[0] ?? 0, at?.[1] ?? 0);
+  if ((v[10] !== ' ' && v[10] !== 'T') || v[13] !== ':') return undefined;
+  const hours = digit(v, 11) * 10 + digit(v, 12);
+  const minutes = digit(v, 14) * 10 + digit(v, 15);
+  if (hours < 0 || minutes < 0) return undefined;
+  if (hours > 23 || minutes > 59) return null;
+  return stamp(year, month, day, at?.[0] ?? hours, at?.[1] ?? minutes);
+}
+
+/** `value` read as a date in `order`; null when it is no date. `time` ("10:00"), when given,
+ * is put in place of the file's time. */
+export function readStamp(
   value: string | undefined,
   order: DateOrder,
   time?: string,
-): string | null {
-  const m = GROUPS.exec(value ?? '');
+): Stamp | null {
+  const at = time ? (time.split(':').map(Number) as [number, number]) : undefined;
+  const text = (value ?? '').trim();
+  const iso = isoStamp(text, at);
+  if (iso !== undefined) return iso;
+  const m = GROUPS.exec(text);
   if (!m) return null;
   const a = +m[1]!;
   const b = +m[2]!;
@@ -25,8 +64,7 @@ export function readDate(
   const [year, month, day] =
     order === 'YMD' || m[1]!.length === 4 ? [a, b, c] : order === 'DMY' ? [c, b, a] : [c, a, b];
   if (year < 1000 || month < 1 || month > 12 || day < 1) return null;
-  const last = new Date(year, month, 0).getDate();
-  if (day > last) return null;
+  if (day > new Date(year, month, 0).getDate()) return null;
   let hours = m[4] === undefined ? 0 : +m[4];
   const minutes = m[5] === undefined ? 0 : +m[5];
   const half = m[7]?.toLowerCase();
@@ -35,9 +73,12 @@ export function readDate(
     hours = (hours % 12) + (half === 'pm' ? 12 : 0);
   }
   if (hours > 23 || minutes > 59) return null;
-  const date = `${year}-${pad(month)}-${pad(day)}`;
-  return `${date}T${time ?? `${pad(hours)}:${pad(minutes)}`}`;
+  return stamp(year, month, day, at?.[0] ?? hours, at?.[1] ?? minutes);
 }
+
+/** The stored date text of `value` read in `order`; null when it is no date. */
+export const readDate = (value: string | undefined, order: DateOrder, time?: string) =>
+  readStamp(value, order, time)?.date ?? null;
 
 /** The order a date pattern of the file names ("M/d/yyyy", "dd.MM.yyyy", "yyyy-MM-dd"). */
 export function orderOfPattern(pattern: string | undefined): DateOrder | undefined {
@@ -63,12 +104,4 @@ export function orderOfDates(values: readonly string[], fallback: DateOrder = 'D
     if (+m[2]! > 12) return 'MDY';
   }
   return fallback;
-}
-
-/** Milliseconds of a stored local date text. */
-export function msOf(date: string): number {
-  const [d = '', t = '00:00'] = date.split('T');
-  const [y, mo, da] = d.split('-').map(Number);
-  const [h, mi] = t.split(':').map(Number);
-  return new Date(y!, mo! - 1, da, h, mi).getTime();
 }

@@ -5,13 +5,24 @@
 /** What a reader stores for a number: the number, or "" when the file gives none. */
 export type Read = number | '';
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+/** Whether `t` is digits with at most one "." among them and a sign in front. */
+function isDecimal(t: string): boolean {
+  let digits = 0;
+  let dots = 0;
+  for (let i = 0; i < t.length; i++) {
+    const c = t.charCodeAt(i);
+    if (c >= 48 && c <= 57) digits++;
+    else if (c === 46) dots++;
+    else if (!(i === 0 && (c === 43 || c === 45))) return false;
+  }
+  return digits > 0 && dots <= 1;
+}
 
 /** A decimal number with "." as the decimal mark, blanks at both ends ignored. */
 export function plainNumber(value: string | undefined): Read {
   const t = (value ?? '').trim();
   if (t === '') return '';
-  return DECIMAL.test(t) ? Number(t) : NaN;
+  return isDecimal(t) ? Number(t) : NaN;
 }
 
 /** The first "," read as the decimal mark. */
