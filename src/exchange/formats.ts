@@ -38,7 +38,10 @@ export interface ForeignFormat {
   name: string;
   /** Whether the file is one of this format's. */
   detect(file: ImportFile): boolean;
-  read(file: ImportFile): ImportOutcome;
+  /** For a file that may hold several cars: the label of each, in file order. */
+  cars?(file: ImportFile): string[];
+  /** Reads the file; `car` is the index of the car chosen among `cars`. */
+  read(file: ImportFile, car?: number): ImportOutcome;
 }
 
 /** A reader this version does not have: the file is recognised, and read by none. */

@@ -11,6 +11,7 @@ import {
   restoreOld,
   restorePlan,
   saveImport,
+  sourceCars,
   type ImportCounts,
   type ImportResult,
 } from './imports';
@@ -82,9 +83,20 @@ function tellResult(result: ImportResult): void {
   }
 }
 
+/** The file's bytes. Through a file reader, which old web views have where `arrayBuffer` is
+ * missing. */
+function bytesOf(file: File): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(new Error('unreadable'));
+    reader.readAsArrayBuffer(file);
+  });
+}
+
 /** The chosen file as the readers take it. */
 async function readChosen(file: File): Promise<ImportFile> {
-  const bytes = new Uint8Array(await file.arrayBuffer());
+  const bytes = await bytesOf(file);
   let utf8: string | undefined;
   return {
     name: file.name,
@@ -98,6 +110,49 @@ async function readChosen(file: File): Promise<ImportFile> {
 /** Lets the page draw the progress indicator before a long piece of work. */
 const painted = () => new Promise<void>((resolve) => setTimeout(resolve, 50));
 
+/** The choice among the cars of a file: one entry per car, the first selected. */
+export function sourceCarChoice(labels: readonly string[]): string {
+  const options = labels
+    .map(
+      (label, i) =>
+        `<option value="${i}"${i === 0 ? ' selected' : ''}>${escapeHtml(label)}</option>`,
+    )
+    .join('');
+  return (
+    '<div class="list no-hairlines source-car"><ul><li class="item-content item-input">' +
+    '<div class="item-inner"><div class="item-input-wrap input-dropdown-wrap">' +
+    `<select id="selectedcar" name="selectedcar">${options}</select></div></div></li></ul></div>`
+  );
+}
+
+/** The car of the file to import: at once for a file of one car, else as the user picks it;
+ * undefined when the user cancels. */
+function chooseCar(labels: readonly string[]): Promise<number | undefined> {
+  const app = host.app;
+  if (!app || labels.length <= 1) return Promise.resolve(0);
+  return new Promise((resolve) => {
+    app.dialog
+      .create({
+        title: 'Авто для переноса',
+        content: sourceCarChoice(labels),
+        cssClass: 'source-car-dialog',
+        destroyOnClose: true,
+        buttons: [
+          { text: state.text.cancel, onClick: () => resolve(undefined) },
+          {
+            text: 'OK',
+            strong: true,
+            onClick: (dialog) => {
+              const select = dialog.el.querySelector<HTMLSelectElement>('#selectedcar');
+              resolve(Number(select?.value ?? 0));
+            },
+          },
+        ],
+      })
+      .open();
+  });
+}
+
 /** Imports the first of the chosen files into the selected car. `done` runs once the import
  * has ended, however it ended. */
 export async function importDriverNotes(files: FileList | null, done?: () => void): Promise<void> {
@@ -109,10 +164,20 @@ export async function importDriverNotes(files: FileList | null, done?: () => voi
     return;
   }
   app.preloader.show();
-  let result: ImportResult;
+  let result: ImportResult | undefined;
   try {
     await painted();
-    result = importFile(await readChosen(file));
+    const chosen = await readChosen(file);
+    const cars = sourceCars(chosen);
+    if (cars.length > 1) {
+      app.preloader.hide();
+      const car = await chooseCar(cars);
+      // Cancel imports nothing and says nothing.
+      if (car === undefined) return done?.();
+      app.preloader.show();
+      await painted();
+      result = importFile(chosen, car);
+    } else result = importFile(chosen);
   } catch {
     result = { kind: 'refused', key: 'file_refused' };
   }

@@ -50,13 +50,20 @@ function forgetCopy(): void {
   stores.local.remove(KEY.CarsDataOldCar);
 }
 
-/** Imports the file into the selected car. Nothing is stored but the copy of the car's records
- * as they were; the next save stores the imported records and writes the cloud copy whole. */
-export function importFile(file: ImportFile): ImportResult {
+/** The cars of a file that holds several, by their labels in file order; none for a file of
+ * one car or of a format that has no cars. */
+export function sourceCars(file: ImportFile): string[] {
+  return recognize(file)?.cars?.(file) ?? [];
+}
+
+/** Imports the file (its car at index `car` among `sourceCars`) into the selected car. Nothing
+ * is stored but the copy of the car's records as they were; the next save stores the imported
+ * records and writes the cloud copy whole. */
+export function importFile(file: ImportFile, car = 0): ImportResult {
   const set = state.context[state.car];
   const format = recognize(file);
   if (!set || !format) return { kind: 'refused', key: 'file_refused' };
-  const outcome = format.read(file);
+  const outcome = format.read(file, car);
   if (outcome.kind === 'unread') return { kind: 'unread', format: format.name };
   if (outcome.kind === 'broken') return { kind: 'refused', key: 'file_refused' };
   const counts: ImportCounts = {
