@@ -47,6 +47,9 @@ export interface ForeignFormat {
 /** A reader this version does not have: the file is recognised, and read by none. */
 export const notRead = (): ImportOutcome => ({ kind: 'unread' });
 
+/** A byte order mark read as UTF-8, and read as windows-1251. */
+const BOMS = ['\ufeff', '\u043f\u00bb\u0457'];
+
 /** Whether a line of the text begins with `marker`: a line of the file's own, not one inside a
  * quoted value that spans lines. */
 export function hasLine(text: string, marker: string): boolean {
@@ -54,7 +57,7 @@ export function hasLine(text: string, marker: string): boolean {
   let counted = 0;
   for (let at = text.indexOf(marker); at >= 0; at = text.indexOf(marker, at + 1)) {
     const lineStart =
-      at === 0 || text[at - 1] === '\n' || (at === 1 && text.charCodeAt(0) === 0xfeff);
+      at === 0 || text[at - 1] === '\n' || BOMS.some((b) => at === b.length && text.startsWith(b));
     if (!lineStart) continue;
     for (; counted < at; counted++) if (text.charCodeAt(counted) === 34) quotes++;
     if (quotes % 2 === 0) return true;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fileOf, sample } from '../../tests/support/importFiles';
 import { fuelio } from './fuelio';
+import { recognize } from './recognize';
 
 const read = (file: Parameters<typeof fuelio.read>[0]) => {
   const out = fuelio.read(file);
@@ -73,6 +74,13 @@ describe('the Fuelio reader on real backups', () => {
       ['other', '2020-10-28T10:00', ms(2020, 10, 28, 10) + 2],
     ]);
     expect(costs[0]).toMatchObject({ name: 'assic farlocca', wallet: 230, probeg: 190950 });
+  });
+
+  it('reads a backup with CRLF line ends and a byte order mark as it reads the original', () => {
+    const original = sample('fuelio/pignatta-car1-20201211-230621.csv');
+    const crlf = fileOf(`\ufeff${original.utf8().replace(/\n/g, '\r\n')}`);
+    expect(recognize(crlf)?.name).toBe('Fuelio');
+    expect(read(crlf)).toEqual(read(original));
   });
 
   it('reads the US sample with dates without a time', () => {

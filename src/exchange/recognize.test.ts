@@ -82,6 +82,13 @@ describe('recognition', () => {
     expect(recognize(file)?.name).toBe(name);
   });
 
+  it.each([
+    ['Drivvo', '##Refuelling\n"Дата"\n"2024-01-01"\n'],
+    ['Fuel Logger', '// torvo export file\n#entity: car\n'],
+  ])('tells a %s file that begins with a byte order mark', (name, text) => {
+    expect(recognize(fileOf(`\ufeff${text}`))?.name).toBe(name);
+  });
+
   it('reads a UTF-8 MyAuto file by its header among the bytes', () => {
     const file = cases.find(([n]) => n === 'MyAuto')![1];
     expect(file.text1251).toContain('Р”Р°С‚Р°,РЎС‚Р°С‚СЊСЏ');
