@@ -58,3 +58,19 @@ describe('the CSV reader', () => {
     expect(table('a;b,c\n1;2,3\n', ';').names).toEqual(['a', 'b,c']);
   });
 });
+
+describe('line breaks', () => {
+  it.each([
+    ['CR LF', '\r\n'],
+    ['CR', '\r'],
+  ])('reads rows ended by %s, also behind a leading line break', (_label, br) => {
+    const text = `${br}"a","b"${br}"1","x"${br}"2","y"${br}`;
+    expect(table(text)).toEqual({
+      names: ['a', 'b'],
+      rows: [
+        ['1', 'x'],
+        ['2', 'y'],
+      ],
+    });
+  });
+});

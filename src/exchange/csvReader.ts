@@ -59,6 +59,15 @@ function namesOf(header: readonly string[]): string[] {
   });
 }
 
+/** The line break of a text: CR LF, LF or CR, as its first line ends. */
+function lineBreakOf(text: string): '\r\n' | '\n' | '\r' {
+  // A section text begins with the line break that ends its name's line.
+  const lf = text.indexOf('\n', 1);
+  if (lf > 0 && text[lf - 1] === '\r') return '\r\n';
+  if (lf >= 0) return '\n';
+  return text.includes('\r') ? '\r' : '\n';
+}
+
 /** The table of a CSV text, or null when the text is empty, its first row is empty or it is not
  * well-formed CSV (an unbalanced or stray quote). */
 export function readCsv(
@@ -68,11 +77,13 @@ export function readCsv(
   if (text.trim() === '') return null;
   const parsed = Papa.parse<string[]>(text, {
     delimiter: separator,
+    newline: lineBreakOf(text),
     header: false,
-    skipEmptyLines: true,
   });
   if (parsed.errors.some((e) => e.type === 'Quotes')) return null;
-  const [header, ...body] = parsed.data;
+  // Empty lines give no row.
+  const lines = parsed.data.filter((row) => row.length > 1 || row[0] !== '');
+  const [header, ...body] = lines;
   if (!header || header.every((h) => h.trim() === '')) return null;
   const names = namesOf(header);
   const width = names.length;

@@ -35,13 +35,16 @@ const SERVICE_TYPES = new Map([
   ['Ремонт', 'Repairs'],
 ]);
 
+const DIESEL = { mark: 'Diesel', type: 'diesel' } as const;
+const GAS = { mark: '', type: 'gas' } as const;
+const PETROL = { mark: '', type: 'gasoline' } as const;
+
 /** The fuel kind and grade of a fill. Code 201 is diesel; the gas codes are CNG (501), and a
  * tank counted in kilograms holds gas whatever its code. */
 function fuelOf(code: string, inKilograms: boolean): { mark: string; type: string } {
-  if (code === '201') return { mark: 'Diesel', type: 'diesel' };
-  if (code.includes('Gaz') || code.includes('Metan') || code === '501' || inKilograms)
-    return { mark: '', type: 'gas' };
-  return { mark: '', type: 'gasoline' };
+  if (code === '201') return DIESEL;
+  if (code.includes('Gaz') || code.includes('Metan') || code === '501' || inKilograms) return GAS;
+  return PETROL;
 }
 
 interface Rows {
@@ -112,14 +115,14 @@ function readFuelio(file: ImportFile): ImportOutcome {
       rowCount++;
       const stamp = readStamp(cell(row, data), order);
       if (!stamp) return void skipped.push({ row: i + 1, reason: 'date', column: 'Data' });
-      const numbers: Read[] = [];
-      for (const [name, column] of numberColumns) {
-        const n = plainNumber(cell(row, column));
-        if (Number.isNaN(n))
-          return void skipped.push({ row: i + 1, reason: 'number', column: name });
-        numbers.push(n);
-      }
-      const [price, vol, wallet, probeg] = numbers as [Read, Read, Read, Read];
+      const read = (k: number): Read => plainNumber(cell(row, numberColumns[k]![1]));
+      const price = read(0);
+      const vol = read(1);
+      const wallet = read(2);
+      const probeg = read(3);
+      const bad = [price, vol, wallet, probeg].findIndex((n) => Number.isNaN(n));
+      if (bad >= 0)
+        return void skipped.push({ row: i + 1, reason: 'number', column: numberColumns[bad]![0] });
       const { mark, type } = fuelOf(cell(row, code), inKilograms);
       // Built in the stored field order, with the lists a refuelling keeps, so that the
       // restore has nothing to move.

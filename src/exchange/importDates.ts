@@ -41,7 +41,10 @@ function isoStamp(v: string, at?: [number, number]): Stamp | null | undefined {
   const minutes = digit(v, 14) * 10 + digit(v, 15);
   if (hours < 0 || minutes < 0) return undefined;
   if (hours > 23 || minutes > 59) return null;
-  return stamp(year, month, day, at?.[0] ?? hours, at?.[1] ?? minutes);
+  if (at) return stamp(year, month, day, at[0], at[1]);
+  // The file's own digits make the stored text.
+  const date = `${v.slice(0, 10)}T${v.slice(11, 16)}`;
+  return { date, ms: new Date(year, month - 1, day, hours, minutes).getTime() };
 }
 
 /** `value` read as a date in `order`; null when it is no date. `time` ("10:00"), when given,
