@@ -38,10 +38,8 @@ export default function ImportExportPage(_props: unknown, { $h, $update }: PageC
       <div class="page-content import-export">
         <div class="block-title">${t.export}</div>
         <div class="block">
-          <div class="grid grid-cols-2 grid-gap export-buttons">
-            <a class="button button-fill csv-export" @click=${exportCSV}>CSV/Excel</a>
-            ${pdfExportAvailable ? $h`<a class="button button-fill pdf-export" @click=${dialogExportPDF}>PDF</a>` : ''}
-          </div>
+          <p><a class="button button-fill csv-export" @click=${exportCSV}>CSV/Excel</a></p>
+          ${pdfExportAvailable ? $h`<p><a class="button button-fill pdf-export" @click=${dialogExportPDF}>PDF</a></p>` : ''}
           <p class="export-text">${t.export_text}</p>
         </div>
         <div class="block-title">${t.import}</div>
@@ -52,10 +50,8 @@ export default function ImportExportPage(_props: unknown, { $h, $update }: PageC
         ${
           pending
             ? $h`<div class="block import-pending">
-                <div class="grid grid-cols-2 grid-gap">
-                  <a class="button button-fill import-save" @click=${() => saveImported(refresh)}>${t.save}</a>
-                  <a class="button button-outline import-restore" @click=${() => restoreImported(refresh)}>${t.backup_set}</a>
-                </div>
+                <p><a class="button button-fill import-save" @click=${() => saveImported(refresh)}>${t.save}</a></p>
+                <p><a class="button button-outline import-restore" @click=${() => restoreImported(refresh)}>${t.backup_set}</a></p>
               </div>`
             : ''
         }
