@@ -166,3 +166,20 @@ test('a Fuelio backup imports, saves, is not doubled by a second import, and res
   await openImportExport(page);
   await expect(page.locator('.page-current .import-pending')).toHaveCount(0);
 });
+
+test('a file above 20 MB is refused before it is read, and nothing changes', async ({ page }) => {
+  await seedStore(page, { Settings: settings, CarsData: storedCars([aCar()]) });
+  await page.goto('/index.html');
+  await openedRoute(page, 'car');
+  await openImportExport(page);
+  const big = Buffer.alloc(20 * 1024 * 1024 + 1, 'a');
+  await page.locator('.page-current #file-inputImport').setInputFiles({
+    name: 'big.csv',
+    mimeType: 'text/csv',
+    buffer: big,
+  });
+  await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText(
+    'This file is larger than 20 MB and cannot be imported. Nothing was changed.',
+  );
+  expect(await page.evaluate(() => localStorage.getItem('CarsDataOld'))).toBeNull();
+});
