@@ -7,6 +7,7 @@ import {
   csvText,
   type CsvSeparator,
 } from '../../exchange/csvExport';
+import { driveConnected, uploadToDrive } from '../../files/drive';
 import { fileWriter } from '../../files/fileWriter';
 import { state } from '../../data/state';
 import { escapeHtml } from '../../model/escape';
@@ -32,6 +33,8 @@ export async function writeCsv(sep: CsvSeparator, now = Date.now()): Promise<str
   const text = csvText(set.events, state.text, sep, dateLocaleOf(state.lang));
   const name = csvFileName(carNameOf(set.car), now);
   await fileWriter().write(APP_FOLDER, name, CSV_BOM + text, CSV_TYPE);
+  // A file on the device goes to the drive's app folder too.
+  if (flags.cord && driveConnected()) uploadToDrive(name, CSV_BOM + text, CSV_TYPE);
   return name;
 }
 
