@@ -11,6 +11,7 @@ import FirebaseServer from '../tests/support/firebaseServer.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../build/chromium.mjs';
 import { freePort } from '../build/ports.mjs';
 import { BENCH_SETTINGS, makeHousehold, recordCount } from './household.mjs';
+import { measureImport } from './importBench.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const VITE = join(ROOT, 'node_modules/.bin/vite');
@@ -455,6 +456,17 @@ async function main() {
       ),
     );
   }
+
+  const imported = await measureImport();
+  rows.push(
+    ratioRow(
+      `import of ${imported.rows} Fuelio rows, duplicates removed`,
+      ms(imported.import),
+      `${ms(imported.parse)} bare PapaParse`,
+      imported.import / imported.parse,
+      3,
+    ),
+  );
 
   const database = await startDatabase(databasePort);
   const e2eBase = await preview('e2e');

@@ -30,5 +30,5 @@ export const routes = [
   { path: '/chart/', component: pageShell('chart', 'chart') },
   { path: '/all_events/', component: pageShell('all_events', 'all_events') },
   { path: '/all_detailes/', component: pageShell('all_detailes', 'resource_details') },
-  { path: '/import_export/', component: pageShell('import_export', 'import_export') },
+  { path: '/import_export/', asyncComponent: () => import('../pages/importExport') },
 ];

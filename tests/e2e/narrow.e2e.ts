@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { aFuel, anOther, aReading, aService, aTask } from '../support/records';
 import { aCar, openedRoute, seedStore, storedCars, storedSettings } from './helpers';
 
@@ -7,6 +8,7 @@ import { aCar, openedRoute, seedStore, storedCars, storedSettings } from './help
 // the element beside it.
 
 const LANGS = ['en', 'ru', 'uk', 'de'] as const;
+const FUELIO = new URL('../../../shared/samples/fuelio/', import.meta.url);
 const SIZES = [false, true] as const;
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -294,6 +296,32 @@ for (const lang of LANGS) {
       await page.waitForTimeout(400);
       await check('delete dialog', '.dialog.modal-in');
       await closeModals(page);
+
+      // The import/export screen with an import waiting for Save or Restore, its dialogs, the
+      // report of an import and the toast on the car screen.
+      await page.evaluate(() => {
+        localStorage.setItem('CarsDataOld', '[]');
+        localStorage.setItem('CarsDataOldCar', '{"id":1600000000000,"ids":[]}');
+      });
+      await navigate(page, '/import_export/', 'import_export');
+      await expect(page.locator('.page-current .import-pending')).toBeVisible();
+      await check('/import_export/');
+      await page.locator('.page-current .csv-export').click();
+      await page.waitForTimeout(400);
+      await check('separator dialog', '.dialog.modal-in');
+      await closeModals(page);
+      await page.locator('.page-current #file-inputImport').setInputFiles({
+        name: 'fuelio.csv',
+        mimeType: 'text/csv',
+        buffer: readFileSync(new URL('pignatta-car1-20201211-230621.csv', FUELIO)),
+      });
+      await expect(page.locator('.dialog.modal-in .import-report')).toBeVisible();
+      await page.waitForTimeout(300);
+      await check('import report', '.dialog.modal-in');
+      await page.locator('.dialog.modal-in .dialog-button').click();
+      await openedRoute(page, 'car');
+      await page.waitForTimeout(400);
+      await check('import toast', '.toast.modal-in');
       expect(found).toEqual([]);
     });
   }
