@@ -28,7 +28,7 @@ export const routes = [
   { path: '/add_detail/', component: pageShell('add_detail', 'detail') },
   { path: '/add_task/', component: pageShell('add_task', 'task') },
   { path: '/chart/', component: pageShell('chart', 'chart') },
-  { path: '/all_events/', component: pageShell('all_events', 'all_events') },
+  { path: '/all_events/', asyncComponent: () => import('../pages/allEvents') },
   { path: '/all_detailes/', component: pageShell('all_detailes', 'resource_details') },
   { path: '/import_export/', component: pageShell('import_export', 'import_export') },
 ];

@@ -160,6 +160,7 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
         </div>
         <div class="block-title row-title">
           <span>${t.last_events}</span>
+          <a href="/all_events/" class="link all-events-link">${t.all_events}</a>
         </div>
         <div class="list media-list latest-events">
           <ul>

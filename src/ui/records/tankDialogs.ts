@@ -1,14 +1,24 @@
-// The tank-switch dialogs of a dual-fuel car's active-tank block.
+// The tank-switch dialogs of a dual-fuel car: a new switch from the car screen's active-tank
+// block, and the correction or deletion of a recorded one from the history.
 import type { Dialog } from 'framework7/types';
 import { localDateTime } from '../../model/dates';
 import { escapeHtml } from '../../model/escape';
-import { clock, saveData } from '../../data/save';
+import { clock, saveData, saveRemoval } from '../../data/save';
 import { state } from '../../data/state';
 import type { TextKey } from '../../texts';
+import { carNameOf } from '../../vehicle/carScreen';
 import type { CarView } from '../../vehicle/carView';
 import { newProbeg, oldProbeg, readingScale } from '../../vehicle/odometer';
 import { readingsOf } from '../../vehicle/readings';
-import { addTankRecord, switchStep, tankRecord, type TankType } from '../../vehicle/tanks';
+import {
+  addTankRecord,
+  correctTank,
+  findTank,
+  switchStep,
+  tankRecord,
+  tankShown,
+  type TankType,
+} from '../../vehicle/tanks';
 import { viewOf } from '../car/loadCar';
 import { host } from '../host';
 
@@ -25,6 +35,12 @@ const switchFields = (label: (key: TextKey) => string) =>
   row(label('tank_probeg'), READING) +
   row(label('date'), '<input type="datetime-local" name="date" required validate>') +
   row(label('comment'), '<input type="text" name="information">') +
+  `</ul></div>`;
+
+const correctionFields = (label: (key: TextKey) => string) =>
+  `<div class="list no-hairlines reading-fields"><ul>` +
+  row(label('tank_probeg'), READING.replace('validate', 'required validate')) +
+  row(label('date_time'), '<input type="datetime-local" name="date" required validate>') +
   `</ul></div>`;
 
 const input = (root: HTMLElement, name: string) =>
@@ -112,4 +128,63 @@ export function gas(view?: CarView): void {
 /** The note on the active tank. */
 export function tankInfo(): void {
   host.app?.dialog.alert(state.text.tank_active_info, state.text.tank_active);
+}
+
+function recordGone(): void {
+  host.app?.dialog.alert(state.text.record_gone, state.text.tank_active);
+}
+
+/** Corrects or deletes the switch record with this id. */
+export function dialog_tank(id: string): void {
+  const app = host.app;
+  const opened = state.context[state.car];
+  const record = findTank(opened, id);
+  if (!app || !opened) return;
+  if (!record) {
+    recordGone();
+    return;
+  }
+  const t = state.text;
+  const scale = readingScale(opened.car);
+  const shown = tankShown(record, scale);
+  const dialog = app.dialog.create({
+    title: escapeHtml(carNameOf(opened.car)),
+    content: correctionFields((key) => t[key]),
+    cssClass: 'reading-dialog tank-edit',
+    destroyOnClose: true,
+    buttons: [
+      { text: t.del, onClick: () => remove() },
+      { text: 'OK', strong: true, close: false, onClick: () => save() },
+    ],
+  });
+  const root = dialog.el;
+  const fields = { probeg: input(root, 'probeg'), date: input(root, 'date') };
+  fields.probeg.value = String(shown.probeg);
+  fields.date.value = shown.date;
+  dialog.on('opened', () => fields.probeg.focus());
+
+  const save = () => {
+    if (!app.input.validateInputs(root)) return;
+    dialog.close();
+    const set = state.context[state.car];
+    const current = findTank(set, id);
+    if (!set || !current) return recordGone();
+    const typed = { probeg: fields.probeg.value, date: fields.date.value };
+    if (!correctTank(set, current, shown.probeg, typed, scale)) return;
+    saveData();
+    host.router?.refreshPage();
+  };
+
+  const remove = () => {
+    app.dialog.confirm(t.are_sure, t.deleted_event, () => {
+      const set = state.context[state.car];
+      const current = findTank(set, id);
+      if (!set || !current) return recordGone();
+      set.events.splice(set.events.indexOf(current), 1);
+      saveRemoval('events', current, state.car);
+      setTimeout(() => host.router?.refreshPage(), 300);
+    });
+  };
+
+  dialog.open();
 }
