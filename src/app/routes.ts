@@ -29,6 +29,6 @@ export const routes = [
   { path: '/add_task/', component: pageShell('add_task', 'task') },
   { path: '/chart/', component: pageShell('chart', 'chart') },
   { path: '/all_events/', asyncComponent: () => import('../pages/allEvents') },
-  { path: '/all_detailes/', component: pageShell('all_detailes', 'resource_details') },
+  { path: '/all_detailes/', asyncComponent: () => import('../pages/allDetailes') },
   { path: '/import_export/', component: pageShell('import_export', 'import_export') },
 ];
