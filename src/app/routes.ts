@@ -25,7 +25,7 @@ export const routes = [
   { path: '/add_fuel/', asyncComponent: () => withForms(import('../pages/addFuel')) },
   { path: '/add_service/', asyncComponent: () => withForms(import('../pages/addService')) },
   { path: '/add_other/', asyncComponent: () => withForms(import('../pages/addOther')) },
-  { path: '/add_detail/', component: pageShell('add_detail', 'detail') },
+  { path: '/add_detail/', asyncComponent: () => withForms(import('../pages/addDetail')) },
   { path: '/add_task/', component: pageShell('add_task', 'task') },
   { path: '/chart/', component: pageShell('chart', 'chart') },
   { path: '/all_events/', asyncComponent: () => import('../pages/allEvents') },

@@ -45,7 +45,7 @@ export default function AllDetailesPage(_props: unknown, { $h }: PageContext) {
 
   const item = (part: Part, x: PartTexts, kind: 'tyres' | 'installed' | 'old') => $h`
     <li class=${`part-item part-${kind}`} data-id=${textOf(part.id)}>
-      <div class="item-content">
+      <a href=${`/add_detail/?type=${encodeURIComponent(textOf(part.type))}&id=${encodeURIComponent(textOf(part.id))}`} class="item-link item-content">
         <div class="item-inner">
           <div class="item-header part-head">${x.head}</div>
           <div class="item-title-row">
@@ -68,11 +68,11 @@ export default function AllDetailesPage(_props: unknown, { $h }: PageContext) {
               : ''
           }
         </div>
-      </div>
+      </a>
     </li>
   `;
-  const emptyNote = (text: string) =>
-    $h`<li class="item-content part-empty"><div class="item-inner">${text}</div></li>`;
+  const emptyItem = (text: string, href: string) =>
+    $h`<li class="part-empty"><a href=${href} class="item-link item-content"><div class="item-inner"><div class="item-title">${text}</div></div></a></li>`;
 
   return () => $h`
     <div class="page parts-page" data-name="all_detailes">
@@ -83,11 +83,11 @@ export default function AllDetailesPage(_props: unknown, { $h }: PageContext) {
           <a href="#" class="link icon-only tires-info" @click=${tiresInfo}><i class="icon material-icons">info_outline</i></a>
         </div>
         <div class="list media-list parts-tyres">
-          <ul>${tyres.length ? tyres.map((p) => item(p.part, p.texts, 'tyres')) : emptyNote(t.add_tires)}</ul>
+          <ul>${tyres.length ? tyres.map((p) => item(p.part, p.texts, 'tyres')) : emptyItem(t.add_tires, '/add_detail/?type=Tires')}</ul>
         </div>
         <div class="block-title parts-title"><span>${t.details}</span></div>
         <div class="list media-list parts-installed">
-          <ul>${installed.length ? installed.map((p) => item(p.part, p.texts, 'installed')) : emptyNote(t.add_detail)}</ul>
+          <ul>${installed.length ? installed.map((p) => item(p.part, p.texts, 'installed')) : emptyItem(t.add_detail, '/add_detail/')}</ul>
         </div>
         ${
           old.length
@@ -98,6 +98,13 @@ export default function AllDetailesPage(_props: unknown, { $h }: PageContext) {
               </div>`
             : ''
         }
+      </div>
+      <div class="fab fab-right-bottom parts-fab">
+        <a href="#"><i class="icon material-icons">add</i><i class="icon material-icons">close</i></a>
+        <div class="fab-buttons fab-buttons-top">
+          <a href="/add_detail/" class="fab-label-button fab-close parts-fab-detail"><span><i class="icon material-icons">build</i></span><span class="fab-label">${t.detail}</span></a>
+          <a href="/add_detail/?type=Tires" class="fab-label-button fab-close parts-fab-tires"><span><i class="icon material-icons">tire_repair</i></span><span class="fab-label">${t.tires}</span></a>
+        </div>
       </div>
     </div>
   `;

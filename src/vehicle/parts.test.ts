@@ -4,7 +4,9 @@ import { aCarRecord, aDetail, aService, aSet } from '../../tests/support/records
 import { linesOf, checkPartLines } from './service';
 import {
   addDetail,
+  editPart,
   freeLineId,
+  newPart,
   install,
   newestSets,
   off_tires,
@@ -252,5 +254,62 @@ describe('parts from a service', () => {
     expect(freeLineId(12, '3', events)).toBe('133');
     expect(freeLineId(1, '23', events)).toBe('223');
     expect(freeLineId(0, '23', events)).toBe('023');
+  });
+});
+
+describe('the part page', () => {
+  const form = {
+    name: 'Brake pads',
+    info: 'front',
+    season: 'false',
+    probeg: 1000,
+    probegEnd: '30000',
+    dateEnd: '0.6',
+    information: '',
+    date: '2024-03-01',
+  };
+
+  it('a new part is fitted from its day and reading, in stored field order', () => {
+    const part = newPart(form, false, 42);
+    expect(Object.keys(part)).toEqual([
+      'name',
+      'info',
+      'season',
+      'probeg',
+      'probegEnd',
+      'dateEnd',
+      'information',
+      'date',
+      'id',
+      'event',
+      'photos',
+      'photosLink',
+      'type',
+      'follow',
+      'dates',
+      'probegs',
+    ]);
+    expect(part).toMatchObject({
+      type: '',
+      follow: true,
+      dates: [['2024-03-01', '']],
+      probegs: [[1000, '']],
+    });
+  });
+
+  it('an earlier day and reading add closed pairs before the first installation, each on its own', () => {
+    const part = newPart(form, false, 42);
+    editPart(part, { ...form, date: '2024-02-01', probeg: 1000, name: 'Pads' });
+    expect(part.dates).toEqual([
+      ['2024-02-01', '2024-03-01'],
+      ['2024-03-01', ''],
+    ]);
+    expect(part.probegs).toEqual([[1000, '']]);
+    editPart(part, { ...form, date: '2024-02-01', probeg: 800 });
+    expect(part.probegs).toEqual([
+      [800, 1000],
+      [1000, ''],
+    ]);
+    expect(part.name).toBe('Brake pads');
   });
 });

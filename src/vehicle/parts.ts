@@ -194,3 +194,56 @@ export function partToast(result: ServiceParts, tyres: boolean): PartToast | und
   if (result.followed === 1 && tyres) return 'add_toast_tires';
   return result.followed > 1 ? 'add_toast_details' : 'add_toast_detail';
 }
+
+/** What the part page's form gives. */
+export interface PartForm {
+  name: string;
+  info: string;
+  season: string;
+  /** The typed reading on the stored scale; 0 when empty. */
+  probeg: number;
+  probegEnd: string;
+  dateEnd: string;
+  information: string;
+  /** "YYYY-MM-DD". */
+  date: string;
+}
+
+/** A part made on the part page, fitted from its day and reading, in stored field order. */
+export function newPart(form: PartForm, tyres: boolean, id: number): Part {
+  return {
+    name: form.name,
+    info: form.info,
+    season: form.season,
+    probeg: form.probeg,
+    probegEnd: form.probegEnd,
+    dateEnd: form.dateEnd,
+    information: form.information,
+    date: form.date,
+    id,
+    event: 'detail',
+    photos: [],
+    photosLink: [],
+    type: tyres ? 'Tires' : '',
+    follow: true,
+    dates: [[form.date, '']],
+    probegs: [[form.probeg, '']],
+  };
+}
+
+/** Writes an edited part's form over it; a day or reading before its first installation adds
+ * a closed pair from there to that start, each list on its own. */
+export function editPart(part: Part, form: PartForm): void {
+  const dates = pairsOf(part, 'dates');
+  const probegs = pairsOf(part, 'probegs');
+  const firstDay = dates[0] ? textOf(dates[0][0]) : '';
+  if (firstDay !== '' && form.date < firstDay) dates.unshift([form.date, firstDay]);
+  const first = probegs[0];
+  if (first && present(first[0]) && form.probeg < num(first[0])) {
+    probegs.unshift([form.probeg, first[0]]);
+  }
+  const { season, ...rest } = form;
+  Object.assign(part, part.type === 'Tires' ? { ...rest, season } : { ...rest });
+}
+
+const present = (v: unknown): boolean => v !== '' && v !== undefined && v !== null;

@@ -93,3 +93,50 @@ test('a car without parts shows the empty tyre and part lists and no removed par
   await expect(parts(page).locator('.parts-installed .part-empty')).toHaveText('Add a part');
   await expect(parts(page).locator('.parts-old')).toHaveCount(0);
 });
+
+test('a part added on the part page is fitted, then removed to the old parts', async ({ page }) => {
+  const errors = watchErrors(page);
+  await seedStore(page, {
+    Settings: settings,
+    CarsData: storedCars([aCar({}, [aReading({ id: 1, probeg: 1000, date: '2024-01-01T10:00' })])]),
+  });
+  await page.goto('/index.html');
+  await openedRoute(page, 'car');
+  await page.locator('.page-current a[href="/all_detailes/"]').click();
+
+  // A tyre set needs its season.
+  await parts(page).locator('.parts-tyres .part-empty a').click();
+  const form = page.locator('.page-current[data-name="add_detail"]');
+  await form.locator('input[name="name"]').fill('Nokian');
+  await form.locator('.detail-add').click();
+  await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText('Select tire type');
+  await page.locator('.dialog.modal-in .dialog-button').click();
+  await form.locator('.navbar .back').click();
+
+  await parts(page).locator('.parts-installed .part-empty a').click();
+  await expect(form.locator('input[name="probeg"]')).toHaveValue('1000');
+  await form.locator('input[name="name"]').fill('Pads <i>front</i>');
+  await form.locator('input[name="probegEnd"]').fill('500');
+  await form.locator('select[name="dateEnd"]').selectOption('0.6');
+  await form.locator('.detail-add').click();
+  const pads = parts(page).locator('.parts-installed .part-item', { hasText: 'Pads <i>front</i>' });
+  await expect(pads.locator('.part-rate')).toHaveText('0.00%');
+  await expect(pads.locator('.part-shift')).toContainText('Replacement through 500 km.');
+  const made = (await stored(page))[0]!.events[0]!;
+  expect(made).toMatchObject({ event: 'detail', type: '', probegEnd: '500', dateEnd: '0.6' });
+
+  await pads.locator('a').click();
+  await form.locator('.detail-follow').click();
+  const dialog = page.locator('.detail-follow-dialog.modal-in');
+  await expect(dialog.locator('.dialog-title')).toHaveText('Mileage on removal');
+  await dialog.locator('input[name="probeg"]').fill('1200');
+  await dialog.locator('.dialog-button', { hasText: 'OK' }).click();
+  const old = parts(page).locator('.parts-old .part-item', { hasText: 'Pads <i>front</i>' });
+  await expect(old.locator('.part-wear')).toContainText('Wear: 40.00% - 200/500 km.');
+  await expect(parts(page).locator('.parts-installed .part-empty')).toBeVisible();
+  expect((await stored(page))[0]!.events[0]!).toMatchObject({
+    follow: false,
+    probegs: [[1000, 1200]],
+  });
+  expect(errors).toEqual([]);
+});
