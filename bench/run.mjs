@@ -12,6 +12,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../build/chromium.mjs';
 import { freePort } from '../build/ports.mjs';
 import { BENCH_SETTINGS, makeHousehold, recordCount } from './household.mjs';
 import { measureImport } from './importBench.mjs';
+import { measureHistory } from './history.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const VITE = join(ROOT, 'node_modules/.bin/vite');
@@ -489,6 +490,17 @@ async function main() {
     const parse = median(local.parses);
     rows.push(ratioRow('loadCar', ms(load), `${ms(parse)} JSON.parse`, load / parse, 2));
     console.log(`saveData and loadCar, median of ${SAVE_RUNS}: ${seconds(performance.now() - t)}`);
+
+    const history = await measureHistory(browser, e2eBase, seed);
+    rows.push(
+      ratioRow(
+        `history first build (${history.records} records)`,
+        ms(history.build),
+        `${ms(history.parse)} JSON.parse`,
+        history.build / history.parse,
+        1,
+      ),
+    );
 
     t = performance.now();
     const writes = await measureReplay(browser, cloudBase, database);

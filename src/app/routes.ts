@@ -25,10 +25,10 @@ export const routes = [
   { path: '/add_fuel/', asyncComponent: () => withForms(import('../pages/addFuel')) },
   { path: '/add_service/', asyncComponent: () => withForms(import('../pages/addService')) },
   { path: '/add_other/', asyncComponent: () => withForms(import('../pages/addOther')) },
-  { path: '/add_detail/', component: pageShell('add_detail', 'detail') },
+  { path: '/add_detail/', asyncComponent: () => withForms(import('../pages/addDetail')) },
   { path: '/add_task/', asyncComponent: () => withForms(import('../pages/addTask')) },
   { path: '/chart/', component: pageShell('chart', 'chart') },
-  { path: '/all_events/', component: pageShell('all_events', 'all_events') },
-  { path: '/all_detailes/', component: pageShell('all_detailes', 'resource_details') },
+  { path: '/all_events/', asyncComponent: () => import('../pages/allEvents') },
+  { path: '/all_detailes/', asyncComponent: () => import('../pages/allDetailes') },
   { path: '/import_export/', asyncComponent: () => import('../pages/importExport') },
 ];

@@ -7,6 +7,7 @@ import { saveData } from '../data/save';
 import { repeatEvent } from '../ui/entry/entryPage';
 import { loadCar } from '../ui/car/loadCar';
 import { dialog_probeg } from '../ui/readings/readingDialogs';
+import { firstBuild } from '../ui/records/history';
 import { state } from '../data/state';
 import { stores } from '../data/storage';
 import { host } from '../ui/host';
@@ -32,6 +33,8 @@ export function installTestHook(): void {
     loadData,
     loadCar,
     dialog_probeg,
+    // Timed by the bench against parsing the stored data.
+    historyFirstBuild: firstBuild,
     // No dialog of this version offers these.
     openRoute: (url: string) => host.router?.navigate(url),
     repeatEvent,

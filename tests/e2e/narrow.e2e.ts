@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { aFuel, anOther, aReading, aService, aTask } from '../support/records';
+import { aDetail, aFuel, anOther, aReading, aService, aTank, aTask } from '../support/records';
 import { aCar, openedRoute, seedStore, storedCars, storedSettings } from './helpers';
 
 // Every built screen and dialog on a 360 px phone, in each language and both font sizes: no
@@ -49,6 +49,32 @@ function household() {
       anOther({ id: 7, profit: 'false', name: 'Parking', wallet: '300', probeg: 0, date: day(4) }),
       aFuel({ id: 6, type: 'gas', mark: 'Propane', volume: '40', wallet: '900', date: day(5) }),
       aReading({ id: 5, probeg: 15000, date: day(6) }),
+      aTank({ id: 4, type: 'gas', probeg: 14900, date: day(7) }),
+      aDetail({
+        id: 3,
+        name: 'Winter tyres Nokian Hakkapeliitta',
+        info: 'R16 205/55',
+        type: 'Tires',
+        season: 'winter',
+        probeg: 10000,
+        probegEnd: '40000',
+        dateEnd: '0.6',
+        date: day(400).slice(0, 10),
+        follow: true,
+        dates: [[day(400).slice(0, 10), '']],
+        probegs: [[10000, '']],
+      }),
+      aDetail({
+        id: 2,
+        name: 'Timing belt',
+        probeg: 5000,
+        probegEnd: '60000',
+        dateEnd: '5',
+        date: day(800).slice(0, 10),
+        follow: false,
+        dates: [[day(800).slice(0, 10), day(100).slice(0, 10)]],
+        probegs: [[5000, 14000]],
+      }),
     ],
   );
   car.tasks = [
@@ -273,7 +299,48 @@ for (const lang of LANGS) {
       await check('archive dialog', '.dialog.modal-in');
       await closeModals(page);
 
+      const latest = page.locator('.page-current .latest-events .item-link');
+      await latest.first().click();
+      await expect(page.locator('.record-dialog.modal-in')).toBeVisible();
+      await page.waitForTimeout(300);
+      await check('refuelling dialog', '.dialog.modal-in');
+      await closeModals(page);
+      await latest.nth(1).click();
+      await expect(page.locator('.record-dialog.modal-in')).toBeVisible();
+      await page.waitForTimeout(300);
+      await check('service dialog', '.dialog.modal-in');
+      await page.locator('.record-dialog.modal-in .record-more').click();
+      await page.waitForTimeout(400);
+      await check('service dialog menu', '.popover.modal-in');
+      await page.evaluate(() =>
+        (
+          window.__torvo!.host as { app: { popover: { close: (el: string) => void } } }
+        ).app.popover.close('.popover.modal-in'),
+      );
+      await closeModals(page);
+      for (const tank of ['gasoline', 'gas']) {
+        await page.locator(`.page-current .tank-${tank}`).click();
+        await expect(page.locator(`.tank-dialog-${tank}.modal-in`)).toBeVisible();
+        await page.waitForTimeout(300);
+        await check(`switch to ${tank}`, '.dialog.modal-in');
+        await closeModals(page);
+      }
+
+      await navigate(page, '/all_events/', 'all_events');
+      await check('history');
+      await page.locator('.page-current .history-item').last().click();
+      await expect(page.locator('.tank-edit.modal-in')).toBeVisible();
+      await page.waitForTimeout(300);
+      await check('switch correction', '.dialog.modal-in');
+      await closeModals(page);
+      await page.locator('.page-current .history-search-open').click();
+      await page.locator('.page-current .history-search-input').fill('Oil');
+      await check('history search');
+
       for (const [path, name] of [
+        ['/all_detailes/', 'all_detailes'],
+        ['/add_detail/', 'add_detail'],
+        ['/add_detail/?type=Tires&id=3', 'add_detail'],
         ['/edit_car/?id=1600000000000', 'edit_car'],
         ['/add_car/', 'add_car'],
         ['/add_fuel/', 'add_fuel'],
