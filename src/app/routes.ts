@@ -1,6 +1,7 @@
 import CarPage from '../pages/car';
 import { pageShell } from '../pages/shell';
 import { formComponents } from '../ui/formComponents';
+import { statisticsComponents } from '../ui/statistics/components';
 import StartPage from '../pages/start';
 import WelcomePage from '../pages/welcome';
 
@@ -27,7 +28,11 @@ export const routes = [
   { path: '/add_other/', asyncComponent: () => withForms(import('../pages/addOther')) },
   { path: '/add_detail/', component: pageShell('add_detail', 'detail') },
   { path: '/add_task/', component: pageShell('add_task', 'task') },
-  { path: '/chart/', component: pageShell('chart', 'chart') },
+  {
+    path: '/chart/',
+    asyncComponent: () =>
+      Promise.all([import('../pages/chart'), statisticsComponents()]).then(([m]) => m),
+  },
   { path: '/all_events/', component: pageShell('all_events', 'all_events') },
   { path: '/all_detailes/', component: pageShell('all_detailes', 'resource_details') },
   { path: '/import_export/', component: pageShell('import_export', 'import_export') },

@@ -1,0 +1,149 @@
+import { expect, test, type Page } from '@playwright/test';
+import { household } from '../support/statisticsHousehold';
+import { openedRoute, seedStore, storedCars, storedSettings } from './helpers';
+
+// The small household of the unit tests, seen on 20 March 2024 at noon in Berlin: the figures
+// shown are those the unit tests compute for it.
+test.use({ locale: 'en-US', timezoneId: 'Europe/Berlin' });
+
+const NOW = new Date('2024-03-20T12:00:00+01:00');
+
+async function start(page: Page) {
+  await page.clock.setFixedTime(NOW);
+  await seedStore(page, {
+    Settings: storedSettings({ app: { lang: 'en', symbol: '₽', units: 'Europe', price: ['on'] } }),
+    CarsData: storedCars([household()]),
+    Car: '0',
+  });
+  await page.goto('/index.html');
+  await openedRoute(page, 'car');
+}
+
+async function openStatistics(page: Page) {
+  await page.locator('.page-current .chart-fab').click();
+  await expect(page.locator('.page-current[data-name="chart"]')).toBeVisible();
+}
+
+const screen = (page: Page) => page.locator('.page-current[data-name="chart"]');
+const subtitle = (page: Page) => screen(page).locator('.chart-subtitle');
+
+/** Picks a kind and a value in the period picker's wheels and closes it with "OK". */
+async function pick(page: Page, kind: string, value?: string) {
+  await screen(page).locator('.chart-period').click();
+  const picker = page.locator('.picker-popover.modal-in');
+  await expect(picker).toBeVisible();
+  const column = (i: number) => picker.locator('.picker-column').nth(i);
+  await column(0).locator(`.picker-item[data-picker-value="${kind}"]`).click();
+  if (value !== undefined) {
+    await column(1).locator(`.picker-item[data-picker-value="${value}"]`).click();
+  }
+  await page.waitForTimeout(400);
+  await picker.locator('.popover-close').click();
+  await expect(picker).toBeHidden();
+}
+
+test('statistics of the period picked, remembered across a restart', async ({ page }) => {
+  await start(page);
+  await openStatistics(page);
+  const s = screen(page);
+  // Two records with an amount this month: the current month.
+  await expect(subtitle(page)).toHaveText('March');
+  await expect(s.locator('.category-total .item-after')).toHaveText('1,613.00 ₽');
+  await expect(s.locator('.total-mileage')).toHaveText('11,600 km.');
+
+  await pick(page, 'Month', 'February');
+  await expect(subtitle(page)).toHaveText('February');
+  await expect(s.locator('.category-total .item-after')).toHaveText('7,172.00 ₽');
+  await expect(s.locator('.category-fuel > .accordion-item-toggle .item-after')).toHaveText(
+    '1,972.00 ₽',
+  );
+  await expect(s.locator('.category-other > .accordion-item-toggle .item-after')).toHaveText(
+    '300.00 ₽',
+  );
+  await expect(s.locator('.period-distance')).toHaveText('500 km.');
+  await expect(s.locator('.cost-day')).toHaveText('212.83 ₽/day');
+  await expect(s.locator('.cost-distance')).toHaveText('12.34 ₽/km.');
+  await expect(s.locator('.income')).toHaveText('1,000.00 ₽');
+  await expect(s.locator('.amort-info-open')).toBeHidden();
+
+  await pick(page, 'Year', '2024');
+  await expect(subtitle(page)).toHaveText('2024');
+  await expect(s.locator('.category-total .item-after')).toHaveText('12,315.00 ₽');
+  await expect(s.locator('.period-distance')).toHaveText('1,700 km.');
+  await expect(s.locator('.cost-day')).toHaveText('5,206.52 ₽/day');
+  await expect(s.locator('.cost-distance')).toHaveText('241.95 ₽/km.');
+  await expect(s.locator('.amort-info-open')).toBeVisible();
+  await s.locator('.category-other .accordion-item-toggle').click();
+  await expect(s.locator('.category-other .breakdown-row .item-title')).toHaveText([
+    'Washing',
+    'Parking',
+  ]);
+  await expect(s.locator('.category-other .breakdown-row').first()).toHaveAttribute(
+    'href',
+    '/all_events/?search=Washing',
+  );
+
+  await s.locator('a[href="#chart-tab-2"]').click();
+  await expect(s.locator('#chart-tab-2')).toBeVisible();
+  await expect(s.locator('.fuels-count')).toHaveText('4');
+  await expect(s.locator('.volume-lines')).toHaveText('Petrol: 127 l');
+  await expect(s.locator('.price-lines .figure-line')).toHaveText([
+    'Average price: 51.50 ₽/l',
+    'Min: 50.00 Max: 53.00 ₽/l',
+    'Last Price: 53.00 ₽/l',
+  ]);
+  await s.locator('a[href="#chart-tab-3"]').click();
+  await expect(s.locator('.consumption-box .figure-line')).toHaveText([
+    'Average consumption: 7.2 l/100km.',
+    'Min: 7 Max: 7.5 l/100km.',
+    'Last consumption: 7.0 l/100km.',
+  ]);
+  await expect(s.locator('.calculator input[name="consumption"]')).toHaveValue('7.2');
+  await expect(s.locator('.calculator input[name="price"]')).toHaveValue('51.50');
+  await s.locator('.calculator input[name="distance"]').fill('250');
+  await expect(s.locator('.calc-forecast')).toHaveText('18.00 l');
+  await expect(s.locator('.calc-cost')).toHaveText('927.00 ₽');
+
+  // A past year is remembered as that year.
+  await pick(page, 'Year', '2023');
+  await expect(subtitle(page)).toHaveText('2023');
+  await expect(s.locator('.category-total .item-after')).toHaveText('2,000.00 ₽');
+  await page.reload();
+  await openedRoute(page, 'car');
+  await openStatistics(page);
+  await expect(subtitle(page)).toHaveText('2023');
+  await expect(screen(page).locator('.category-total .item-after')).toHaveText('2,000.00 ₽');
+  // The screen changed no stored record.
+  const stored = await page.evaluate(() => localStorage.getItem('CarsData'));
+  expect(stored).toBe(storedCars([household()]));
+});
+
+test('an own range from the calendar, remembered across a restart', async ({ page }) => {
+  await start(page);
+  await openStatistics(page);
+  await pick(page, 'Your period');
+  const calendar = page.locator('.calendar-modal.modal-in');
+  await expect(calendar).toBeVisible();
+  const month = calendar.locator('.calendar-month-current');
+  await month.locator('.calendar-day[data-date="2024-2-3"]').click();
+  await month.locator('.calendar-day[data-date="2024-2-15"]').click();
+  await calendar.locator('.calendar-footer a, .calendar-footer .button').first().click();
+  await expect(subtitle(page)).toHaveText('03/03/2024 - 03/15/2024');
+  // The refuelling of the 3rd and the wash of the 15th, both days whole.
+  await expect(screen(page).locator('.category-total .item-after')).toHaveText('1,613.00 ₽');
+  await expect(screen(page).locator('.amort-info-open')).toBeVisible();
+  await page.reload();
+  await openedRoute(page, 'car');
+  await openStatistics(page);
+  await expect(subtitle(page)).toHaveText('03/03/2024 - 03/15/2024');
+});
+
+test('the consumption cell opens the consumption tab', async ({ page }) => {
+  await start(page);
+  await page.locator('.page-current .expense-cell').click();
+  await expect(screen(page).locator('#chart-tab-3')).toBeVisible();
+  await expect(screen(page).locator('#chart-tab-1')).toBeHidden();
+  await expect(screen(page).locator('.consumption-box .figure-line').last()).toHaveText(
+    'Last consumption: 7.0 l/100km.',
+  );
+});
