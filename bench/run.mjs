@@ -11,6 +11,7 @@ import FirebaseServer from '../tests/support/firebaseServer.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../build/chromium.mjs';
 import { freePort } from '../build/ports.mjs';
 import { BENCH_SETTINGS, makeHousehold, recordCount } from './household.mjs';
+import { measureStatistics } from './statistics.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const VITE = join(ROOT, 'node_modules/.bin/vite');
@@ -477,6 +478,20 @@ async function main() {
     const parse = median(local.parses);
     rows.push(ratioRow('loadCar', ms(load), `${ms(parse)} JSON.parse`, load / parse, 2));
     console.log(`saveData and loadCar, median of ${SAVE_RUNS}: ${seconds(performance.now() - t)}`);
+
+    const stats = await measureStatistics(browser, e2eBase, seedOnce, seed, {
+      warmup: SAVE_WARMUP,
+      runs: SAVE_RUNS,
+    });
+    rows.push(
+      ratioRow(
+        'statistics of all time, one car',
+        ms(stats.statistics),
+        `${ms(stats.parse)} JSON.parse`,
+        stats.statistics / stats.parse,
+        2,
+      ),
+    );
 
     t = performance.now();
     const writes = await measureReplay(browser, cloudBase, database);

@@ -33,5 +33,8 @@ export function installTestHook(): void {
     repeatEvent,
     cloudWriters,
     messages: { memoryMessages, messageStart, useMessageSource },
+    // The statistics bench times the screen's computation without drawing it.
+    statisticsModules: () =>
+      Promise.all([import('../ui/statistics/statisticsScreen'), import('../statistics/period')]),
   };
 }

@@ -45,8 +45,17 @@ export function statisticsRecords(set: CarDataSet): Rec[] {
   return out;
 }
 
+// Every figure reads the records' times again; each is read from its text once.
+const times = new WeakMap<object, { date: unknown; time: number }>();
+
 /** The record's time, NaN when its date cannot be read. */
-export const timeOfRecord = (r: Rec): number => timeOf(r.date);
+export function timeOfRecord(r: Rec): number {
+  const known = times.get(r);
+  if (known && known.date === r.date) return known.time;
+  const time = timeOf(r.date);
+  times.set(r, { date: r.date, time });
+  return time;
+}
 
 interface DatedSpan {
   oldest: number;
