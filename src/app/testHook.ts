@@ -34,6 +34,23 @@ export function installTestHook(): void {
     cloudWriters,
     messages: { memoryMessages, messageStart, useMessageSource },
     // The statistics bench times the screen's computation without drawing it.
+    // What the chart library holds for a canvas of the statistics screen.
+    chartData: (id: string) =>
+      import('../ui/statistics/charts')
+        .then((m) => m.chartLibrary())
+        .then((Chart) => {
+          const chart = Chart.getChart(id);
+          return chart
+            ? {
+                labels: chart.data.labels,
+                datasets: chart.data.datasets.map((d) => ({
+                  label: d.label,
+                  data: d.data,
+                  backgroundColor: d.backgroundColor,
+                })),
+              }
+            : null;
+        }),
     statisticsModules: () =>
       Promise.all([import('../ui/statistics/statisticsScreen'), import('../statistics/period')]),
   };

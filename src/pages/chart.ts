@@ -15,6 +15,9 @@ import {
   type Period,
 } from '../statistics/period';
 import { amortInfo } from '../ui/statistics/amortDialog';
+import { chartLibrary, destroyCharts, drawCharts, labelDefaults } from '../ui/statistics/charts';
+import { averageExpense, barsInFront, chartPlans, type ChartContext } from '../statistics/charts';
+import { device } from '../ui/device';
 import {
   firstPeriod,
   showPeriod,
@@ -41,14 +44,49 @@ export default function ChartPage(_props: unknown, { $h, $on, $update, $f7route 
   let result = { forecast: '0.00', cost: '0.00' };
   let pane: 'doughnut' | 'bars' = 'doughnut';
 
+  const chartContext = (): ChartContext | undefined =>
+    c && {
+      text: t,
+      symbol: state.symbol,
+      locale: device.language(),
+      way,
+      labels: c.view.labels,
+      car: c.set.car,
+      now: now(),
+    };
+  let average: string[] = [];
+  let drawn = 0;
+
+  const draw = async (s: Shown) => {
+    const ctx = chartContext();
+    if (!ctx) return;
+    const turn = ++drawn;
+    const Chart = await chartLibrary();
+    // A later period may have been shown while the library loaded.
+    if (!root || turn !== drawn) return;
+    labelDefaults(Chart, state.settings.theme === 'theme-dark');
+    drawCharts(Chart, root, chartPlans(s.stats, ctx));
+    const card = root.querySelector<HTMLElement>('.distance-card .accordion-item');
+    const d = s.stats.distances;
+    if (d.months.length > 2) {
+      setTimeout(() => card && host.app?.accordion.open(card), 800);
+    } else if (d.daily.length < 3 && card?.classList.contains('accordion-item-opened')) {
+      host.app?.accordion.close(card);
+    }
+  };
+
   const apply = (p: Period, chosen: boolean) => {
     if (!c) return;
     period = p;
-    shown = showPeriod(c, p, chosen);
-    if (shown.texts.calcConsumption !== undefined) calc.consumption = shown.texts.calcConsumption;
-    if (shown.texts.calcPrice !== undefined) calc.price = shown.texts.calcPrice;
+    const s = showPeriod(c, p, chosen);
+    shown = s;
+    if (s.texts.calcConsumption !== undefined) calc.consumption = s.texts.calcConsumption;
+    if (s.texts.calcPrice !== undefined) calc.price = s.texts.calcPrice;
+    const ctx = chartContext();
+    average = ctx ? averageExpense(s.stats, ctx) : [];
+    if (barsInFront(s.stats)) pane = 'bars';
     recalc();
-    void $update();
+    void $update().then(() => draw(s));
   };
 
   const recalc = () => {
@@ -153,6 +191,11 @@ export default function ChartPage(_props: unknown, { $h, $on, $update, $f7route 
   $on('pageBeforeRemove', () => {
     picker?.destroy();
     calendar?.destroy();
+    drawn++;
+    if (root) {
+      const el = root;
+      void chartLibrary().then((Chart) => destroyCharts(Chart, el));
+    }
   });
 
   return () => {
@@ -223,7 +266,7 @@ export default function ChartPage(_props: unknown, { $h, $on, $update, $f7route 
                     void $update();
                   }}><i class="icon material-icons">donut_large</i></a>
                 </div>
-                <div class="average-expense"></div>
+                <div class="average-expense">${lines($h, average, 'average-line')}</div>
               </div>
               <div class="list accordion-list category-list">
                 <ul>

@@ -33,7 +33,7 @@ export interface DisplayContext {
 const formats = new Map<string, Intl.NumberFormat>();
 
 /** A number in the locale's form with `min` to `max` decimals. */
-function formatNumber(n: number, locale: string, min: number, max = min): string {
+export function formatNumber(n: number, locale: string, min: number, max = min): string {
   if (!Number.isFinite(n)) return Number.isNaN(n) ? 'NaN' : String(n);
   const key = `${locale}|${min}|${max}`;
   let f = formats.get(key);
@@ -99,14 +99,14 @@ const KIND_NAMES = (t: Pick<DisplayTexts, 'fuelVal' | 'fuelType'>): string[] => 
 
 /** The volume word of each kind: the unit system's for petrol and diesel, m³ for gas when a
  * methane refuelling is in the period, kWh for electricity. */
-const volumeUnits = (t: Pick<DisplayTexts, 'fluid' | 'm3' | 'kwh'>, gasInM3: boolean) => [
+export const volumeUnits = (t: Pick<DisplayTexts, 'fluid' | 'm3' | 'kwh'>, gasInM3: boolean) => [
   t.fluid,
   t.fluid,
   gasInM3 ? t.m3 : t.fluid,
   t.kwh,
 ];
 
-const consumptionUnits = (labels: UnitLabels) => [
+export const consumptionUnits = (labels: UnitLabels) => [
   labels.fluid_way,
   labels.fluid_way,
   labels.fluid_way_metan,

@@ -8,7 +8,7 @@ import { inPeriod, timeOfRecord, type Period, type Rec } from './period';
 
 const KINDS = ['gasoline', 'diesel', 'gas', 'electric'] as const;
 
-const COLOR = {
+export const COLOR = {
   fuel: '#ffb300',
   service: '#FF7400',
   other: '#2196f3',
@@ -18,7 +18,7 @@ const COLOR = {
   distance: '#9e9e9e',
 } as const;
 
-interface Slice {
+export interface Slice {
   title: string;
   sum: number;
   color: string;

@@ -147,3 +147,65 @@ test('the consumption cell opens the consumption tab', async ({ page }) => {
     'Last consumption: 7.0 l/100km.',
   );
 });
+
+test('the charts of a year hold the figures of the period', async ({ page }) => {
+  await start(page);
+  await openStatistics(page);
+  await pick(page, 'Year', '2024');
+  await expect(subtitle(page)).toHaveText('2024');
+  const chart = (id: string) =>
+    page.evaluate(
+      (canvas) =>
+        (window.__torvo!.chartData as (id: string) => Promise<unknown>)(canvas) as Promise<{
+          labels: string[];
+          datasets: { label?: string; data: unknown[]; backgroundColor: unknown }[];
+        } | null>,
+      id,
+    );
+  await expect
+    .poll(async () => (await chart('myChart'))?.datasets[0]?.data)
+    .toEqual([6615, 5000, 500, 300]);
+  expect((await chart('myChart'))!.labels).toEqual([
+    'Refueling',
+    'Maintenance',
+    'Washing',
+    'Parking',
+  ]);
+  const bars = (await chart('myBarChart'))!;
+  expect(bars.labels).toEqual(['Jan', 'Feb', 'Mar']);
+  expect(bars.datasets.map((d) => [d.label, d.data])).toEqual([
+    ['Refueling', [3530, 1872, 1113]],
+    ['Service', [0, 5000, 0]],
+    ['Other expenses', [0, 300, 500]],
+    ['Income', [0, 1000, 0]],
+  ]);
+  // More than two months: the bars are in front, with the average under them.
+  await expect(screen(page).locator('.bars-pane')).toBeVisible();
+  await expect(screen(page).locator('.average-line')).toHaveText([
+    'Average monthly:',
+    'Expense: 4,105.00 ₽',
+    'Income: 333.33 ₽',
+  ]);
+  const distance = (await chart('myChartProbegs'))!;
+  expect(distance.labels).toEqual(['Jan', 'Feb', 'Mar']);
+  expect(distance.datasets.map((d) => d.data)).toEqual([
+    [10700, 11200, 11600],
+    [800, 500, 100],
+  ]);
+  const fuel = (await chart('myChartFuel'))!;
+  expect(fuel.labels).toEqual(['01/10', '01/25', '02/20', '03/03']);
+  expect(fuel.datasets.map((d) => d.data)).toEqual([
+    [50, 51, 52, 53],
+    [40, 30, 36, 21],
+  ]);
+  const consumption = (await chart('myChartFuelExpens'))!;
+  expect(consumption.labels).toEqual(['01/25', '02/20', '03/03']);
+  expect(consumption.datasets[0]!.data).toEqual([7.5, 7.2, 7]);
+  expect(await chart('myChartFuel_gas')).toBeNull();
+
+  // A month with one refuelling: the charts of the kinds and the distance by day.
+  await pick(page, 'Month', 'March');
+  await expect(subtitle(page)).toHaveText('March');
+  await expect.poll(async () => (await chart('myChartProbegs'))?.labels).toEqual(['3', '15']);
+  expect((await chart('myChartFuel'))!.datasets[1]!.data).toEqual([21]);
+});

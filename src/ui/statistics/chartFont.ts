@@ -1,6 +1,6 @@
 // The charts' default font size, which follows the app's font-size setting. The theme sets the
 // size; the chart library, once loaded, takes it and every later change through `apply`.
-const chartFont: { size: number; apply: (size: number) => void } = {
+export const chartFont: { size: number; apply: (size: number) => void } = {
   size: 14,
   apply: () => {},
 };
