@@ -6,6 +6,7 @@ import type { EventRecord, ListName, PushEntry, TaskRecord } from '../model/reco
 import { state } from '../data/state';
 import { takeInStore } from '../data/otherTab';
 import {
+  clearWholeDue,
   KEY,
   noteExchanged,
   ownTexts,
@@ -13,6 +14,7 @@ import {
   storedJson,
   stores,
   storeText,
+  wholeWritePending,
 } from '../data/storage';
 import { settingsToCloud } from './cloudForm';
 import { indexSegment, plainCopy, stampValue, type CloudDatabase } from './database';
@@ -232,7 +234,7 @@ export function databaseWriters(
         // Another tab's change stored since may still need a whole write of its own.
         const now = stores.local.get(KEY.CarsData);
         if (n === wholeWrites && (now === text || now === ownTexts.get(KEY.CarsData)))
-          stores.local.remove(KEY.SyncAll);
+          clearWholeDue();
         settle();
       });
     },
@@ -256,14 +258,28 @@ export function databaseWriters(
         // An update of the list's one child.
         const added = busy(d.update(`${path}/CarsData/${at}/${kind}`, { [key]: value }));
         const sent = JSON.stringify(value);
-        void added.then(async () => {
-          // The stamp announces the record once it is there: a refused record announced would
-          // send the other devices to a tree without it, and their writes back, for ever.
-          if (!(await settingsMerge(d, path, storedJson(KEY.Settings)))) return;
-          // An entry edited since it was sent waits for the push that carries the edit.
-          confirmEntries((entry) => entry[3] === key && JSON.stringify(entry[1]) === sent);
-          settle();
-        }, refusal('a new record'));
+        void added.then(
+          async () => {
+            // The stamp announces the record once it is there: a refused record announced would
+            // send the other devices to a tree without it, and their writes back, for ever.
+            if (!(await settingsMerge(d, path, storedJson(KEY.Settings)))) return;
+            // An entry edited since it was sent waits for the push that carries the edit.
+            confirmEntries((entry) => entry[3] === key && JSON.stringify(entry[1]) === sent);
+            settle();
+          },
+          async (error: unknown) => {
+            refusal('a new record')(error);
+            // The rules refuse a record pushed into a car the cloud lacks (its tree is empty, or
+            // the car was never sent): the whole write carries the car with the record.
+            let car: unknown;
+            try {
+              car = await d.get(`${path}/CarsData/${at}/car`);
+            } catch {
+              return;
+            }
+            if (!isRecord(car)) writers.saveFirebase();
+          },
+        );
       });
     },
 
@@ -345,7 +361,7 @@ export function databaseWriters(
         }
         // A whole write due carries the change; without one, an edit that finds no record
         // meets a removal made elsewhere.
-        if (stores.local.get(KEY.SyncAll) !== null) return;
+        if (wholeWritePending()) return;
         if (found.length === 0 && !removal) return queue.choose(d, path);
         const changedThere = (value: unknown) =>
           changedSince(value, mark) && (removal || !sameInCloud(value, local));

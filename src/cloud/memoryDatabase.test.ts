@@ -39,6 +39,26 @@ describe('values the in-memory database refuses', () => {
   });
 });
 
+describe('the shape the rules of the app keep', () => {
+  it.each([
+    ['a record pushed into a car the cloud lacks', `${T}/CarsData/1/events`, { k: { id: 1 } }],
+    ['a new set without its car', `${T}/CarsData/1`, { events: [''] }],
+    ['a whole tree with a carless set', T, { CarsData: [{ events: [''] }] }],
+  ])('refuses %s', async (_n, path, value) => {
+    const { server, db } = oneClient();
+    server.seed(T, { CarsData: [{ car: { id: 1 } }] });
+    await expect(db.update(path, value)).rejects.toThrow(/PERMISSION_DENIED/);
+    expect(server.value(`${T}/CarsData`)).toEqual([{ car: { id: 1 } }]);
+  });
+
+  it('takes a record pushed into a car the cloud holds', async () => {
+    const { server, db } = oneClient();
+    server.seed(T, { CarsData: [{ car: { id: 1 } }] });
+    await db.update(`${T}/CarsData/0/events`, { k: { id: 1 } });
+    expect(server.value(`${T}/CarsData/0/events`)).toEqual({ k: { id: 1 } });
+  });
+});
+
 describe('the clients of the in-memory database', () => {
   it('keeps writes made offline until the connection returns; reads wait for it', async () => {
     const server = memoryServer();

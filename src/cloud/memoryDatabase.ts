@@ -8,6 +8,8 @@
 // - a client sees its own writes at once, in its listeners too, before the server confirms
 //   them; a write the server refuses is taken back and the listeners hear of it again;
 // - offline, writes wait in the client and listeners and reads wait for the connection;
+// - the shape the app's rules ask for holds: a car data set without its car is refused, as
+//   a write into a car index the cloud lacks is;
 // - children compare by key the database's way: list positions first, in number order, then
 //   other keys in character order; a query on a field matches only values of the same type.
 import { isListPosition } from '../model/keyedList';
@@ -26,6 +28,27 @@ const ownTreeOnly: Rules = (uid, path) => {
 };
 
 const INTEGER = /^-?(0|[1-9]\d{0,9})$/;
+
+/** The app's rules on the shape of a user's tree: every car data set a write leaves under a
+ * path it changed holds its car. */
+function keepsShape(next: Tree, paths: string[]): boolean {
+  const sets = new Set<string>();
+  for (const path of paths) {
+    const [root, uid, list, item] = segments(path);
+    if (root !== 'users' || uid === undefined || (list !== undefined && list !== 'CarsData'))
+      continue;
+    const under = item === undefined ? nodeAt(next, [root, uid, 'CarsData']) : undefined;
+    if (item !== undefined) sets.add([root, uid, 'CarsData', item].join('/'));
+    else if (under && typeof under === 'object')
+      for (const k of Object.keys(under)) sets.add([root, uid, 'CarsData', k].join('/'));
+  }
+  return [...sets].every((path) => {
+    const set = nodeAt(next, segments(path));
+    if (set === undefined) return true;
+    const car = typeof set === 'object' ? set.car : undefined;
+    return typeof car === 'object' && Object.keys(car).length > 0;
+  });
+}
 
 function segments(path: string): string[] {
   return path.split('/').filter((s) => s !== '');
@@ -255,7 +278,7 @@ export function memoryServer(rules: Rules = ownTreeOnly): MemoryServer {
         const next = w.apply(tree);
         // A write at a path is one at each child it changes, as the rules see it.
         const paths = w.paths.flatMap((p) => [p, ...changedChildren(tree, next, p)]);
-        const allowed = paths.every((p) => rules(uid, p, 'write'));
+        const allowed = paths.every((p) => rules(uid, p, 'write')) && keepsShape(next, paths);
         if (allowed) tree = next;
         if (ended) {
           if (allowed) for (const c of clients) c.serverChanged();

@@ -295,28 +295,29 @@ describe('new records', () => {
     expect(app.stored('SyncError')).toBeNull();
   });
 
-  it('stay queued while no uid is known, and a later push leaves them queued', async () => {
+  it('stay queued while no uid is known, and go with the first write once one is', async () => {
     const app = device({ stored: stored([aCar(1)], settingsAt(5)) });
+    // The cloud holds the car: the rules refuse a record pushed into a car it lacks.
+    app.server.seed(T, { CarsData: [{ car: aCar(1).car }], Settings: { date: 5 } });
     app.start();
     state.uid = undefined;
     const early = reading(1, 100);
     state.context[0]!.events.unshift(early);
     saveData('events', early, 0);
     await app.server.settle();
-    expect(app.server.value(T)).toBeNull();
+    expect(app.server.value(`${T}/CarsData/0/events`)).toBeNull();
+    expect(state.push.map((e) => e[1].id)).toEqual([1]);
     state.uid = 'u1';
     const late = reading(2, 200);
     state.context[0]!.events.unshift(late);
     saveData('events', late, 0);
     await app.server.settle();
-    // Only the push that was confirmed leaves the queue.
-    expect(state.push.map((e) => e[1].id)).toEqual([1]);
-    expect(app.stored('SyncError')).toBe('true');
-    // The next start sends it.
+    expect(idsIn(app.server.value(`${T}/CarsData/0/events`))).toEqual([1, 2]);
+    expect([state.push, app.stored('SyncError')]).toEqual([[], null]);
+    // A restart sends nothing twice.
     app.start();
     await app.server.settle();
     expect(idsIn(app.server.value(`${T}/CarsData/0/events`))).toEqual([1, 2]);
-    expect([state.push, app.stored('SyncError')]).toEqual([[], null]);
   });
 });
 
@@ -328,6 +329,7 @@ describe('the replay at start', () => {
     const app = device({
       stored: stored([aCar(1)], settingsAt(5), { Push: queued([1, 2, 3]), SyncError: 'true' }),
     });
+    app.server.seed(T, { CarsData: [{ car: aCar(1).car }], Settings: { date: 5 } });
     app.start();
     const keys = state.push.map((e) => e[3]);
     expect((JSON.parse(app.stored('Push')!) as unknown[][]).map((e) => e[3])).toEqual(keys);

@@ -7,7 +7,17 @@ import { isRecord, textOf } from '../model/read';
 import type { ListName, PushEntry } from '../model/records';
 import { readEditMarks, storeEditMarks, type EditMark } from '../data/replay';
 import { state } from '../data/state';
-import { exchangedStamp, KEY, noteExchanged, storeJson, stores, storeText } from '../data/storage';
+import {
+  exchangedStamp,
+  isDeviceStamp,
+  KEY,
+  markWholeDue,
+  noteExchanged,
+  storeJson,
+  stores,
+  storeText,
+  wholeWritePending,
+} from '../data/storage';
 import { signedIn } from './accounts';
 import { fromCloud, stampOf } from './cloudForm';
 import type { CloudDatabase } from './database';
@@ -101,7 +111,11 @@ export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudU
     fromElsewhere: (stamp) => {
       const n = stampOf(stamp);
       const given = stampOf(exchangedStamp());
-      return writtenElsewhere(n, given, stampOf(state.settings.date)) && !context.isKnown(n);
+      return (
+        writtenElsewhere(n, given, stampOf(state.settings.date)) &&
+        !context.isKnown(n) &&
+        !isDeviceStamp(n)
+      );
     },
 
     database: () =>
@@ -125,7 +139,7 @@ export function sessionContext(connect: () => Promise<CloudDatabase>, ui: CloudU
       // A refused write keeps its own mark (its queue entry, edit mark or SyncAll), and goes
       // again from it; once none is left, nothing is pending but a stamp not raised.
       if (context.unannounced || sending > 0 || context.open > 0 || state.push.length > 0) return;
-      if (stores.local.get(KEY.SyncAll) !== null || stores.local.get(KEY.Edits) !== null) return;
+      if (wholeWritePending() || stores.local.get(KEY.Edits) !== null) return;
       stores.local.remove(KEY.SyncError);
     },
 
@@ -208,7 +222,7 @@ export function wantsTree(context: SessionContext, stamp: unknown): StampStep {
 /** A change may not have reached the cloud. */
 export const hasPending = (): boolean =>
   stores.local.get(KEY.SyncError) !== null ||
-  stores.local.get(KEY.SyncAll) !== null ||
+  wholeWritePending() ||
   stores.local.get(KEY.Edits) !== null ||
   state.push.length > 0;
 
@@ -228,7 +242,7 @@ function removeMarks(done: (mark: EditMark) => boolean): void {
 }
 
 /** Marks a whole write as due, for this run and the next start. */
-export const wholeDue = (): void => void storeText(KEY.SyncAll, 'true');
+export const wholeDue = (): void => void markWholeDue();
 
 /** Takes a stamp the cloud holds from this device's write as the one last exchanged with it,
  * and as the device's own when it is above it, so that the write is not heard back as another

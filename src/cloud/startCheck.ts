@@ -10,13 +10,14 @@ import { readEditMarks } from '../data/replay';
 import { restoreDataSets } from '../data/restore';
 import { saveData } from '../data/save';
 import { state } from '../data/state';
-import { KEY, stores, storeText } from '../data/storage';
+import { KEY, storeText, wholeWritePending } from '../data/storage';
 import { isRecord } from '../model/read';
 import { signedIn } from './accounts';
 import { fromCloud, stampOf } from './cloudForm';
 import { userPath, type CloudDatabase } from './database';
 import {
   adoptStamp,
+  confirmEntries,
   gaveStamp,
   hasPending,
   install,
@@ -66,9 +67,10 @@ export function writeQueue(context: SessionContext): WriteQueue {
       epoch++;
       if (pick === 'cloud') {
         const tree = await d.get(path);
-        const owed = announcementOwed(tree);
+        // Changes of this device that reached the cloud unannounced are the others' to read,
+        // also those of this run whose marks have gone since (a load replaced them).
+        const owed = context.unannounced || announcementOwed(tree);
         install(tree);
-        // Changes of this device that reached the cloud unannounced are the others' to read.
         if (owed) await announce(d, path);
       } else {
         // A fresh stamp above the cloud's, so that the other devices take this copy in turn.
@@ -97,17 +99,19 @@ export function writeQueue(context: SessionContext): WriteQueue {
 
   /** Raises the stamp above the cloud's, as this device's own. Refused, it is owed still: the
    * next start writes the copy whole, which raises it. */
-  async function announce(d: CloudDatabase, path: string): Promise<void> {
+  async function announce(d: CloudDatabase, path: string): Promise<boolean> {
     let top: number | undefined;
     try {
       top = await d.raise(`${path}/Settings/date`, stampOf(state.settings.date));
     } catch (error) {
       context.unannounced = true;
       storeText(KEY.SyncError, 'true');
-      return context.refusal('the settings')(error);
+      context.refusal('the settings')(error);
+      return false;
     }
     context.known(top);
     adoptStamp(top);
+    return true;
   }
 
   /** The cloud's car data merged with the marked changes of this device, installed; the user
@@ -123,7 +127,7 @@ export function writeQueue(context: SessionContext): WriteQueue {
       source: 'outside',
       repairRefuellings: false,
     });
-    if (stores.local.get(KEY.SyncAll) !== null) {
+    if (wholeWritePending()) {
       // A copy the same as this device's, as another tab of it wrote it, loses nothing under
       // this device's whole write. One that lacks a record of this device's may have lost it
       // on another device, and is asked about.
@@ -138,17 +142,20 @@ export function writeQueue(context: SessionContext): WriteQueue {
     if (restored.layout === 'old' || restored.sets.length === 0) return choose(d, path);
     const merged = mergeMarked(restored.sets, state.context, state.push, marks);
     if (merged.kind === 'conflict') return choose(d, path);
-    // A queued record found in the cloud as it is leaves the queue without the push that would
-    // have raised the stamp for it: the stamp that tells the others of it may never have gone.
-    const keys = new Set(merged.push.map((e) => e[3]));
-    const owed = state.push.some((e) => !keys.has(e[3]));
+    // A queued record found in the cloud as it is may never have been announced: the push that
+    // would have raised the stamp for it did not finish. It stays queued until a raise tells the
+    // others of it, since a whole write of theirs would erase a record they were never told of.
+    const { landed } = merged;
     epoch++;
-    const stored = installMerged(merged.sets, merged.push, loaded.Settings, {
+    const stored = installMerged(merged.sets, [...merged.push, ...landed], loaded.Settings, {
       fromAccount: signedIn(),
     });
     if (isRecord(tree.Settings)) gaveStamp(tree.Settings, stored);
+    if (landed.length > 0 && (await announce(d, path))) {
+      const told = new Set(landed.map((e) => JSON.stringify([e[0], e[1], e[3]])));
+      confirmEntries((e) => told.has(JSON.stringify([e[0], e[1], e[3]])));
+    }
     queue.resend();
-    if (owed) await announce(d, path);
     // A bare SyncError whose change is now in memory with the cloud's is nothing pending.
     context.settle();
   }

@@ -1020,6 +1020,111 @@ const FOUND: { seed: number; schedule: Schedule }[] = [
       skew: -2000,
     },
   },
+  {
+    seed: 5728,
+    schedule: {
+      steps: [
+        { op: 'addCar', who: 1 },
+        { op: 'storeRoom', who: 0, room: 100 },
+        { op: 'add', who: 1, car: 3 },
+        { op: 'edit', who: 1, pick: 19, stop: 4 },
+        { op: 'carEdit', who: 0, pick: 16 },
+      ],
+      answers: ['cloud'],
+      skew: 2000,
+    },
+  },
+  {
+    seed: 18397,
+    schedule: {
+      steps: [
+        { op: 'offline', device: 1 },
+        { op: 'add', who: 2, car: 3 },
+        { op: 'addCar', who: 0 },
+        { op: 'refuse', on: true, only: 'settings' },
+        { op: 'load', who: 1, drop: 9, edit: 18 },
+        { op: 'online', device: 1 },
+      ],
+      answers: [],
+      skew: -2000,
+    },
+  },
+  {
+    seed: 18586,
+    schedule: {
+      steps: [
+        { op: 'refuse', on: true, only: 'settings' },
+        { op: 'addCar', who: 2 },
+        { op: 'edit', who: 0, pick: 5, stop: 5 },
+        { op: 'add', who: 2, car: 2 },
+      ],
+      answers: ['cloud'],
+      skew: -2000,
+    },
+  },
+  {
+    seed: 22706,
+    schedule: {
+      steps: [
+        { op: 'edit', who: 0, pick: 1 },
+        { op: 'storeRoom', who: 0, room: 100 },
+        { op: 'add', who: 1, car: 2 },
+        { op: 'offline', device: 0 },
+        { op: 'edit', who: 2, pick: 2 },
+        { op: 'edit', who: 1, pick: 0 },
+        { op: 'online', device: 0 },
+      ],
+      answers: ['device'],
+      skew: -2000,
+    },
+  },
+  {
+    seed: 29235,
+    schedule: {
+      steps: [
+        { op: 'load', who: 2, drop: 7, edit: 0 },
+        { op: 'add', who: 1, car: 1 },
+        { op: 'offline', device: 0 },
+        { op: 'delete', who: 0, pick: 10 },
+        { op: 'add', who: 0, car: 2 },
+        { op: 'storeRoom', who: 1, room: 0 },
+        { op: 'add', who: 0, car: 2 },
+        { op: 'delete', who: 0, pick: 2 },
+        { op: 'add', who: 2, car: 1 },
+        { op: 'online', device: 0 },
+      ],
+      answers: ['device'],
+      skew: 2000,
+    },
+  },
+  {
+    seed: 31373,
+    schedule: {
+      steps: [
+        { op: 'edit', who: 1, pick: 1 },
+        { op: 'storeRoom', who: 0, room: 100 },
+        { op: 'edit', who: 1, pick: 16, stop: 5 },
+        { op: 'add', who: 0, car: 0, stop: 11 },
+        { op: 'edit', who: 1, pick: 12 },
+      ],
+      answers: ['cloud', 'device'],
+      skew: 3600000,
+    },
+  },
+  {
+    seed: 50730,
+    schedule: {
+      steps: [
+        { op: 'refuse', on: true, only: 'settings' },
+        { op: 'delete', who: 2, pick: 13, stop: 5 },
+        { op: 'add', who: 1, car: 1 },
+        { op: 'offline', device: 1 },
+        { op: 'load', who: 1, drop: 13, edit: 15 },
+      ],
+      answers: [],
+      skew: -2000,
+    },
+  },
 ];
 
 const RUNS = Number(process.env.SYNC_RUNS ?? 2000);

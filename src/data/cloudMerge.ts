@@ -72,14 +72,15 @@ function markedCarId(mark: EditMark, local: readonly CarDataSet[]): unknown {
 }
 
 export type MarkedMerge =
-  | { kind: 'merged'; sets: CarDataSet[]; push: PushEntry[] }
+  | { kind: 'merged'; sets: CarDataSet[]; push: PushEntry[]; landed: PushEntry[] }
   /** Both sides changed the same record, or a marked change names a car the cloud lacks. */
   | { kind: 'conflict' };
 
 /**
  * The cloud's car data sets with this device's unconfirmed changes applied: the queued new
  * records (`push`, newest first, by local car index) and the marked edits and removals. The
- * queue comes back with its car indexes in the cloud's order.
+ * queue comes back with its car indexes in the cloud's order; `landed` holds the queued records
+ * the cloud already has as queued, indexed the same way.
  */
 export function mergeMarked(
   cloud: readonly CarDataSet[],
@@ -95,6 +96,7 @@ export function mergeMarked(
   };
   const touched = new Set<CarDataSet>();
   const queue: PushEntry[] = [];
+  const landed: PushEntry[] = [];
   // Oldest first, each put in front, so that the newest ends first as it was added.
   for (const entry of [...push].reverse()) {
     const [kind, record, carIndex] = entry;
@@ -106,7 +108,10 @@ export function mergeMarked(
     if (found >= 0) {
       // Already in the cloud as queued, at its key or where another tab's whole write put it:
       // nothing is left to send, and sent again at its key it would be there twice.
-      if (sameInCloud(records[found], record)) continue;
+      if (sameInCloud(records[found], record)) {
+        landed.unshift(Object.assign([...entry], { 2: at }) as PushEntry);
+        continue;
+      }
       // Its confirmation was lost: the queued copy is the later one.
       records[found] = copy(record);
     } else records.unshift(copy(record));
@@ -144,7 +149,7 @@ export function mergeMarked(
     touched.add(set);
   }
   for (const set of touched) sort(set.events);
-  return { kind: 'merged', sets, push: queue };
+  return { kind: 'merged', sets, push: queue, landed };
 }
 
 /**

@@ -21,6 +21,7 @@ import {
   stores,
   storeText,
   takenIn,
+  clearWholeDue,
 } from './storage';
 import type { Drop } from './plainJson';
 
@@ -112,7 +113,7 @@ function install(input: unknown, origin: Origin): boolean {
     removeStored(KEY.Push);
     removeStored(KEY.Edits);
     removeStored(KEY.SyncError);
-    removeStored(KEY.SyncAll);
+    clearWholeDue();
     // The cloud still holds its own cars in its own order: a push by index would land in the
     // wrong one, so the next write of a file's data is whole.
     if (origin.fromFile) stored = markWholeWriteDue() && stored;

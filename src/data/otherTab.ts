@@ -11,6 +11,7 @@ import { effects as dataEffects } from './effects';
 import {
   forgetTakenIn,
   KEY,
+  noteDeviceStamp,
   SHARED_KEYS,
   parseJson,
   seenTexts as seen,
@@ -221,6 +222,7 @@ function takeIn(keepOurs = false): { changed: boolean; moved: (index: number) =>
   }
   const settings = storedSettings(now.get(KEY.Settings));
   const settingsIn = settings !== undefined && now.get(KEY.Settings) !== seen.get(KEY.Settings);
+  if (settingsIn) noteDeviceStamp(settings.date);
   if (settingsIn)
     state.settings = mergeSettings(
       storedSettings(seen.get(KEY.Settings)),

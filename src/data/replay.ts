@@ -4,7 +4,7 @@ import { effects, type CloudPort } from './effects';
 import { isRecord, textOf } from '../model/read';
 import { nextStamp } from './save';
 import { state } from './state';
-import { KEY, storeFailure, storeJson, storedJson, stores } from './storage';
+import { KEY, storeFailure, storeJson, storedJson, stores, wholeWritePending } from './storage';
 
 /**
  * An edit or a removal that the cloud has not confirmed. Stored as
@@ -114,7 +114,7 @@ export function replay(
 ): ReplayPlan {
   const edits = readEditMarks();
   const plan = replayPlan({
-    syncAll: stores.local.get(KEY.SyncAll) !== null,
+    syncAll: wholeWritePending(),
     syncError: options.marksOnly !== true && stores.local.get(KEY.SyncError) !== null,
     push,
     edits: edits.length,

@@ -10,6 +10,7 @@ import { isRecord, sameId } from '../model/read';
 import { hasId } from './restore';
 import {
   KEY,
+  markWholeDue,
   storeCarsAndSettings,
   storedJson,
   storeFailure,
@@ -108,7 +109,7 @@ function save(change: Change): boolean {
   if (writers.configured) {
     let stored = write(KEY.SyncError, 'true');
     if (wholeWriteDue || change.type === 'whole') {
-      stored = write(KEY.SyncAll, 'true') && stored;
+      stored = markWholeDue() && stored;
       wholeWriteDue = false;
       writers.saveFirebase();
     } else if (change.type === 'add') {
@@ -125,7 +126,7 @@ function save(change: Change): boolean {
         writers.removeFirebase(change.kind, index, id, plainRecord(change.record));
       else {
         // Without an id the cloud's child cannot be found: the whole write removes it.
-        stored = write(KEY.SyncAll, 'true') && stored;
+        stored = markWholeDue() && stored;
         writers.saveFirebase();
       }
     }
@@ -145,7 +146,7 @@ function save(change: Change): boolean {
 export function markWholeWriteDue(): boolean {
   wholeWriteDue = true;
   if (!effects.cloud().configured) return true;
-  return write(KEY.SyncError, 'true') && write(KEY.SyncAll, 'true');
+  return write(KEY.SyncError, 'true') && markWholeDue();
 }
 
 /** For tests. */

@@ -1,5 +1,6 @@
 // The persistent and per-run key-value stores, and the index of every key the app keeps there.
 import type { TextKey } from '../texts';
+import { isRecord } from '../model/read';
 
 /** Persistent keys. They survive restarts; sign-out clears them all and then sets `SignOut`. */
 export const KEY = {
@@ -199,6 +200,8 @@ export function useStores(local: KeyValueStore, session: KeyValueStore): void {
   seenTexts.clear();
   ownTexts.clear();
   heldCloudDate = undefined;
+  wholeHeld = false;
+  deviceStamps.clear();
   loadUnstored = false;
   delete takenIn.carsData;
 }
@@ -275,6 +278,39 @@ export function storeJson(key: string, value: unknown): boolean {
 /** The message for the last write that `storeJson` could not make. */
 export const storeFailure = (): TextKey => lastFailure;
 
+/** Stamps this device stored with its settings, in this run, another tab or the run before: a
+ * cloud copy under one of them is this device's own, whether or not the write that left it
+ * there was heard confirmed. */
+const deviceStamps = new Set<number>();
+
+export function noteDeviceStamp(stamp: unknown): void {
+  if (typeof stamp === 'number' && Number.isFinite(stamp)) deviceStamps.add(stamp);
+}
+
+export const isDeviceStamp = (stamp: number | undefined): boolean =>
+  stamp !== undefined && deviceStamps.has(stamp);
+
+/** A whole cloud write asked for while the store refused its mark: this run owes it all the
+ * same, and nothing may pass this device's copy for one the cloud holds until it has gone. */
+let wholeHeld = false;
+
+/** Marks a whole cloud write as due; false when the store refused the mark, which this run
+ * then keeps in memory. */
+export function markWholeDue(): boolean {
+  const ok = storeText(KEY.SyncAll, 'true');
+  if (!ok) wholeHeld = true;
+  return ok;
+}
+
+/** A whole cloud write is due: marked in the store, or held by this run. */
+export const wholeWritePending = (): boolean => wholeHeld || stores.local.get(KEY.SyncAll) !== null;
+
+/** The whole write has gone, or the data it was due for was replaced. */
+export function clearWholeDue(): void {
+  wholeHeld = false;
+  if (!protectedKeys.has(KEY.SyncAll)) stores.local.remove(KEY.SyncAll);
+}
+
 /** The cloud stamp this run last exchanged with the cloud while the store lacks the copy of
  * it: a copy taken in that the store refused. Stored as `CloudDate` with the next car data the
  * store takes, not before: after a restart, a stamp stored over data without its changes would
@@ -332,6 +368,7 @@ export function storeCarsAndSettings(
   };
   if (!storeJson(KEY.CarsData, context)) return refused();
   if (storeJson(KEY.Settings, settings)) {
+    if (isRecord(settings)) noteDeviceStamp(settings.date);
     loadUnstored = loaded && !signalled;
     // The store now holds the copy the held stamp stands for.
     const stamp = held();
