@@ -18,6 +18,7 @@ import { amortInfo } from '../ui/statistics/amortDialog';
 import { chartLibrary, destroyCharts, drawCharts, labelDefaults } from '../ui/statistics/charts';
 import { averageExpense, barsInFront, chartPlans, type ChartContext } from '../statistics/charts';
 import { device } from '../ui/device';
+import { onHorizontalSwipe } from '../ui/statistics/swipe';
 import {
   firstPeriod,
   showPeriod,
@@ -144,6 +145,22 @@ export default function ChartPage(_props: unknown, { $h, $on, $update, $f7route 
     const app = host.app;
     if (!root || !app || !c) return;
     const firstKind = kinds[0] ?? '';
+    const el = root;
+    const panes = el.querySelector<HTMLElement>('.chart-panes');
+    if (panes) {
+      onHorizontalSwipe(panes, () => {
+        pane = pane === 'doughnut' ? 'bars' : 'doughnut';
+        void $update();
+      });
+    }
+    const tabs = el.querySelector<HTMLElement>('.tabs');
+    if (tabs) {
+      onHorizontalSwipe(tabs, (direction) => {
+        const all = [...el.querySelectorAll<HTMLElement>('.tabs > .tab')];
+        const next = all[all.findIndex((tab) => tab.classList.contains('tab-active')) - direction];
+        if (next) app.tab.show(next);
+      });
+    }
     const target = root.querySelector<HTMLElement>('.chart-period');
     picker = app.picker.create({
       openIn: 'popover',

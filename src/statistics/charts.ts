@@ -35,7 +35,7 @@ export interface ChartContext {
   now: number;
 }
 
-export interface Dataset {
+interface Dataset {
   type?: 'bar' | 'line';
   label?: string;
   data: (number | null)[];
@@ -57,7 +57,7 @@ export interface TooltipItem {
   dataset: { label?: string; data: unknown[] };
 }
 
-export interface ChartConfig {
+interface ChartConfig {
   type: 'doughnut' | 'bar';
   data: { labels: string[]; datasets: Dataset[] };
   options: {

@@ -8,10 +8,10 @@ test.use({ locale: 'en-US', timezoneId: 'Europe/Berlin' });
 
 const NOW = new Date('2024-03-20T12:00:00+01:00');
 
-async function start(page: Page) {
+async function start(page: Page, units = 'Europe') {
   await page.clock.setFixedTime(NOW);
   await seedStore(page, {
-    Settings: storedSettings({ app: { lang: 'en', symbol: '₽', units: 'Europe', price: ['on'] } }),
+    Settings: storedSettings({ app: { lang: 'en', symbol: '₽', units, price: ['on'] } }),
     CarsData: storedCars([household()]),
     Car: '0',
   });
@@ -208,4 +208,58 @@ test('the charts of a year hold the figures of the period', async ({ page }) => 
   await expect(subtitle(page)).toHaveText('March');
   await expect.poll(async () => (await chart('myChartProbegs'))?.labels).toEqual(['3', '15']);
   expect((await chart('myChartFuel'))!.datasets[1]!.data).toEqual([21]);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a swipe brings the next tab; the calculator is hidden outside Europe', async ({ page }) => {
+    await start(page, 'US');
+    await openStatistics(page);
+    const swipe = (selector: string, dx: number) =>
+      screen(page)
+        .locator(selector)
+        .first()
+        .evaluate((el, dx) => {
+          const at = (x: number) =>
+            new Touch({ identifier: 1, target: el, clientX: x, clientY: 300 });
+          el.dispatchEvent(
+            new TouchEvent('touchstart', {
+              touches: [at(200)],
+              changedTouches: [at(200)],
+              bubbles: true,
+            }),
+          );
+          el.dispatchEvent(
+            new TouchEvent('touchend', {
+              touches: [],
+              changedTouches: [at(200 + dx)],
+              bubbles: true,
+            }),
+          );
+        }, dx);
+    await swipe('.category-list', -120);
+    await expect(screen(page).locator('#chart-tab-2')).toBeVisible();
+    await swipe('#chart-tab-2 .fuel-figures', -120);
+    await expect(screen(page).locator('#chart-tab-3')).toBeVisible();
+    await expect(screen(page).locator('.calculator')).toBeHidden();
+    await swipe('#chart-tab-3 .consumption-box', 120);
+    await expect(screen(page).locator('#chart-tab-2')).toBeVisible();
+  });
+});
+
+test('new prices in the depreciation dialog recompute the costs of the period shown', async ({
+  page,
+}) => {
+  await start(page);
+  await openStatistics(page);
+  await pick(page, 'Year', '2024');
+  await expect(screen(page).locator('.cost-day')).toHaveText('5,206.52 ₽/day');
+  await screen(page).locator('.amort-info-open').click();
+  const dialog = page.locator('.dialog.modal-in');
+  await dialog.locator('input[name="finish_price"]').fill('820000');
+  await dialog.locator('.dialog-button').last().click();
+  // (12315 + 80000 - 1000) / 79 days
+  await expect(screen(page).locator('.cost-day')).toHaveText('1,155.89 ₽/day');
+  await expect(subtitle(page)).toHaveText('2024');
 });
