@@ -5,6 +5,8 @@ import { textOf } from '../model/read';
 import { clock } from '../data/save';
 import { state } from '../data/state';
 import { calculate } from '../statistics/figures';
+import { formatNumber } from '../statistics/display';
+import { displayReading } from '../vehicle/odometer';
 import {
   allPeriod,
   monthPeriod,
@@ -42,7 +44,8 @@ export default function ChartPage(_props: unknown, { $h, $on, $update, $f7route 
   let picker: Picker.Picker | undefined;
   let calendar: Calendar.Calendar | undefined;
   const calc = { consumption: '', distance: '', price: '' };
-  let result = { forecast: '0.00', cost: '0.00' };
+  const zero = formatNumber(0, device.language(), 2);
+  let result = { forecast: zero, cost: zero };
   let pane: 'doughnut' | 'bars' = 'doughnut';
 
   const chartContext = (): ChartContext | undefined =>
@@ -76,8 +79,13 @@ export default function ChartPage(_props: unknown, { $h, $on, $update, $f7route 
     }
   };
 
+  // A car without records shows its reading alone, with no figures or charts.
+  const last = c?.view.figures.lastProbeg ?? '';
+  const mileage =
+    c && last !== '' ? formatNumber(displayReading(c.set.car, last), device.language(), 0, 2) : '';
+
   const apply = (p: Period, chosen: boolean) => {
-    if (!c) return;
+    if (!c || !c.all.length) return;
     period = p;
     const s = showPeriod(c, p, chosen);
     shown = s;
@@ -93,7 +101,11 @@ export default function ChartPage(_props: unknown, { $h, $on, $update, $f7route 
   const recalc = () => {
     const n = (v: string) => Number(v.replace(',', '.')) || 0;
     const r = calculate(n(calc.distance), n(calc.consumption), n(calc.price));
-    result = { forecast: r.forecast.toFixed(2), cost: r.cost.toFixed(2) };
+    const locale = device.language();
+    result = {
+      forecast: formatNumber(r.forecast, locale, 2),
+      cost: formatNumber(r.cost, locale, 2),
+    };
   };
 
   const onCalc = (e: Event) => {
@@ -246,7 +258,7 @@ export default function ChartPage(_props: unknown, { $h, $on, $update, $f7route 
                       <div class="item-inner chart-cells">
                         <div class="chart-cell">
                           <div class="chart-cell-title">${t.chart_probeg}</div>
-                          <div class="chart-cell-value total-mileage">${s?.totalMileage ?? ''} ${way}</div>
+                          <div class="chart-cell-value total-mileage">${s?.totalMileage ?? mileage} ${way}</div>
                         </div>
                         <div class=${s?.periodDistanceShown ? 'chart-cell' : 'chart-cell none'}>
                           <div class="chart-cell-title">${t.chart_probeg_period}</div>

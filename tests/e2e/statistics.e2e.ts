@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { household } from '../support/statisticsHousehold';
-import { openedRoute, seedStore, storedCars, storedSettings } from './helpers';
+import { aCar, openedRoute, seedStore, storedCars, storedSettings } from './helpers';
 
 // The small household of the unit tests, seen on 20 March 2024 at noon in Berlin: the figures
 // shown are those the unit tests compute for it.
@@ -262,4 +262,21 @@ test('new prices in the depreciation dialog recompute the costs of the period sh
   // (12315 + 80000 - 1000) / 79 days
   await expect(screen(page).locator('.cost-day')).toHaveText('1,155.89 ₽/day');
   await expect(subtitle(page)).toHaveText('2024');
+});
+
+test('a car without records opens the screen with no figures', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await seedStore(page, {
+    Settings: storedSettings({ app: { lang: 'en', symbol: '₽', units: 'Europe', price: ['on'] } }),
+    CarsData: storedCars([aCar()]),
+    Car: '0',
+  });
+  await page.goto('/index.html');
+  await openedRoute(page, 'car');
+  await openStatistics(page);
+  await expect(screen(page).locator('.consumption-box')).toHaveText('No data');
+  await expect(screen(page).locator('.category-total .item-after')).toHaveText('');
+  await expect(screen(page).locator('.calc-forecast')).toHaveText('0.00 l');
+  expect(errors).toEqual([]);
 });
