@@ -2,6 +2,7 @@ import CarPage from '../pages/car';
 import { pageShell } from '../pages/shell';
 import { formComponents } from '../ui/formComponents';
 import { statisticsComponents } from '../ui/statistics/components';
+import { host } from '../ui/host';
 import StartPage from '../pages/start';
 import WelcomePage from '../pages/welcome';
 
@@ -30,8 +31,17 @@ export const routes = [
   { path: '/add_task/', component: pageShell('add_task', 'task') },
   {
     path: '/chart/',
-    asyncComponent: () =>
-      Promise.all([import('../pages/chart'), statisticsComponents()]).then(([m]) => m),
+    // The preloader shows while the screen loads; the screen hides it once it has opened.
+    asyncComponent: () => {
+      host.app?.preloader.show();
+      return Promise.all([import('../pages/chart'), statisticsComponents()]).then(
+        ([m]) => m,
+        (e: unknown) => {
+          host.app?.preloader.hide();
+          throw e;
+        },
+      );
+    },
   },
   { path: '/all_events/', component: pageShell('all_events', 'all_events') },
   { path: '/all_detailes/', component: pageShell('all_detailes', 'resource_details') },

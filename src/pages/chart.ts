@@ -215,6 +215,7 @@ export default function ChartPage(_props: unknown, { $h, $on, $update, $f7route 
     if ($f7route.query.tab === '3' && root) {
       host.app?.tab.show(root.querySelector<HTMLElement>('#chart-tab-3')!, false);
     }
+    host.app?.preloader.hide();
   });
 
   $on('pageBeforeRemove', () => {

@@ -93,6 +93,12 @@ describe('periods and their bounds', () => {
       at(2024, 3, 6),
     ],
     [
+      'a range over the change to summer time',
+      rangePeriod(at(2024, 3, 30), at(2024, 3, 31), ''),
+      at(2024, 3, 30),
+      at(2024, 4, 1),
+    ],
+    [
       'a range over the new year',
       rangePeriod(at(2023, 12, 30), at(2024, 1, 2), ''),
       at(2023, 12, 30),

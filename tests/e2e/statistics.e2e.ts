@@ -142,6 +142,8 @@ test('the consumption cell opens the consumption tab', async ({ page }) => {
   await start(page);
   await page.locator('.page-current .expense-cell').click();
   await expect(screen(page).locator('#chart-tab-3')).toBeVisible();
+  // The preloader of the tap is gone once the screen has opened.
+  await expect(page.locator('html')).not.toHaveClass(/with-modal-preloader/);
   await expect(screen(page).locator('#chart-tab-1')).toBeHidden();
   await expect(screen(page).locator('.consumption-box .figure-line').last()).toHaveText(
     'Last consumption: 7.0 l/100km.',
