@@ -42,6 +42,7 @@ export function installTestHook(): void {
           const chart = Chart.getChart(id);
           return chart
             ? {
+                fontSize: Chart.defaults.font.size,
                 labels: chart.data.labels,
                 datasets: chart.data.datasets.map((d) => ({
                   label: d.label,

@@ -282,3 +282,60 @@ test('a car without records opens the screen with no figures', async ({ page }) 
   await expect(screen(page).locator('.calc-forecast')).toHaveText('0.00 l');
   expect(errors).toEqual([]);
 });
+
+test('"All period" stays chosen however many records it holds', async ({ page }) => {
+  await page.clock.setFixedTime(NOW);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const events = Array.from({ length: 600 }, (_, i) => ({
+    event: 'other' as const,
+    profit: 'false' as const,
+    name: 'Parking',
+    wallet: '1',
+    probeg: 0,
+    adress: '',
+    information: '',
+    date: `2024-03-${pad(1 + (i % 19))}T${pad(i % 24)}:00`,
+    id: i + 1,
+    photos: [],
+    photosLink: [],
+    position: [],
+  }));
+  await seedStore(page, {
+    Settings: storedSettings({ app: { lang: 'en', symbol: '₽', units: 'Europe', price: ['on'] } }),
+    CarsData: storedCars([aCar({}, events)]),
+    Car: '0',
+  });
+  await page.goto('/index.html');
+  await openedRoute(page, 'car');
+  await openStatistics(page);
+  await pick(page, 'All period');
+  await expect(subtitle(page)).toHaveText('All period');
+  await expect(screen(page).locator('.category-total .item-after')).toHaveText('600.00 ₽');
+  await page.reload();
+  await openedRoute(page, 'car');
+  await openStatistics(page);
+  await expect(subtitle(page)).toHaveText('All period');
+  await expect(screen(page).locator('.category-total .item-after')).toHaveText('600.00 ₽');
+});
+
+test('the charts take the larger font with the font-size setting', async ({ page }) => {
+  await page.clock.setFixedTime(NOW);
+  await seedStore(page, {
+    Settings: storedSettings({
+      app: { lang: 'en', symbol: '₽', units: 'Europe', price: ['on'] },
+      size: true,
+    }),
+    CarsData: storedCars([household()]),
+    Car: '0',
+  });
+  await page.goto('/index.html');
+  await openedRoute(page, 'car');
+  await openStatistics(page);
+  const fontSize = () =>
+    page.evaluate(() =>
+      (window.__torvo!.chartData as (id: string) => Promise<{ fontSize: number } | null>)(
+        'myChart',
+      ).then((c) => c?.fontSize),
+    );
+  await expect.poll(fontSize).toBe(16);
+});
