@@ -13,6 +13,7 @@ import { freePort } from '../build/ports.mjs';
 import { BENCH_SETTINGS, makeHousehold, recordCount } from './household.mjs';
 import { measureImport } from './importBench.mjs';
 import { measureHistory } from './history.mjs';
+import { measureStatistics } from './statistics.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const VITE = join(ROOT, 'node_modules/.bin/vite');
@@ -499,6 +500,20 @@ async function main() {
         `${ms(history.parse)} JSON.parse`,
         history.build / history.parse,
         1,
+      ),
+    );
+
+    const stats = await measureStatistics(browser, e2eBase, seedOnce, seed, {
+      warmup: SAVE_WARMUP,
+      runs: SAVE_RUNS,
+    });
+    rows.push(
+      ratioRow(
+        'statistics of all time, one car',
+        ms(stats.statistics),
+        `${ms(stats.parse)} JSON.parse`,
+        stats.statistics / stats.parse,
+        2,
       ),
     );
 

@@ -1,6 +1,8 @@
 import CarPage from '../pages/car';
 import { pageShell } from '../pages/shell';
 import { formComponents } from '../ui/formComponents';
+import { statisticsComponents } from '../ui/statistics/components';
+import { host } from '../ui/host';
 import StartPage from '../pages/start';
 import WelcomePage from '../pages/welcome';
 
@@ -27,7 +29,20 @@ export const routes = [
   { path: '/add_other/', asyncComponent: () => withForms(import('../pages/addOther')) },
   { path: '/add_detail/', asyncComponent: () => withForms(import('../pages/addDetail')) },
   { path: '/add_task/', asyncComponent: () => withForms(import('../pages/addTask')) },
-  { path: '/chart/', component: pageShell('chart', 'chart') },
+  {
+    path: '/chart/',
+    // The preloader shows while the screen loads; the screen hides it once it has opened.
+    asyncComponent: () => {
+      host.app?.preloader.show();
+      return Promise.all([import('../pages/chart'), statisticsComponents()]).then(
+        ([m]) => m,
+        (e: unknown) => {
+          host.app?.preloader.hide();
+          throw e;
+        },
+      );
+    },
+  },
   { path: '/all_events/', asyncComponent: () => import('../pages/allEvents') },
   { path: '/all_detailes/', asyncComponent: () => import('../pages/allDetailes') },
   { path: '/import_export/', asyncComponent: () => import('../pages/importExport') },

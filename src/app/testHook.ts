@@ -41,5 +41,26 @@ export function installTestHook(): void {
     cloudWriters,
     messages: { memoryMessages, messageStart, useMessageSource },
     notifications,
+    // The statistics bench times the screen's computation without drawing it.
+    // What the chart library holds for a canvas of the statistics screen.
+    chartData: (id: string) =>
+      import('../ui/statistics/charts')
+        .then((m) => m.chartLibrary())
+        .then((Chart) => {
+          const chart = Chart.getChart(id);
+          return chart
+            ? {
+                fontSize: Chart.defaults.font.size,
+                labels: chart.data.labels,
+                datasets: chart.data.datasets.map((d) => ({
+                  label: d.label,
+                  data: d.data,
+                  backgroundColor: d.backgroundColor,
+                })),
+              }
+            : null;
+        }),
+    statisticsModules: () =>
+      Promise.all([import('../ui/statistics/statisticsScreen'), import('../statistics/period')]),
   };
 }

@@ -358,6 +358,27 @@ for (const lang of LANGS) {
         await navigate(page, path, name);
         await check(path);
       }
+      await navigate(page, '/chart/', 'chart');
+      for (const toggle of await page.locator('.page-current .accordion-item-toggle').all()) {
+        await toggle.click();
+      }
+      await page.waitForTimeout(400);
+      await check('statistics');
+      for (const tab of ['#chart-tab-2', '#chart-tab-3']) {
+        await page.locator(`.page-current a[href="${tab}"]`).click();
+        await page.waitForTimeout(300);
+        await check(`statistics ${tab}`);
+      }
+      await page.locator('.page-current .chart-period').click();
+      await page.waitForTimeout(400);
+      await check('period picker', '.picker-popover.modal-in');
+      await page.locator('.picker-popover.modal-in .popover-close').click();
+      await page.waitForTimeout(400);
+      await page.locator('.page-current .chart-title').click();
+      await page.waitForTimeout(400);
+      await check('range calendar', '.calendar-modal.modal-in');
+      await page.locator('.calendar-modal.modal-in .calendar-footer a').first().click();
+      await page.waitForTimeout(400);
       await navigate(page, '/edit_car/?id=1600000000000', 'edit_car');
       await page.locator('.page-current .car-delete').click();
       await page.waitForTimeout(400);
