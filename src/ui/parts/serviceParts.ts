@@ -7,6 +7,16 @@ import { addDetail as partsOfService, partToast } from '../../vehicle/parts';
 import { readingsOf } from '../../vehicle/readings';
 import { host } from '../host';
 
+/** Opens the parts screen from the car screen, once the saved form has returned there: from the
+ * form itself, the return that follows would replace it, and Back would lead to the form. */
+function toParts(until: number): void {
+  const router = host.router;
+  if (!router) return;
+  if (router.currentRoute?.path === '/car/' && router.allowPageChange)
+    router.navigate('/all_detailes/');
+  else if (Date.now() < until) setTimeout(() => toParts(until), 100);
+}
+
 /** Makes, renames or takes off the parts of a saved or edited service's lines. */
 export function addDetail(service: EventRecord): void {
   const index = state.context.findIndex((s) => s.events.includes(service));
@@ -27,7 +37,7 @@ export function addDetail(service: EventRecord): void {
       closeButtonText: t.go,
       closeTimeout: 5000,
       destroyOnClose: true,
-      on: { closeButtonClick: () => host.router?.navigate('/all_detailes/') },
+      on: { closeButtonClick: () => toParts(Date.now() + 3000) },
     })
     .open();
 }
