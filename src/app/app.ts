@@ -10,6 +10,8 @@ import {
 import { syncStart } from '../cloud/sync';
 import { cloudWriters } from '../cloud/writers';
 import { AppPhone } from '../phone/services';
+import { bindBackButton } from '../phone/backButton';
+import { bindHistoryBack } from '../web/history';
 import { listCars, selectCar } from '../ui/car/carList';
 import { addCar } from '../ui/car/cars';
 import { pwaAsk } from '../web/services';
@@ -80,13 +82,14 @@ export function App(): void {
   signInStatus();
 
   if (flags.cord) {
+    bindBackButton();
     AppPhone();
     void messageStart();
   } else if (flags.pwa) {
     pwaAsk();
     googleSilentLogin();
     startAnalytics();
-    history.pushState('Open', '');
+    bindHistoryBack();
   }
 
   syncStart();

@@ -10,6 +10,7 @@ import { dialog_probeg } from '../ui/readings/readingDialogs';
 import { state } from '../data/state';
 import { stores } from '../data/storage';
 import { host } from '../ui/host';
+import { backButton } from '../phone/backButton';
 
 declare global {
   interface Window {
@@ -33,5 +34,7 @@ export function installTestHook(): void {
     repeatEvent,
     cloudWriters,
     messages: { memoryMessages, messageStart, useMessageSource },
+    // The device's back button sends no event in a browser.
+    backButton: () => backButton(),
   };
 }
