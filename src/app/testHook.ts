@@ -11,6 +11,7 @@ import { state } from '../data/state';
 import { stores } from '../data/storage';
 import { host } from '../ui/host';
 import { backButton } from '../phone/backButton';
+import { connection } from '../phone/services';
 
 declare global {
   interface Window {
@@ -36,5 +37,6 @@ export function installTestHook(): void {
     messages: { memoryMessages, messageStart, useMessageSource },
     // The device's back button sends no event in a browser.
     backButton: () => backButton(),
+    connection,
   };
 }
