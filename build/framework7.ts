@@ -32,6 +32,7 @@ export const STYLED_COMPONENTS = [
   'fab',
   'autocomplete',
   'tooltip',
+  'notification',
 ] as const;
 
 // The package exports neither its package.json nor a require entry; its core stylesheet sits at

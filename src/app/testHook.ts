@@ -12,6 +12,9 @@ import { stores } from '../data/storage';
 import { host } from '../ui/host';
 import { backButton } from '../phone/backButton';
 import { connection } from '../phone/services';
+import { ShortcutsIntent } from '../phone/shortcuts';
+import { update } from '../phone/updateCheck';
+import { updatePlugin } from '../phone/updatePlugin';
 
 declare global {
   interface Window {
@@ -38,5 +41,9 @@ export function installTestHook(): void {
     // The device's back button sends no event in a browser.
     backButton: () => backButton(),
     connection,
+    // A launcher intent, and the update service's answers, come from the device.
+    ShortcutsIntent,
+    update,
+    updatePlugin,
   };
 }

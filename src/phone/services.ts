@@ -12,7 +12,7 @@ import { devicePlugins } from './device';
 import { deviceReady } from './deviceReady';
 import type { NetworkKind } from './network';
 import { shortcutsStart } from './shortcuts';
-import { update } from './update';
+import { update } from './updateCheck';
 
 /** The connection kind taken at device ready; it is not followed later. */
 export const connection: { kind: NetworkKind } = { kind: undefined };

@@ -567,6 +567,8 @@ export const de = {
     'Gespeicherte Mengen gelten in der Einheit des gewählten Systems: in Gallonen bei Englisch (US), in Litern bei den anderen. Ein Wechsel des Systems rechnet sie nicht um.',
   probeg_add_short:
     'Wenn Sie einen Kilometerstand unter dem letzten eintragen, achten Sie auch auf das Datum.</br></br>Nach dem Zurücksetzen oder Tausch des Kombiinstruments senken Sie den Kilometerstand in den Fahrzeugdaten.',
+  update_failed:
+    'Das Update konnte auf diesem Gerät nicht gestartet werden. Bitte aktualisieren Sie die App über den Store.',
   __73: '',
   __74: '',
   '// Unused': '',

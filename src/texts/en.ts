@@ -576,6 +576,8 @@ export const en = {
     'Stored volumes are read in the unit of the chosen system: in gallons under English (US), in litres under the others. A change of system does not convert them.',
   probeg_add_short:
     'When adding a mileage less than the last one, you must also take into account the date.</br></br>In the event of a reset or replacement of the dashboard, you can reduce the mileage in the car data editor.',
+  update_failed:
+    'The update could not be started on this device. Please update the app from the store.',
   __73: '',
   __74: '',
   '// Unused': '',

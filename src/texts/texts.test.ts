@@ -104,6 +104,7 @@ const ownMessages = [
   'entry_invalid',
   'units_volume_info',
   'probeg_add_short',
+  'update_failed',
 ];
 const notLookedUp = `
     info_translate loading adds save_text kg cng singStatus scan_fuel scan_fuel_true theme
