@@ -15,6 +15,7 @@ import { connection } from '../phone/services';
 import { ShortcutsIntent } from '../phone/shortcuts';
 import { update } from '../phone/updateCheck';
 import { updatePlugin } from '../phone/updatePlugin';
+import { memoryNotifications, useNotifications } from '../phone/notifications';
 
 declare global {
   interface Window {
@@ -23,6 +24,9 @@ declare global {
 }
 
 export function installTestHook(): void {
+  // Browsers show no local notifications; the journeys read what a phone would have pending.
+  const notifications = memoryNotifications();
+  useNotifications(notifications);
   window.__torvo = {
     flags,
     state,
@@ -38,6 +42,7 @@ export function installTestHook(): void {
     repeatEvent,
     cloudWriters,
     messages: { memoryMessages, messageStart, useMessageSource },
+    notifications,
     // The device's back button sends no event in a browser.
     backButton: () => backButton(),
     connection,
