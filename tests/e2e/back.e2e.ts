@@ -1,9 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { aCar, openedRoute, seedStore, storedCars, storedSettings, watchErrors } from './helpers';
 
-async function start(page: Page, shell: string) {
+async function start(page: Page, shell: string, look = { lang: 'en', size: false }) {
   await seedStore(page, {
-    Settings: storedSettings({ app: { lang: 'en', symbol: '$', units: 'Europe' } }),
+    Settings: storedSettings({
+      app: { lang: look.lang, symbol: '$', units: 'Europe' },
+      size: look.size,
+    }),
     CarsData: storedCars([aCar()]),
   });
   await page.goto(`/${shell}`);
@@ -98,4 +101,36 @@ test('the device back button in the phone shell closes the sheet, then minimises
   await press();
   expect(await page.evaluate(() => sessionStorage.getItem('fuelData'))).toBeNull();
   await openedRoute(page, 'car');
+});
+
+const EXIT = {
+  en: 'Click again to exit',
+  ru: 'Нажмите ещё раз для выхода',
+  uk: 'Натисніть ще раз, щоб вийти',
+  de: 'Zum Beenden erneut tippen',
+};
+
+test('the toast at the car screen fits 360 px in every language and both font sizes', async ({
+  browser,
+}) => {
+  for (const lang of ['en', 'ru', 'uk', 'de'] as const) {
+    for (const size of [false, true]) {
+      const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
+      await start(page, 'index.html', { lang, size });
+      await browserBack(page);
+      await expect(toast(page)).toBeVisible();
+      const seen = await page.evaluate(() => {
+        const el = document.querySelector<HTMLElement>('.toast.modal-in .toast-text');
+        if (!el) return { text: '', cut: true };
+        const b = el.getBoundingClientRect();
+        const cut =
+          el.scrollWidth > el.clientWidth + 1 || b.right > window.innerWidth + 1 || b.left < 0;
+        return { text: el.innerText, cut };
+      });
+      const where = `${lang}${size ? ' larger font' : ''}`;
+      expect(seen.cut, where).toBe(false);
+      expect(seen.text, where).toBe(EXIT[lang]);
+      await page.close();
+    }
+  }
 });
