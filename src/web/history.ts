@@ -19,5 +19,6 @@ export function bindHistoryBack(): void {
     () => state.text.exit_text,
   );
   window.addEventListener('popstate', back.press);
-  pushOpen();
+  // A reload keeps the entry of the run before: a second one would need a third press to leave.
+  if (history.state !== 'Open') pushOpen();
 }

@@ -73,6 +73,17 @@ test('the browser back closes sheet, dialog, menu and panel one press each, then
   await expect(page).toHaveURL(before);
 });
 
+test('after a reload the second press still leaves', async ({ page }) => {
+  const before = page.url();
+  await start(page, 'index.html');
+  await page.reload();
+  await openedRoute(page, 'car');
+  await browserBack(page);
+  await expect(toast(page)).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(before);
+});
+
 test('a back press 3000 ms after the toast asks again instead of leaving', async ({ page }) => {
   await start(page, 'index.html');
   await browserBack(page);
