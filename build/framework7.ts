@@ -32,6 +32,8 @@ export const STYLED_COMPONENTS = [
   'fab',
   'autocomplete',
   'tooltip',
+  'tabs',
+  'calendar',
   'notification',
 ] as const;
 

@@ -576,6 +576,20 @@ export const en = {
     'Stored volumes are read in the unit of the chosen system: in gallons under English (US), in litres under the others. A change of system does not convert them.',
   probeg_add_short:
     'When adding a mileage less than the last one, you must also take into account the date.</br></br>In the event of a reset or replacement of the dashboard, you can reduce the mileage in the car data editor.',
+  import_none: 'No record of this file could be read. Nothing was changed.',
+  import_known: 'Every record of this file is already there. Nothing was changed.',
+  import_not_read: 'Files of this app cannot be imported yet. Nothing was changed.',
+  import_too_big: 'This file is larger than 20 MB and cannot be imported. Nothing was changed.',
+  import_restore_added:
+    'Records were added after the import. Going back to the records as they were before the import removes them too. Go back?',
+  import_restore_gone: 'The car of the import no longer exists. Nothing was changed.',
+  import_rows: 'Rows in the file',
+  import_added: 'Records added',
+  import_removed: 'Already there, left out',
+  import_skipped: 'Rows skipped',
+  import_skip_date: 'unreadable date',
+  import_skip_number: 'unreadable number',
+  import_row: 'row',
   update_failed:
     'The update could not be started on this device. Please update the app from the store.',
   __73: '',
