@@ -34,6 +34,7 @@ export const STYLED_COMPONENTS = [
   'tooltip',
   'tabs',
   'calendar',
+  'notification',
 ] as const;
 
 // The package exports neither its package.json nor a require entry; its core stylesheet sits at

@@ -10,6 +10,10 @@ import {
 import { syncStart } from '../cloud/sync';
 import { cloudWriters } from '../cloud/writers';
 import { AppPhone } from '../phone/services';
+import { bindBackButton } from '../phone/backButton';
+import { bindHistoryBack } from '../web/history';
+import { useQuickActions } from '../phone/shortcuts';
+import { formComponents } from '../ui/formComponents';
 import { listCars, selectCar } from '../ui/car/carList';
 import { addCar } from '../ui/car/cars';
 import { pwaAsk } from '../web/services';
@@ -67,6 +71,13 @@ export function App(): void {
   const view = app.views.create('.view-main', { url: '/' });
   const router = view.router;
   host.router = router;
+  useQuickActions((what) => {
+    if ('page' in what) router.navigate(what.page);
+    else
+      void Promise.all([import('../ui/fuel/fuelSheet'), formComponents()]).then(([m]) =>
+        m.addFuel(),
+      );
+  });
 
   if (state.context.length > 0) {
     if (isOldLayoutList(state.context)) void loadDataOld({ CarsData: state.context });
@@ -80,13 +91,14 @@ export function App(): void {
   signInStatus();
 
   if (flags.cord) {
+    bindBackButton();
     AppPhone();
     void messageStart();
   } else if (flags.pwa) {
     pwaAsk();
     googleSilentLogin();
     startAnalytics();
-    history.pushState('Open', '');
+    bindHistoryBack();
   }
 
   syncStart();

@@ -11,6 +11,11 @@ import { firstBuild } from '../ui/records/history';
 import { state } from '../data/state';
 import { stores } from '../data/storage';
 import { host } from '../ui/host';
+import { backButton } from '../phone/backButton';
+import { connection } from '../phone/services';
+import { ShortcutsIntent } from '../phone/shortcuts';
+import { update } from '../phone/updateCheck';
+import { updatePlugin } from '../phone/updatePlugin';
 import { memoryNotifications, useNotifications } from '../phone/notifications';
 
 declare global {
@@ -62,5 +67,12 @@ export function installTestHook(): void {
         }),
     statisticsModules: () =>
       Promise.all([import('../ui/statistics/statisticsScreen'), import('../statistics/period')]),
+    // The device's back button sends no event in a browser.
+    backButton: () => backButton(),
+    connection,
+    // A launcher intent, and the update service's answers, come from the device.
+    ShortcutsIntent,
+    update,
+    updatePlugin,
   };
 }

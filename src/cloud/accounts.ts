@@ -21,6 +21,11 @@ export function authState(): void {}
 /** The sign-in or cloud-drive reminder. */
 export function askToSignIn(): void {}
 
+/** The account of a phone that nobody signed in on, whose uid names its cloud tree. */
+export function deviceAccount(): Promise<string | undefined> {
+  return Promise.resolve(undefined);
+}
+
 /** Silent reconnection of the cloud drive (web edition). */
 export function googleSilentLogin(): void {}
 

@@ -582,6 +582,8 @@ export const de = {
   import_skip_date: 'Datum nicht lesbar',
   import_skip_number: 'Zahl nicht lesbar',
   import_row: 'Zeile',
+  update_failed:
+    'Das Update konnte auf diesem Gerät nicht gestartet werden. Bitte aktualisieren Sie die App über den Store.',
   __73: '',
   __74: '',
   '// Unused': '',

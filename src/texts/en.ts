@@ -590,6 +590,8 @@ export const en = {
   import_skip_date: 'unreadable date',
   import_skip_number: 'unreadable number',
   import_row: 'row',
+  update_failed:
+    'The update could not be started on this device. Please update the app from the store.',
   __73: '',
   __74: '',
   '// Unused': '',
