@@ -29,12 +29,13 @@ describe("the app's Framework7 stylesheet", () => {
     ['radio buttons', '.icon-radio'],
     ['switches', '.toggle'],
     ['the speed dial', '.fab'],
+    ['the swipe actions of list items', '.swipeout'],
   ])('styles %s', (_what, selector) => {
     expect(all).toContain(selector);
   });
 
   it('leaves out components the app does not use', () => {
-    for (const unused of ['.calendar', '.data-table', '.swipeout', '.messagebar'])
+    for (const unused of ['.calendar', '.data-table', '.messagebar'])
       expect(all).not.toContain(unused);
   });
 
