@@ -70,6 +70,15 @@ export function readCloudNotes(value: unknown): CloudNotes {
   return { data: readNotes(value.data), date: idOf(value.date), deleted: readIds(value.deleted) };
 }
 
+/** The cloud node's value for a copy; an empty list is left out, as the database keeps none. */
+export function cloudValue(copy: CloudNotes): Record<string, unknown> {
+  return {
+    ...(copy.data.length > 0 ? { data: copy.data } : {}),
+    ...(copy.date !== undefined ? { date: copy.date } : {}),
+    ...(copy.deleted.length > 0 ? { deleted: copy.deleted } : {}),
+  };
+}
+
 /** The screen's order: notes not ticked first, then the ticked ones; newer first in each. */
 export function orderNotes(notes: readonly Note[]): Note[] {
   return [...notes].sort(
@@ -163,6 +172,13 @@ export function mergeNotes(
   }
   for (const c of cloud.data) if (!held.has(c.id) && !gone.has(c.id)) data.push(c);
   return { data, deleted };
+}
+
+/** Whether a merged copy holds what the cloud's does, in whatever order. */
+export function sameAsCloud(merged: { data: Note[]; deleted: number[] }, cloud: CloudNotes) {
+  const byId = (list: Note[]) => JSON.stringify([...list].sort((a, b) => a.id - b.id));
+  const ids = (list: number[]) => JSON.stringify([...list].sort((a, b) => a - b));
+  return byId(merged.data) === byId(cloud.data) && ids(merged.deleted) === ids(cloud.deleted);
 }
 
 /** The stamp a write over the cloud's stamp carries: now, or above the cloud's when that is as

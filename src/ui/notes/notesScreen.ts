@@ -1,6 +1,7 @@
 // The notes screen's list: one item per note with its tick box, its text in a growing text area
 // and its delete icon and swipe action. Items are built as elements and the note's text is set as
 // the text area's value, never written into markup.
+import { exchangeNotes } from '../../cloud/notesSync';
 import { readStoredNotes, storeNotes } from '../../data/notes';
 import { clock } from '../../data/save';
 import { state } from '../../data/state';
@@ -18,7 +19,7 @@ import { host } from '../host';
 import { tell } from '../notice';
 
 export interface NotesScreen {
-  /** Shows the stored notes. */
+  /** Shows the stored notes and exchanges them with the cloud. */
   open(): void;
   /** Opens the dialog for a new note. */
   add(): void;
@@ -26,6 +27,10 @@ export interface NotesScreen {
 }
 
 export function notesScreen(list: HTMLUListElement): NotesScreen {
+  let closed = false;
+  /** A list that changed in the cloud while a note was being typed waits for its blur. */
+  let redrawDue = false;
+
   const save = (change: (notes: DeviceNotes, now: number) => DeviceNotes): boolean => {
     const before = readStoredNotes();
     const after = change(before, clock.now());
@@ -35,13 +40,21 @@ export function notesScreen(list: HTMLUListElement): NotesScreen {
       tell(refused);
       return false;
     }
+    exchangeNotes(redraw);
     return true;
   };
 
   const render = () => {
+    redrawDue = false;
     list.replaceChildren(...orderNotes(readStoredNotes().data).map(item));
     for (const area of list.querySelectorAll('textarea')) host.app?.input.resizeTextarea(area);
   };
+
+  function redraw() {
+    if (closed) return;
+    if (list.contains(document.activeElement)) redrawDue = true;
+    else render();
+  }
 
   const idOf = (el: Element): number | undefined => {
     const id = Number(el.closest<HTMLElement>('li[data-id]')?.dataset.id);
@@ -68,6 +81,7 @@ export function notesScreen(list: HTMLUListElement): NotesScreen {
     if (id === undefined) return;
     if (area.value.trim() === '') removeItem(area);
     else save((notes, now) => editNote(notes, id, area.value, now));
+    if (redrawDue) setTimeout(redraw);
   });
   list.addEventListener('click', (e) => {
     const button = (e.target as Element).closest('.note-delete, .note-swipe-delete');
@@ -77,9 +91,14 @@ export function notesScreen(list: HTMLUListElement): NotesScreen {
   });
 
   return {
-    open: render,
+    open: () => {
+      render();
+      exchangeNotes(redraw);
+    },
     add: () => openAddDialog((text) => save((notes, now) => addNote(notes, text, now)) && render()),
-    close: () => {},
+    close: () => {
+      closed = true;
+    },
   };
 }
 
