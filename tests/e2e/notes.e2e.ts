@@ -1,6 +1,17 @@
-// The notes screen: the checklist on the device.
+// The notes screen: the checklist on the device, and in the cloud test build the user's tree on
+// the loopback server.
 import { expect, test, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { builtTestDatabase, e2eOutDir } from '../../build/test-database';
+import { startLoopbackServer, type LoopbackServer } from '../support/loopbackServer';
 import { aCar, openedRoute, seedStore, watchErrors } from './helpers';
+
+const setting = builtTestDatabase(
+  resolve(e2eOutDir(fileURLToPath(new URL('../..', import.meta.url)), process.env), 'cloud'),
+);
+const PORT = Number(setting.at.split(':')[1]);
+const TREE = `users/${setting.uid}`;
 
 interface StoredNote {
   note: string;
@@ -95,4 +106,75 @@ test('notes are added, ticked, edited and deleted on the device', async ({ page 
   expect(await stored(page)).toEqual([]);
   expect(await page.title()).not.toBe('1');
   expect(errors).toEqual([]);
+});
+
+test.describe('in the cloud test build', () => {
+  test.describe.configure({ mode: 'serial' });
+  let server: LoopbackServer | undefined;
+  test.afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+
+  test('ticked and unticked notes show in the cloud tree', async ({ page }) => {
+    const errors = watchErrors(page);
+    const car = aCar();
+    server = await startLoopbackServer(PORT, {
+      users: {
+        [setting.uid]: {
+          CarsData: [car],
+          Settings: { app: { lang: 'en', symbol: '$', units: 'Europe' }, date: 1714550000000 },
+          Notes: { data: [{ note: 'from the other phone', checked: '', id: 1 }], date: 5 },
+        },
+      },
+    });
+    await seedStore(page, {
+      CarsData: JSON.stringify([car]),
+      Settings: JSON.stringify({
+        app: { lang: 'en', symbol: '$', units: 'Europe' },
+        date: 1714550000000,
+      }),
+      CloudDate: '1714550000000',
+    });
+    await page.goto('/cloud/index.html');
+    await openedRoute(page, 'car');
+    await openNotes(page);
+    // The cloud's note arrives after the first rendering.
+    await expect.poll(() => texts(page)).toEqual(['from the other phone']);
+    await addNote(page, 'brakes');
+    const cloudNotes = async () => {
+      const node = (await server!.value(`${TREE}/Notes`)) as {
+        data?: StoredNote[] | Record<string, StoredNote>;
+        date?: number;
+      } | null;
+      return Object.values(node?.data ?? {}).map((n) => [n.note, n.checked]);
+    };
+    await expect.poll(cloudNotes, { timeout: 15_000 }).toEqual([
+      ['from the other phone', ''],
+      ['brakes', ''],
+    ]);
+
+    await items(page).nth(0).locator('.checkbox').click();
+    await expect.poll(cloudNotes, { timeout: 15_000 }).toEqual([
+      ['from the other phone', ''],
+      ['brakes', 'checked'],
+    ]);
+    await items(page).nth(1).locator('.checkbox').click();
+    await items(page).nth(0).locator('.checkbox').click();
+    await expect.poll(cloudNotes, { timeout: 15_000 }).toEqual([
+      ['from the other phone', 'checked'],
+      ['brakes', ''],
+    ]);
+    const date = (await server.value(`${TREE}/Notes/date`)) as number;
+    expect(await page.evaluate(() => localStorage.getItem('NotesDate'))).toBe(String(date));
+    expect(await server.value(`${TREE}/CarsData/0/car/id`)).toBe(car.car.id);
+
+    const brakes = (await stored(page)).find((n) => n.note === 'brakes')!.id;
+    await items(page).nth(0).locator('.note-delete').click();
+    await expect
+      .poll(cloudNotes, { timeout: 15_000 })
+      .toEqual([['from the other phone', 'checked']]);
+    expect(await server.value(`${TREE}/Notes/deleted`)).toEqual([brakes]);
+    expect(errors).toEqual([]);
+  });
 });
