@@ -12,7 +12,7 @@ import { loadTable } from '../texts/load';
 import { listCars } from '../ui/car/carList';
 import { host, type Router } from '../ui/host';
 import { tell } from '../ui/notice';
-import { loadPush } from '../ui/tasks/reminders';
+import { loadPush } from '../ui/tasks/pushes';
 import { Settings } from './settings';
 
 /** Refreshes the car screen, or opens it afresh from another screen. */

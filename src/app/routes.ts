@@ -31,7 +31,7 @@ export const routes = [
   { path: '/add_service/', asyncComponent: () => withForms(import('../pages/addService')) },
   { path: '/add_other/', asyncComponent: () => withForms(import('../pages/addOther')) },
   { path: '/add_detail/', component: pageShell('add_detail', 'detail') },
-  { path: '/add_task/', component: pageShell('add_task', 'task') },
+  { path: '/add_task/', asyncComponent: () => withForms(import('../pages/addTask')) },
   { path: '/chart/', component: pageShell('chart', 'chart') },
   { path: '/all_events/', component: pageShell('all_events', 'all_events') },
   { path: '/all_detailes/', component: pageShell('all_detailes', 'resource_details') },

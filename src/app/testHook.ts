@@ -10,6 +10,7 @@ import { dialog_probeg } from '../ui/readings/readingDialogs';
 import { state } from '../data/state';
 import { stores } from '../data/storage';
 import { host } from '../ui/host';
+import { memoryNotifications, useNotifications } from '../phone/notifications';
 
 declare global {
   interface Window {
@@ -18,6 +19,9 @@ declare global {
 }
 
 export function installTestHook(): void {
+  // Browsers show no local notifications; the journeys read what a phone would have pending.
+  const notifications = memoryNotifications();
+  useNotifications(notifications);
   window.__torvo = {
     flags,
     state,
@@ -33,5 +37,6 @@ export function installTestHook(): void {
     repeatEvent,
     cloudWriters,
     messages: { memoryMessages, messageStart, useMessageSource },
+    notifications,
   };
 }

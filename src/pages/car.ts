@@ -15,6 +15,7 @@ import type { CarView } from '../vehicle/carView';
 import type { PageContext } from './component';
 import { host } from '../ui/host';
 import { formComponents } from '../ui/formComponents';
+import { hideNotice, loadNotices, reminderBlocks } from '../ui/tasks/reminders';
 
 // The refuelling sheet and the reading dialogs load on the tap that opens them.
 const addFuel = (view?: CarView) =>
@@ -78,6 +79,9 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
   $on('pageInit', () => {
     document.documentElement.classList.toggle('fab-on', fab);
   });
+  // A due reminder's notice belongs to this screen: it goes with it and comes back with it.
+  $on('pageAfterIn', loadNotices);
+  $on('pageBeforeOut', hideNotice);
 
   const entries = [
     { key: 'fuel', label: t.fuel, icon: 'local_gas_station', href: '', run: () => addFuel(view) },
@@ -196,13 +200,7 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
           <span>${t.all_tasks}</span>
           <a href="/all_detailes/" class="link">${t.resource_details}</a>
         </div>
-        <div class="list tasks-list">
-          <ul>
-            <li class="item-content"><div class="item-inner">${t.tasks_about}</div></li>
-            <li><a href="/add_task/" class="item-link item-content"><div class="item-inner">${t.tasks_start}</div></a></li>
-          </ul>
-        </div>
-        <div class="tasks-done none"></div>
+        ${reminderBlocks($h, set, way)}
       </div>
       <a href="/chart/" class="fab fab-center-bottom chart-fab"><i class="icon material-icons">insert_chart</i></a>
       ${

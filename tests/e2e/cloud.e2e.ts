@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { builtTestDatabase, e2eOutDir } from '../../build/test-database';
 import { startLoopbackServer, type LoopbackServer } from '../support/loopbackServer';
 import type { SettingsRecord } from '../../src/model/records';
-import { aReading } from '../support/records';
+import { aReading, aTask } from '../support/records';
 import { aCar, openedRoute, seedStore, watchErrors } from './helpers';
 
 const setting = builtTestDatabase(
@@ -300,4 +300,41 @@ test('while one device is offline, the other adds a record and the offline one d
   for (const page of [a, b]) await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
   expect(errors.flatMap((e) => e())).toEqual([]);
   for (const context of contexts) await context.close();
+});
+
+test('a due reminder closed on one device is closed on the other and in the cloud', async ({
+  browser,
+}) => {
+  const [a, b] = [await browser.newPage(), await browser.newPage()];
+  const errors = [pageErrors(a), pageErrors(b)];
+  const car = aCar();
+  car.tasks = [aTask({ id: 1704000000000, name: 'Oil change', date: '2024-01-01T09:00' })];
+  const tree = { users: { [setting.uid]: { CarsData: [car], Settings: SETTINGS } } };
+  for (const page of [a, b]) {
+    await seedStore(page, {
+      Settings: JSON.stringify(SETTINGS),
+      CarsData: JSON.stringify([car]),
+      CloudDate: String(DATE),
+    });
+  }
+  await startServer(tree);
+  const notice = (page: Page) => page.locator('.toast.task-notice');
+  for (const page of [a, b]) {
+    await page.goto('/cloud/index.html');
+    await openedRoute(page, 'car');
+    await expect(notice(page)).toHaveText(/Reminder - Oil change/);
+  }
+
+  await notice(a).locator('.toast-button').click();
+  await expect
+    .poll(() => server!.value(`${TREE}/CarsData/0/tasks/0/notify`), { timeout: 10_000 })
+    .toBe(true);
+  await expect(notice(b)).toHaveCount(0, { timeout: 10_000 });
+  await b.reload();
+  await openedRoute(b, 'car');
+  await b.waitForTimeout(500);
+  await expect(notice(b)).toHaveCount(0);
+  expect(errors.flatMap((e) => e())).toEqual([]);
+  await a.close();
+  await b.close();
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { aFuel, anOther, aReading, aService } from '../support/records';
+import { aFuel, anOther, aReading, aService, aTask } from '../support/records';
 import { aCar, openedRoute, seedStore, storedCars, storedSettings } from './helpers';
 
 // Every built screen and dialog on a 360 px phone, in each language and both font sizes: no
@@ -17,8 +17,10 @@ function household() {
   const now = new Date();
   const today = localTime(new Date(now.getTime() - 60_000));
   const day = (ago: number) => localTime(new Date(now.getTime() - ago * 86_400_000));
-  return storedCars([
-    aCar({ name: '', fuel: 'gas_gasoline', volume: '1.6', power: '110', other: 'AB 1234 CD' }, [
+  const ahead = (days: number) => localTime(new Date(now.getTime() + days * 86_400_000));
+  const car = aCar(
+    { name: '', fuel: 'gas_gasoline', volume: '1.6', power: '110', other: 'AB 1234 CD' },
+    [
       aFuel({
         id: 9,
         type: 'gasoline',
@@ -45,8 +47,31 @@ function household() {
       anOther({ id: 7, profit: 'false', name: 'Parking', wallet: '300', probeg: 0, date: day(4) }),
       aFuel({ id: 6, type: 'gas', mark: 'Propane', volume: '40', wallet: '900', date: day(5) }),
       aReading({ id: 5, probeg: 15000, date: day(6) }),
-    ]),
-  ]);
+    ],
+  );
+  car.tasks = [
+    aTask({
+      id: 14,
+      name: 'Timing belt and water pump',
+      detailesName: ['Timing belt kit', 'Water pump'],
+      detailesPrice: ['250', '120'],
+      information: 'At the dealer, book a week ahead',
+      probeg: 15450,
+      date: ahead(40),
+      time: '2year',
+      run: '60000',
+    }),
+    aTask({ id: 13, event: 'other', name: 'Insurance', date: today, time: 'year' }),
+    aTask({ id: 12, name: 'Brake fluid', probeg: 14000 }),
+    aTask({
+      id: 11,
+      event: 'other',
+      name: 'Technical inspection at the test station',
+      date: ahead(90),
+    }),
+    aTask({ id: 10, name: 'Wipers', done: true, date: day(10) }),
+  ];
+  return storedCars([car]);
 }
 
 /** The elements of `root` whose content is wider than their box, or that overlap the element
@@ -186,6 +211,21 @@ for (const lang of LANGS) {
       };
 
       await check('car screen');
+      await expect(page.locator('.toast.task-notice')).toBeVisible();
+      await check('reminder notice', '.toast.task-notice');
+      await page.locator('.page-current .tasks-list .task-item').first().click();
+      await expect(page.locator('.task-dialog.modal-in')).toBeVisible();
+      await page.waitForTimeout(300);
+      await check('reminder dialog', '.dialog.modal-in');
+      await page.locator('.task-dialog.modal-in .task-dialog-more').click();
+      await page.waitForTimeout(400);
+      await check('reminder menu', '.popover.modal-in');
+      await page.evaluate(() =>
+        (
+          window.__torvo!.host as { app: { popover: { close: (el: string) => void } } }
+        ).app.popover.close('.popover.modal-in'),
+      );
+      await closeModals(page);
       await page.locator('.page-current .panel-open').click();
       await page.waitForTimeout(400);
       await check('side panel', '.panel-left');
@@ -242,6 +282,9 @@ for (const lang of LANGS) {
         ['/add_service/', 'add_service'],
         ['/add_other/', 'add_other'],
         ['/add_other/?name=wash', 'add_other'],
+        ['/add_task/', 'add_task'],
+        ['/add_task/?id=14', 'add_task'],
+        ['/add_task/?id=10', 'add_task'],
         ['/settings/', 'settings'],
         ['/about/', 'about'],
         ['/license/', 'license'],

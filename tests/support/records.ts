@@ -129,3 +129,22 @@ export const aSet = (
   events: Slot<EventRecord>[] = [''],
   tasks: Slot<TaskRecord>[] = [''],
 ): CarDataSet => ({ car, events, tasks });
+
+export const aTask = (over: Partial<TaskRecord> = {}): TaskRecord => ({
+  event: 'service',
+  type: 'TO',
+  name: '',
+  wallet: '',
+  adress: '',
+  information: '',
+  probeg: 0,
+  date: '',
+  time: 'false',
+  run: '',
+  id: 1,
+  done: false,
+  photos: [],
+  photosLink: [],
+  position: [],
+  ...over,
+});

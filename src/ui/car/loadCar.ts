@@ -1,12 +1,10 @@
-// Loading the car screen: the selected car's view, computed from its stored records, and the
-// screen's reminders. Rendering writes nothing; the loader, which replaces the list, stores the
-// clamped selection.
+// Loading the car screen: the selected car's view, computed from its stored records. Rendering
+// writes nothing; the loader, which replaces the list, stores the clamped selection.
 import type { CarDataSet } from '../../model/records';
 import { clock } from '../../data/save';
 import { state } from '../../data/state';
 import { carView, type CarView } from '../../vehicle/carView';
 import { shortcutsStart } from '../../phone/shortcuts';
-import { loadNotices, loadTasks } from '../tasks/reminders';
 
 /** The selected index as a number within the list; a deleted last car selects the new last. */
 export function clampSelection(): void {
@@ -24,8 +22,6 @@ export function loadCar(): CarView | undefined {
   const set = state.context[state.car];
   if (!set) return undefined;
   const view = viewOf(set);
-  loadTasks();
-  loadNotices();
   shortcutsStart();
   return view;
 }

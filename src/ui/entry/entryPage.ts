@@ -49,6 +49,12 @@ export function repeatEvent(id: string): void {
   host.router?.navigate(repeat.url, { props: { template: repeat.template } });
 }
 
+/** Opens the task form prefilled from a copy of a saved record. */
+function taskFromRecord(record: EventRecord): void {
+  const template = JSON.parse(JSON.stringify(record)) as unknown;
+  host.router?.navigate('/add_task/', { props: { template } });
+}
+
 /** Saves a new record of the form's kind to the form's car, after the reading question when
  * there is one. `saved` runs once the record is stored, `gone` when the car no longer exists,
  * `kept` when the question was cancelled. */
@@ -74,14 +80,16 @@ export function addEntry(
 
 /** The Add, Save and Delete of an entry page. One tap makes one change: after the first accepted
  * tap the others do nothing until the page is left, or the reading question is cancelled.
- * `saved` gets the record once it is stored, new or edited. */
+ * `saved` gets the record once it is stored, new or edited. Add and Save given `true` for
+ * `task` open the task form with the saved record once the page is left. */
 export function entryButtons(
   form: EntryForm | undefined,
   built: (set: CarDataSet) => Built | undefined,
   saved: (record: EventRecord) => void = () => {},
 ) {
   let busy = false;
-  const add = () => {
+  // Bound as a tap handler, `task` may be the tap's event.
+  const add = (task?: unknown) => {
     if (busy || !form) return;
     const found = entryCar(form);
     if (!found) return recordGone();
@@ -92,6 +100,7 @@ export function entryButtons(
       saved: (record) => {
         saved(record);
         setTimeout(leaveEntry, 300);
+        if (task === true) setTimeout(() => taskFromRecord(record), 1100);
       },
       gone: recordGone,
       kept: () => {
@@ -99,7 +108,7 @@ export function entryButtons(
       },
     });
   };
-  const save = (repeat = false) => {
+  const save = (repeat = false, task = false) => {
     if (busy || !form) return;
     const found = entryCar(form);
     if (!found) return recordGone();
@@ -112,6 +121,7 @@ export function entryButtons(
     saved(record);
     setTimeout(leaveEntry, 300);
     if (repeat) setTimeout(() => repeatEvent(form.id), 900);
+    if (task) setTimeout(() => taskFromRecord(record), 900);
   };
   const remove = () => {
     if (busy || !form) return;

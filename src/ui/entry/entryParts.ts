@@ -1,5 +1,6 @@
 // What the service and other pages draw alike: the toolbar's OK or menu button, the menu with
-// Repeat, the rows from the reading to the date, and the Add or Delete and Save buttons.
+// Create reminder and Repeat, the rows from the reading to the date, and the Add (with or
+// without a reminder) or Delete and Save buttons.
 import { clock } from '../../data/save';
 import { state } from '../../data/state';
 import { setUpForm, type EntryForm, type EntryKind, type EntryRoute } from '../../vehicle/entry';
@@ -38,8 +39,8 @@ export function nameCompletion(input: HTMLInputElement, names: (typed: string) =
 }
 
 interface Buttons {
-  add: () => void;
-  save: (repeat?: boolean) => void;
+  add: (task?: boolean) => void;
+  save: (repeat?: boolean, task?: boolean) => void;
   remove: () => void;
 }
 
@@ -61,12 +62,17 @@ export function entryControls(
     if (menu) host.app?.popover.close(menu);
     b.save(true);
   };
+  const taskFromMenu = () => {
+    if (menu) host.app?.popover.close(menu);
+    b.save(false, true);
+  };
   return {
     right: edit
       ? $h`<a href="#" class="link icon-only entry-menu-button" @click=${openMenu}><i class="icon material-icons">more_vert</i></a>`
-      : $h`<a href="#" class="link entry-ok" @click=${b.add}>OK</a>`,
+      : $h`<a href="#" class="link entry-ok" @click=${() => b.add()}>OK</a>`,
     menu: edit
       ? $h`<div class="popover popover-entry-menu"><div class="popover-inner"><div class="list"><ul>
+          <li><a href="#" class="item-link item-content entry-add-task" @click=${taskFromMenu}><div class="item-inner"><div class="item-title">${t.add_task}</div></div></a></li>
           <li><a href="#" class="item-link item-content entry-repeat" @click=${repeatFromMenu}><div class="item-inner"><div class="item-title">${t.repeat}</div></div></a></li>
         </ul></div></div></div>`
       : '',
@@ -76,7 +82,8 @@ export function entryControls(
           <a href="#" class="button button-fill entry-save" @click=${() => b.save()}>${t.save}</a>
         </div>`
       : $h`<div class="block add">
-          <a href="#" class="button button-fill add_event" @click=${b.add}>${t.add_event}</a>
+          <a href="#" class="button button-fill add_event" @click=${() => b.add()}>${t.add_event}</a>
+          <a href="#" class="button button-outline add_plus_task" @click=${() => b.add(true)}>${t.add_plus_task}</a>
         </div>`,
   };
 }
