@@ -31,23 +31,25 @@ export function notesScreen(list: HTMLUListElement): NotesScreen {
   /** A list that changed in the cloud while a note was being typed waits for its blur. */
   let redrawDue = false;
 
+  const render = () => {
+    redrawDue = false;
+    list.replaceChildren(...orderNotes(readStoredNotes().data).map(item));
+    for (const area of list.querySelectorAll('textarea')) host.app?.input.resizeTextarea(area);
+  };
+
   const save = (change: (notes: DeviceNotes, now: number) => DeviceNotes): boolean => {
     const before = readStoredNotes();
     const after = change(before, clock.now());
     if (after === before) return false;
     const refused = storeNotes(after);
     if (refused) {
+      // The screen shows again what the store still holds.
       tell(refused);
+      render();
       return false;
     }
     exchangeNotes(redraw);
     return true;
-  };
-
-  const render = () => {
-    redrawDue = false;
-    list.replaceChildren(...orderNotes(readStoredNotes().data).map(item));
-    for (const area of list.querySelectorAll('textarea')) host.app?.input.resizeTextarea(area);
   };
 
   function redraw() {
