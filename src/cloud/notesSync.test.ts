@@ -5,6 +5,7 @@ import { readStoredNotes, storeNotes } from '../data/notes';
 import { memoryStore, stores, useStores, type KeyValueStore } from '../data/storage';
 import {
   addNote,
+  editNote,
   orderNotes,
   removeNote,
   tickNote,
@@ -161,6 +162,22 @@ describe('changes made on two devices at once', () => {
         .map((n) => n.note)
         .sort(),
     ).toEqual(['a', 'b', 'from a', 'from b']);
+  });
+
+  it('keeps a tick made on one device and an edit of another note made on the other', async () => {
+    const { a, b } = await twoSynced();
+    const [first, second] = on(a, () => readStoredNotes().data.map((n) => n.id));
+    change(a, NOW + 10, (n, now) => editNote(n, first!, 'a, edited', now));
+    change(b, NOW + 11, (n, now) => tickNote(n, second!, true, now));
+    await sync(b, NOW + 12);
+    await sync(a, NOW + 13);
+    await sync(b, NOW + 14);
+    const shown = (p: Phone) => on(p, () => readStoredNotes().data.map((n) => [n.note, n.checked]));
+    for (const p of [a, b])
+      expect(shown(p)).toEqual([
+        ['a, edited', ''],
+        ['b', 'checked'],
+      ]);
   });
 
   it('raises the cloud stamp over a later one from a clock ahead of this one', async () => {

@@ -81,12 +81,15 @@ function takeIn(before: DeviceNotes, cloud: CloudNotes): boolean {
     // A change made meanwhile keeps its own stamp, so that it still counts as unsent.
     date: changedSince ? current.date : cloud.date,
     cloudDate: cloud.date,
+    // What the exchange carried is in the cloud now; a change made meanwhile still goes.
+    edited: changedSince ? current.edited : [],
   };
   const listChanged = JSON.stringify(next.data) !== JSON.stringify(current.data);
   if (
     listChanged ||
     next.date !== current.date ||
     next.cloudDate !== current.cloudDate ||
+    JSON.stringify(next.edited) !== JSON.stringify(current.edited) ||
     JSON.stringify(next.deleted) !== JSON.stringify(current.deleted)
   )
     storeNotes(next);

@@ -13,6 +13,7 @@ describe('the notes in the store', () => {
       date: undefined,
       deleted: [],
       cloudDate: undefined,
+      edited: [],
     });
   });
 
@@ -22,18 +23,20 @@ describe('the notes in the store', () => {
       date: NOW,
       deleted: [1],
       cloudDate: NOW - 5,
+      edited: [2],
     };
     expect(storeNotes(notes)).toBeNull();
     expect(stores.local.get('Notes')).toBe(JSON.stringify(notes.data));
     expect(stores.local.get('NotesDate')).toBe(String(NOW));
     expect(stores.local.get('NotesDeleted')).toBe('[1]');
     expect(stores.local.get('NotesCloudDate')).toBe(String(NOW - 5));
+    expect(stores.local.get('NotesEdited')).toBe('[2]');
     expect(readStoredNotes()).toEqual(notes);
   });
 
   it('keeps a stored text that is no list aside before it is replaced', () => {
     stores.local.set('Notes', '{broken');
-    storeNotes({ data: [], date: NOW, deleted: [], cloudDate: undefined });
+    storeNotes({ data: [], date: NOW, deleted: [], cloudDate: undefined, edited: [] });
     expect(stores.local.get('NotesUnreadable')).toBe('{broken');
     expect(stores.local.get('Notes')).toBe('[]');
   });
@@ -41,8 +44,7 @@ describe('the notes in the store', () => {
   it('names the message when the store is full', () => {
     useStores(memoryStore({}, 40), memoryStore());
     const long = { note: 'x'.repeat(100), checked: '' as const, id: 1 };
-    expect(storeNotes({ data: [long], date: NOW, deleted: [], cloudDate: undefined })).toBe(
-      'store_full',
-    );
+    const notes = { data: [long], date: NOW, deleted: [], cloudDate: undefined, edited: [] };
+    expect(storeNotes(notes)).toBe('store_full');
   });
 });

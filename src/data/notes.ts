@@ -19,6 +19,7 @@ export function readStoredNotes(): DeviceNotes {
     date: stampOf(get(KEY.NotesDate)),
     deleted: readIds(get(KEY.NotesDeleted)),
     cloudDate: stampOf(get(KEY.NotesCloudDate)),
+    edited: readIds(get(KEY.NotesEdited)),
   };
 }
 
@@ -28,10 +29,9 @@ export function storeNotes(notes: DeviceNotes): TextKey | null {
   const ok =
     storeText(KEY.Notes, JSON.stringify(notes.data)) &&
     optional(KEY.NotesDate, notes.date) &&
-    (notes.deleted.length > 0
-      ? storeJson(KEY.NotesDeleted, notes.deleted)
-      : remove(KEY.NotesDeleted)) &&
-    optional(KEY.NotesCloudDate, notes.cloudDate);
+    ids(KEY.NotesDeleted, notes.deleted) &&
+    optional(KEY.NotesCloudDate, notes.cloudDate) &&
+    ids(KEY.NotesEdited, notes.edited);
   return ok ? null : storeFailure();
 }
 
@@ -39,6 +39,8 @@ const remove = (key: string) => {
   stores.local.remove(key);
   return true;
 };
+
+const ids = (key: string, list: number[]) => (list.length > 0 ? storeJson(key, list) : remove(key));
 
 const optional = (key: string, value: number | undefined) =>
   value === undefined ? remove(key) : storeJson(key, value);

@@ -25,6 +25,8 @@ export const KEY = {
   NotesDeleted: 'NotesDeleted',
   /** The cloud's notes stamp as this device last took a copy from it or gave one to it. */
   NotesCloudDate: 'NotesCloudDate',
+  /** The ids of the notes ticked or edited on this device since it last exchanged them. */
+  NotesEdited: 'NotesEdited',
   fixDetail: 'fixDetail',
   item: 'item',
   CarsDataOld: 'CarsDataOld',

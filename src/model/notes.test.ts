@@ -25,6 +25,7 @@ const device = (data: Note[], extra: Partial<DeviceNotes> = {}): DeviceNotes => 
   date: NOW,
   deleted: [],
   cloudDate: NOW,
+  edited: [],
   ...extra,
 });
 const cloud = (data: Note[], extra: Partial<CloudNotes> = {}): CloudNotes => ({
@@ -92,10 +93,11 @@ describe("the screen's order and its changes", () => {
     expect(notes.data[0]!.id).toBe(NOW + 51);
   });
 
-  it('ticks in place and counts the change as unsent', () => {
+  it('ticks in place and marks the note as changed here', () => {
     const notes = tickNote(device([note(1), note(2)]), 1, true, NOW + 5);
     expect(notes.data).toEqual([note(1, 'n1', 'checked'), note(2)]);
     expect(notes.date).toBe(NOW + 5);
+    expect(editNote(notes, 1, 'x', NOW + 6).edited).toEqual([1]);
   });
 
   it('never stamps a change with the cloud stamp last exchanged', () => {
@@ -140,12 +142,16 @@ describe('the merge of the device copy with the cloud copy', () => {
   });
 
   it.each([
-    ['has unsent changes: its own', NOW + 5, 'mine'],
-    ['sent everything: the cloud one', NOW, 'theirs'],
-  ])('takes, of one note changed on both sides, when the device %s', (_, date, kept) => {
-    const mine = device([note(1, 'mine')], { date });
-    const merged = mergeNotes(mine, cloud([note(1, 'theirs', 'checked')], { date: NOW + 3 }));
-    expect(merged.data.map((n) => n.note)).toEqual([kept]);
+    ['changed that note: its own', [1], 'mine'],
+    ['changed another note only: the cloud one', [2], 'theirs'],
+    ['sent everything: the cloud one', [], 'theirs'],
+  ])('takes, of a note the two hold in different forms, when the device %s', (_, edited, kept) => {
+    const mine = device([note(1, 'mine'), note(2)], { date: NOW + 5, edited });
+    const merged = mergeNotes(
+      mine,
+      cloud([note(1, 'theirs', 'checked'), note(2)], { date: NOW + 3 }),
+    );
+    expect(merged.data[0]!.note).toBe(kept);
   });
 
   it('takes the whole cloud list onto a device that holds none', () => {

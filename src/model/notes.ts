@@ -11,12 +11,14 @@ import { stampAbove } from './stamp';
 export type Note = Stored<NoteRecord> & { id: number };
 
 /** The device's copy: the list, the stamp of its last change (or of the cloud copy it took),
- * the ids it deleted, and the cloud's stamp as it last took or gave a copy. */
+ * the ids it deleted, the cloud's stamp as it last took or gave a copy, and the ids of the
+ * notes it ticked or edited since. */
 export interface DeviceNotes {
   data: Note[];
   date: number | undefined;
   deleted: number[];
   cloudDate: number | undefined;
+  edited: number[];
 }
 
 /** The cloud's copy under the user's `Notes`. */
@@ -119,7 +121,8 @@ function changeNote(
   if (after.note === before.note && after.checked === before.checked) return notes;
   const data = notes.data.slice();
   data[i] = after;
-  return { ...notes, data, date: changeStamp(notes, now) };
+  const edited = notes.edited.includes(id) ? notes.edited : [...notes.edited, id];
+  return { ...notes, data, edited, date: changeStamp(notes, now) };
 }
 
 export const tickNote = (notes: DeviceNotes, id: number, on: boolean, now: number): DeviceNotes =>
@@ -144,14 +147,10 @@ function keptIds(ids: readonly number[]): number[] {
   return once.slice(Math.max(0, once.length - DELETED_KEPT));
 }
 
-/** Whether the device changed its notes since it last exchanged a copy with the cloud. */
-const hasUnsent = (notes: DeviceNotes): boolean =>
-  notes.date !== notes.cloudDate && (notes.data.length > 0 || notes.deleted.length > 0);
-
 /**
  * The device's copy merged with the cloud's: a note deleted on either side is gone, a note
  * either side holds alone stays, and of a note both hold in different forms the device's
- * stays while it has changes not yet sent, the cloud's otherwise. The device's order is kept,
+ * stays when it ticked or edited that note since the last exchange, the cloud's otherwise. The device's order is kept,
  * with the notes it did not hold appended.
  */
 export function mergeNotes(
@@ -160,7 +159,7 @@ export function mergeNotes(
 ): { data: Note[]; deleted: number[] } {
   const deleted = keptIds([...cloud.deleted, ...device.deleted]);
   const gone = new Set(deleted);
-  const preferDevice = hasUnsent(device);
+  const mine = new Set(device.edited);
   const fromCloud = new Map(cloud.data.map((n) => [n.id, n]));
   const data: Note[] = [];
   const held = new Set<number>();
@@ -168,7 +167,7 @@ export function mergeNotes(
     held.add(n.id);
     if (gone.has(n.id)) continue;
     const c = fromCloud.get(n.id);
-    data.push(c && !preferDevice ? c : n);
+    data.push(c && !mine.has(n.id) ? c : n);
   }
   for (const c of cloud.data) if (!held.has(c.id) && !gone.has(c.id)) data.push(c);
   return { data, deleted };
