@@ -8,6 +8,8 @@ const zoneTests = [
   'src/model/dates.test.ts',
   'src/model/dateFormats.test.ts',
   'src/vehicle/readings.test.ts',
+  'src/statistics/period.test.ts',
+  'src/statistics/distance.test.ts',
 ];
 const shared = {
   define: { __E2E__: 'false' },

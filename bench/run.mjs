@@ -11,6 +11,9 @@ import FirebaseServer from '../tests/support/firebaseServer.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../build/chromium.mjs';
 import { freePort } from '../build/ports.mjs';
 import { BENCH_SETTINGS, makeHousehold, recordCount } from './household.mjs';
+import { measureImport } from './importBench.mjs';
+import { measureHistory } from './history.mjs';
+import { measureStatistics } from './statistics.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const VITE = join(ROOT, 'node_modules/.bin/vite');
@@ -456,6 +459,17 @@ async function main() {
     );
   }
 
+  const imported = await measureImport();
+  rows.push(
+    ratioRow(
+      `import of ${imported.rows} Fuelio rows, duplicates removed`,
+      ms(imported.import),
+      `${ms(imported.parse)} bare PapaParse`,
+      imported.import / imported.parse,
+      3,
+    ),
+  );
+
   const database = await startDatabase(databasePort);
   const e2eBase = await preview('e2e');
   const cloudBase = await preview('e2e-cloud');
@@ -477,6 +491,31 @@ async function main() {
     const parse = median(local.parses);
     rows.push(ratioRow('loadCar', ms(load), `${ms(parse)} JSON.parse`, load / parse, 2));
     console.log(`saveData and loadCar, median of ${SAVE_RUNS}: ${seconds(performance.now() - t)}`);
+
+    const history = await measureHistory(browser, e2eBase, seed);
+    rows.push(
+      ratioRow(
+        `history first build (${history.records} records)`,
+        ms(history.build),
+        `${ms(history.parse)} JSON.parse`,
+        history.build / history.parse,
+        1,
+      ),
+    );
+
+    const stats = await measureStatistics(browser, e2eBase, seedOnce, seed, {
+      warmup: SAVE_WARMUP,
+      runs: SAVE_RUNS,
+    });
+    rows.push(
+      ratioRow(
+        'statistics of all time, one car',
+        ms(stats.statistics),
+        `${ms(stats.parse)} JSON.parse`,
+        stats.statistics / stats.parse,
+        2,
+      ),
+    );
 
     t = performance.now();
     const writes = await measureReplay(browser, cloudBase, database);

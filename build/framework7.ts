@@ -33,6 +33,8 @@ export const STYLED_COMPONENTS = [
   'fab',
   'autocomplete',
   'tooltip',
+  'tabs',
+  'calendar',
 ] as const;
 
 // The package exports neither its package.json nor a require entry; its core stylesheet sits at

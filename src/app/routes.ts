@@ -2,6 +2,8 @@ import CarPage from '../pages/car';
 import { pageShell } from '../pages/shell';
 import { formComponents } from '../ui/formComponents';
 import { swipeoutComponent } from '../ui/notes/swipeout';
+import { statisticsComponents } from '../ui/statistics/components';
+import { host } from '../ui/host';
 import StartPage from '../pages/start';
 import WelcomePage from '../pages/welcome';
 
@@ -30,10 +32,23 @@ export const routes = [
   { path: '/add_fuel/', asyncComponent: () => withForms(import('../pages/addFuel')) },
   { path: '/add_service/', asyncComponent: () => withForms(import('../pages/addService')) },
   { path: '/add_other/', asyncComponent: () => withForms(import('../pages/addOther')) },
-  { path: '/add_detail/', component: pageShell('add_detail', 'detail') },
+  { path: '/add_detail/', asyncComponent: () => withForms(import('../pages/addDetail')) },
   { path: '/add_task/', asyncComponent: () => withForms(import('../pages/addTask')) },
-  { path: '/chart/', component: pageShell('chart', 'chart') },
-  { path: '/all_events/', component: pageShell('all_events', 'all_events') },
-  { path: '/all_detailes/', component: pageShell('all_detailes', 'resource_details') },
-  { path: '/import_export/', component: pageShell('import_export', 'import_export') },
+  {
+    path: '/chart/',
+    // The preloader shows while the screen loads; the screen hides it once it has opened.
+    asyncComponent: () => {
+      host.app?.preloader.show();
+      return Promise.all([import('../pages/chart'), statisticsComponents()]).then(
+        ([m]) => m,
+        (e: unknown) => {
+          host.app?.preloader.hide();
+          throw e;
+        },
+      );
+    },
+  },
+  { path: '/all_events/', asyncComponent: () => import('../pages/allEvents') },
+  { path: '/all_detailes/', asyncComponent: () => import('../pages/allDetailes') },
+  { path: '/import_export/', asyncComponent: () => import('../pages/importExport') },
 ];

@@ -7,6 +7,7 @@ import { saveData } from '../data/save';
 import { repeatEvent } from '../ui/entry/entryPage';
 import { loadCar } from '../ui/car/loadCar';
 import { dialog_probeg } from '../ui/readings/readingDialogs';
+import { firstBuild } from '../ui/records/history';
 import { state } from '../data/state';
 import { stores } from '../data/storage';
 import { host } from '../ui/host';
@@ -32,11 +33,34 @@ export function installTestHook(): void {
     loadData,
     loadCar,
     dialog_probeg,
+    // Timed by the bench against parsing the stored data.
+    historyFirstBuild: firstBuild,
     // No dialog of this version offers these.
     openRoute: (url: string) => host.router?.navigate(url),
     repeatEvent,
     cloudWriters,
     messages: { memoryMessages, messageStart, useMessageSource },
     notifications,
+    // The statistics bench times the screen's computation without drawing it.
+    // What the chart library holds for a canvas of the statistics screen.
+    chartData: (id: string) =>
+      import('../ui/statistics/charts')
+        .then((m) => m.chartLibrary())
+        .then((Chart) => {
+          const chart = Chart.getChart(id);
+          return chart
+            ? {
+                fontSize: Chart.defaults.font.size,
+                labels: chart.data.labels,
+                datasets: chart.data.datasets.map((d) => ({
+                  label: d.label,
+                  data: d.data,
+                  backgroundColor: d.backgroundColor,
+                })),
+              }
+            : null;
+        }),
+    statisticsModules: () =>
+      Promise.all([import('../ui/statistics/statisticsScreen'), import('../statistics/period')]),
   };
 }

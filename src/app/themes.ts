@@ -5,6 +5,7 @@ import { flags } from '../model/flags';
 import { migrateThemes } from '../model/settings';
 import { state } from '../data/state';
 import { host } from '../ui/host';
+import { setChartFont } from '../ui/statistics/chartFont';
 
 function stylesheet(id: string, href: string, on: boolean): void {
   const existing = document.getElementById(id);
@@ -19,9 +20,6 @@ function stylesheet(id: string, href: string, on: boolean): void {
   }
 }
 
-/** Chart defaults follow the font size; the charts register here once they exist. */
-const chartFont = { size: 14, onChange: (_size: number): void => {} };
-
 export function Themes(): void {
   const { settings } = state;
   migrateThemes(settings);
@@ -34,8 +32,7 @@ export function Themes(): void {
     root.classList.add(dark ? 'color-theme-black' : 'color-theme-white');
   } else {
     stylesheet('large-font', largeFontUrl, !!settings.size);
-    chartFont.size = settings.size ? 16 : 14;
-    chartFont.onChange(chartFont.size);
+    setChartFont(settings.size ? 16 : 14);
     stylesheet('dark-bars', darkBarsUrl, dark);
   }
   host.app?.setDarkMode(dark);

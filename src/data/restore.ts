@@ -38,10 +38,19 @@ const LIST_FIELDS = new Map<readonly string[], readonly string[]>([
   [SERVICE_LINE_DETAIL_FIELDS, ['dates', 'probegs']],
 ]);
 
+/** `record` in the stored order of `fields`, absent lists given back: one copy, in the order
+ * `inStoredOrder` gives the record with its absent lists appended. */
 function restored(fields: readonly string[], lists: readonly string[], record: Loose): Loose {
-  const filled = { ...record };
-  for (const f of lists) if (!Object.hasOwn(filled, f)) filled[f] = [];
-  return inStoredOrder(fields, filled);
+  const out: Loose = {};
+  for (const f of fields) {
+    if (Object.hasOwn(record, f)) out[f] = record[f];
+    else if (lists.includes(f)) out[f] = [];
+  }
+  // An own `__proto__` would set the copy's prototype rather than a field.
+  for (const k of Object.keys(record))
+    if (!Object.hasOwn(out, k) && k !== '__proto__') out[k] = record[k];
+  for (const f of lists) if (!Object.hasOwn(out, f)) out[f] = [];
+  return out;
 }
 
 /** An event in its kind's stored field order, unknown fields after, absent lists given back.

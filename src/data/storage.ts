@@ -30,6 +30,9 @@ export const KEY = {
   fixDetail: 'fixDetail',
   item: 'item',
   CarsDataOld: 'CarsDataOld',
+  /** The car that `CarsDataOld` belongs to, as JSON: its `id`, and the ids of its records as
+   * the import left them, to tell records added since. */
+  CarsDataOldCar: 'CarsDataOldCar',
   chartDate: 'chartDate',
   SignOut: 'SignOut',
   AskSing: 'AskSing',

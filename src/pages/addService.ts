@@ -4,7 +4,7 @@ import type { CarDataSet } from '../model/records';
 import { state } from '../data/state';
 import { builtOf, recordNames, type Built } from '../vehicle/entry';
 import { entryButtons, recordGone } from '../ui/entry/entryPage';
-import { addDetail } from '../vehicle/parts';
+import { addDetail } from '../ui/parts/serviceParts';
 import { adressComplete } from '../ui/entry/places';
 import { linesOf, serviceTypes, TIRES, typeToSave } from '../vehicle/service';
 import { serviceLines, type ServiceLines } from '../ui/service/serviceForm';
@@ -54,7 +54,7 @@ export default function AddServicePage(props: Props | undefined, ctx: PageContex
     typeEl.addEventListener('change', showSeason);
     showSeason();
     lines = serviceLines(list, { type: typeEl, work, wallet }, { ...t, symbol: state.symbol });
-    const given = linesOf(form.values);
+    const given = linesOf(form.values, edit);
     for (const line of given) lines.add(line);
     if (given.length) {
       lines.showFollows();

@@ -8,6 +8,7 @@ import { displayReading } from '../vehicle/odometer';
 import { Events, latestIndexes, type Formatted } from '../vehicle/formatter';
 import { openCarPicture } from '../files/photos';
 import { gas, petrol, tankInfo } from '../ui/records/tankDialogs';
+import { dialog } from '../ui/records/recordDialog';
 import { clampSelection, loadCar } from '../ui/car/loadCar';
 import { inArchive, outArchive } from '../ui/car/cars';
 import moment from '../model/moment';
@@ -157,12 +158,13 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
         <div class=${tank?.shown ? 'block tank-block' : 'block tank-block none'}>
           <div class="tank-title">${t.tank_active}: <a href="#" class="link icon-only tank-info" @click=${tankInfo}><i class="icon material-icons">info_outline</i></a></div>
           <div class="segmented segmented-strong">
-            <a href="#" class=${tank?.gasActive !== false ? 'button tank-gasoline' : 'button tank-gasoline button-active'} @click=${petrol}>${t.gasoline}</a>
-            <a href="#" class=${tank?.gasActive !== false ? 'button tank-gas button-active' : 'button tank-gas'} @click=${gas}>${t.gas}</a>
+            <a href="#" class=${tank?.gasActive !== false ? 'button tank-gasoline' : 'button tank-gasoline button-active'} @click=${() => petrol(view)}>${t.gasoline}</a>
+            <a href="#" class=${tank?.gasActive !== false ? 'button tank-gas button-active' : 'button tank-gas'} @click=${() => gas(view)}>${t.gas}</a>
           </div>
         </div>
         <div class="block-title row-title">
           <span>${t.last_events}</span>
+          <a href="/all_events/" class="link all-events-link">${t.all_events}</a>
         </div>
         <div class="list media-list latest-events">
           <ul>
@@ -171,7 +173,7 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
                 ? latest.map(
                     (e) => $h`
                     <li class="event-item" style=${`border-left: 8px solid ${e.event_color}`}>
-                      <div class="item-content">
+                      <a href="#" class="item-link item-content" data-id=${e.id} @click=${() => dialog(e.id)}>
                         <div class="item-media"><i class="icon material-icons">${e.event_icon}</i></div>
                         <div class="item-inner">
                           <div class="item-title-row">
@@ -185,7 +187,7 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
                           ${e.event_details ? $h`<div class="item-text">${e.event_details}</div>` : ''}
                           ${e.event_information ? $h`<div class="item-text">${e.event_information}</div>` : ''}
                         </div>
-                      </div>
+                      </a>
                     </li>
                   `,
                   )

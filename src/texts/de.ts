@@ -567,6 +567,21 @@ export const de = {
     'Gespeicherte Mengen gelten in der Einheit des gewählten Systems: in Gallonen bei Englisch (US), in Litern bei den anderen. Ein Wechsel des Systems rechnet sie nicht um.',
   probeg_add_short:
     'Wenn Sie einen Kilometerstand unter dem letzten eintragen, achten Sie auch auf das Datum.</br></br>Nach dem Zurücksetzen oder Tausch des Kombiinstruments senken Sie den Kilometerstand in den Fahrzeugdaten.',
+  import_none: 'Aus dieser Datei konnte kein Eintrag gelesen werden. Nichts wurde geändert.',
+  import_known: 'Alle Einträge dieser Datei sind schon vorhanden. Nichts wurde geändert.',
+  import_not_read: 'Dateien dieser App können noch nicht importiert werden. Nichts wurde geändert.',
+  import_too_big:
+    'Diese Datei ist größer als 20 MB und kann nicht importiert werden. Nichts wurde geändert.',
+  import_restore_added:
+    'Nach dem Import wurden Einträge hinzugefügt. Die Rückkehr zum Stand vor dem Import entfernt auch sie. Zurückkehren?',
+  import_restore_gone: 'Das Auto des Imports gibt es nicht mehr. Nichts wurde geändert.',
+  import_rows: 'Zeilen in der Datei',
+  import_added: 'Einträge hinzugefügt',
+  import_removed: 'Schon vorhanden, ausgelassen',
+  import_skipped: 'Zeilen ausgelassen',
+  import_skip_date: 'Datum nicht lesbar',
+  import_skip_number: 'Zahl nicht lesbar',
+  import_row: 'Zeile',
   __73: '',
   __74: '',
   '// Unused': '',

@@ -104,6 +104,19 @@ const ownMessages = [
   'entry_invalid',
   'units_volume_info',
   'probeg_add_short',
+  'import_none',
+  'import_known',
+  'import_not_read',
+  'import_too_big',
+  'import_restore_added',
+  'import_restore_gone',
+  'import_rows',
+  'import_added',
+  'import_removed',
+  'import_skipped',
+  'import_skip_date',
+  'import_skip_number',
+  'import_row',
 ];
 const notLookedUp = `
     info_translate loading adds save_text kg cng singStatus scan_fuel scan_fuel_true theme

@@ -43,19 +43,26 @@ export interface ServiceLine {
   price: string;
   follow: boolean;
   tire: boolean;
+  /** The id of the line's part, carried through an edit; "" for a line that made none. */
+  part?: string;
 }
 
-/** The lines of a stored service or of a template; none when it has no part names. */
-export function linesOf(record: unknown): ServiceLine[] {
+/** The lines of a stored service or of a template; none when it has no part names. An edited
+ * service's lines (`withParts`) carry their parts' ids: those it stored, or, for a service
+ * stored without them, the ids its parts were made with (the line's index and the service's id). */
+export function linesOf(record: unknown, withParts = false): ServiceLine[] {
   if (!isRecord(record) || !Array.isArray(record.detailesName)) return [];
   const prices = Array.isArray(record.detailesPrice) ? record.detailesPrice : undefined;
   const follows = Array.isArray(record.detailesFollow) ? record.detailesFollow : undefined;
   const tires = Array.isArray(record.detailesTire) ? record.detailesTire : undefined;
+  const ids = Array.isArray(record.detailesId) ? record.detailesId : undefined;
+  const id = textOf(record.id);
   return record.detailesName.map((name, i) => ({
     text: textOf(name),
     price: prices ? textOf(prices[i]) : '',
     follow: follows?.[i] === true,
     tire: tires?.[i] === true,
+    ...(withParts ? { part: ids ? textOf(ids[i]) : `${i}${id}` } : {}),
   }));
 }
 
@@ -71,6 +78,7 @@ interface ServiceLists {
   detailesPrice: string[];
   detailesFollow: boolean[];
   detailesTire: boolean[];
+  detailesId?: string[];
 }
 
 /** What a service stores of its lines: the lines with a text, in order. Lines without the boxes
@@ -88,6 +96,7 @@ export function checkPartLines(lines: readonly (Partial<ServiceLine> & { text: s
     out.detailesPrice.push(l.price ?? '');
     if (l.follow !== undefined) out.detailesFollow.push(l.follow);
     if (l.tire !== undefined) out.detailesTire.push(l.tire);
+    if (l.part !== undefined) (out.detailesId ??= []).push(l.part);
   }
   return out;
 }

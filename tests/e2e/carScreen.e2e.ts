@@ -18,7 +18,9 @@ test('a car without records offers its first refuelling in the latest records', 
   await expect(page.locator('.fuel-sheet.modal-in')).toBeVisible();
 });
 
-test('no control promises the record dialogs or the history', async ({ page }) => {
+test('a latest record is a row that leads to its dialog; the history is linked beside them', async ({
+  page,
+}) => {
   await seedStore(page, {
     Settings: english,
     CarsData: storedCars([
@@ -31,12 +33,11 @@ test('no control promises the record dialogs or the history', async ({ page }) =
   await openedRoute(page, 'car');
   const screen = page.locator('.page-current');
   await expect(screen.locator('.latest-events .event-item')).toHaveCount(1);
-  // A row without a chevron: tapping it opens nothing.
-  await expect(screen.locator('.latest-events .item-link')).toHaveCount(0);
-  await expect(screen.locator('a[href^="/all_events/"]')).toHaveCount(0);
+  await expect(screen.locator('.latest-events .item-link')).toHaveCount(1);
+  await expect(screen.locator('a[href^="/all_events/"]')).toHaveCount(1);
   await screen.locator('.reading-link').click();
   await page.locator('.reading-dialog.modal-in .reading-info').click();
   const help = page.locator('.reading-info-popover.modal-in');
   await expect(help).toContainText('When adding a mileage less than the last one');
-  await expect(help).not.toContainText('All events');
+  await expect(help).toContainText('"All events"');
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { aFuel, anOther, aReading, aService, aTask } from '../support/records';
+import { readFileSync } from 'node:fs';
+import { aDetail, aFuel, anOther, aReading, aService, aTank, aTask } from '../support/records';
 import { aCar, openedRoute, seedStore, storedCars, storedSettings } from './helpers';
 
 // Every built screen and dialog on a 360 px phone, in each language and both font sizes: no
@@ -7,6 +8,7 @@ import { aCar, openedRoute, seedStore, storedCars, storedSettings } from './help
 // the element beside it.
 
 const LANGS = ['en', 'ru', 'uk', 'de'] as const;
+const FUELIO = new URL('../../../shared/samples/fuelio/', import.meta.url);
 const SIZES = [false, true] as const;
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -47,6 +49,32 @@ function household() {
       anOther({ id: 7, profit: 'false', name: 'Parking', wallet: '300', probeg: 0, date: day(4) }),
       aFuel({ id: 6, type: 'gas', mark: 'Propane', volume: '40', wallet: '900', date: day(5) }),
       aReading({ id: 5, probeg: 15000, date: day(6) }),
+      aTank({ id: 4, type: 'gas', probeg: 14900, date: day(7) }),
+      aDetail({
+        id: 3,
+        name: 'Winter tyres Nokian Hakkapeliitta',
+        info: 'R16 205/55',
+        type: 'Tires',
+        season: 'winter',
+        probeg: 10000,
+        probegEnd: '40000',
+        dateEnd: '0.6',
+        date: day(400).slice(0, 10),
+        follow: true,
+        dates: [[day(400).slice(0, 10), '']],
+        probegs: [[10000, '']],
+      }),
+      aDetail({
+        id: 2,
+        name: 'Timing belt',
+        probeg: 5000,
+        probegEnd: '60000',
+        dateEnd: '5',
+        date: day(800).slice(0, 10),
+        follow: false,
+        dates: [[day(800).slice(0, 10), day(100).slice(0, 10)]],
+        probegs: [[5000, 14000]],
+      }),
     ],
   );
   car.tasks = [
@@ -275,7 +303,48 @@ for (const lang of LANGS) {
       await check('archive dialog', '.dialog.modal-in');
       await closeModals(page);
 
+      const latest = page.locator('.page-current .latest-events .item-link');
+      await latest.first().click();
+      await expect(page.locator('.record-dialog.modal-in')).toBeVisible();
+      await page.waitForTimeout(300);
+      await check('refuelling dialog', '.dialog.modal-in');
+      await closeModals(page);
+      await latest.nth(1).click();
+      await expect(page.locator('.record-dialog.modal-in')).toBeVisible();
+      await page.waitForTimeout(300);
+      await check('service dialog', '.dialog.modal-in');
+      await page.locator('.record-dialog.modal-in .record-more').click();
+      await page.waitForTimeout(400);
+      await check('service dialog menu', '.popover.modal-in');
+      await page.evaluate(() =>
+        (
+          window.__torvo!.host as { app: { popover: { close: (el: string) => void } } }
+        ).app.popover.close('.popover.modal-in'),
+      );
+      await closeModals(page);
+      for (const tank of ['gasoline', 'gas']) {
+        await page.locator(`.page-current .tank-${tank}`).click();
+        await expect(page.locator(`.tank-dialog-${tank}.modal-in`)).toBeVisible();
+        await page.waitForTimeout(300);
+        await check(`switch to ${tank}`, '.dialog.modal-in');
+        await closeModals(page);
+      }
+
+      await navigate(page, '/all_events/', 'all_events');
+      await check('history');
+      await page.locator('.page-current .history-item').last().click();
+      await expect(page.locator('.tank-edit.modal-in')).toBeVisible();
+      await page.waitForTimeout(300);
+      await check('switch correction', '.dialog.modal-in');
+      await closeModals(page);
+      await page.locator('.page-current .history-search-open').click();
+      await page.locator('.page-current .history-search-input').fill('Oil');
+      await check('history search');
+
       for (const [path, name] of [
+        ['/all_detailes/', 'all_detailes'],
+        ['/add_detail/', 'add_detail'],
+        ['/add_detail/?type=Tires&id=3', 'add_detail'],
         ['/edit_car/?id=1600000000000', 'edit_car'],
         ['/add_car/', 'add_car'],
         ['/add_fuel/', 'add_fuel'],
@@ -298,11 +367,58 @@ for (const lang of LANGS) {
       await page.waitForTimeout(400);
       await check('new-note dialog', '.dialog.modal-in');
       await closeModals(page);
+      await navigate(page, '/chart/', 'chart');
+      for (const toggle of await page.locator('.page-current .accordion-item-toggle').all()) {
+        await toggle.click();
+      }
+      await page.waitForTimeout(400);
+      await check('statistics');
+      for (const tab of ['#chart-tab-2', '#chart-tab-3']) {
+        await page.locator(`.page-current a[href="${tab}"]`).click();
+        await page.waitForTimeout(300);
+        await check(`statistics ${tab}`);
+      }
+      await page.locator('.page-current .chart-period').click();
+      await page.waitForTimeout(400);
+      await check('period picker', '.picker-popover.modal-in');
+      await page.locator('.picker-popover.modal-in .popover-close').click();
+      await page.waitForTimeout(400);
+      await page.locator('.page-current .chart-title').click();
+      await page.waitForTimeout(400);
+      await check('range calendar', '.calendar-modal.modal-in');
+      await page.locator('.calendar-modal.modal-in .calendar-footer a').first().click();
+      await page.waitForTimeout(400);
       await navigate(page, '/edit_car/?id=1600000000000', 'edit_car');
       await page.locator('.page-current .car-delete').click();
       await page.waitForTimeout(400);
       await check('delete dialog', '.dialog.modal-in');
       await closeModals(page);
+
+      // The import/export screen with an import waiting for Save or Restore, its dialogs, the
+      // report of an import and the toast on the car screen.
+      await page.evaluate(() => {
+        localStorage.setItem('CarsDataOld', '[]');
+        localStorage.setItem('CarsDataOldCar', '{"id":1600000000000,"ids":[]}');
+      });
+      await navigate(page, '/import_export/', 'import_export');
+      await expect(page.locator('.page-current .import-pending')).toBeVisible();
+      await check('/import_export/');
+      await page.locator('.page-current .csv-export').click();
+      await page.waitForTimeout(400);
+      await check('separator dialog', '.dialog.modal-in');
+      await closeModals(page);
+      await page.locator('.page-current #file-inputImport').setInputFiles({
+        name: 'fuelio.csv',
+        mimeType: 'text/csv',
+        buffer: readFileSync(new URL('pignatta-car1-20201211-230621.csv', FUELIO)),
+      });
+      await expect(page.locator('.dialog.modal-in .import-report')).toBeVisible();
+      await page.waitForTimeout(300);
+      await check('import report', '.dialog.modal-in');
+      await page.locator('.dialog.modal-in .dialog-button').click();
+      await openedRoute(page, 'car');
+      await page.waitForTimeout(400);
+      await check('import toast', '.toast.modal-in');
       expect(found).toEqual([]);
     });
   }

@@ -50,6 +50,8 @@ const REPLACEMENT = {
 const stored = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('CarsData') ?? '[]') as Stored);
 const events = async (page: Page) => (await stored(page))[0]!.events;
+// The services alone: their followed lines make part records beside them.
+const services = async (page: Page) => (await events(page)).filter((e) => e.event === 'service');
 
 async function start(page: Page, list: EventRecord[] = []) {
   await seedStore(page, {
@@ -111,8 +113,9 @@ test('a tyre service with three part lines, labour and the total', async ({ page
   await f.locator('input[name="probeg"]').fill('1500');
   await f.locator('.add_event').click();
   await openedRoute(page, 'car');
-  const [added] = await events(page);
-  expect(Object.keys(added!)).toEqual(SERVICE_ORDER);
+  const added = (await events(page)).find((e) => e.event === 'service');
+  // The lines' part ids follow the stored fields.
+  expect(Object.keys(added!)).toEqual([...SERVICE_ORDER, 'detailesId']);
   expect(added).toMatchObject({
     type: 'Tires',
     season: 'winter',
@@ -149,15 +152,21 @@ test('an edited service keeps its type, its typed amount and its lines', async (
   await expect(f.locator('input[name="wallet"]')).toHaveValue('300');
   await f.locator('.entry-save').click();
   await openedRoute(page, 'car');
-  let [edited] = await events(page);
-  expect(edited).toEqual({ ...REPLACEMENT, name: 'Brakes all round', wallet: '300' });
+  let [edited] = await services(page);
+  // Its followed line now has a part, whose id the service keeps with its lines.
+  expect(edited).toEqual({
+    ...REPLACEMENT,
+    name: 'Brakes all round',
+    wallet: '300',
+    detailesId: [`0${REPLACEMENT.id}`],
+  });
 
   await openRoute(page, `/add_service/?id=${REPLACEMENT.id}`);
   await f.locator('input[name="work"]').fill('60');
   await expect(f.locator('input[name="wallet"]')).toHaveValue('260');
   await f.locator('.entry-save').click();
   await openedRoute(page, 'car');
-  [edited] = await events(page);
+  [edited] = await services(page);
   expect(edited).toMatchObject({ type: 'Replacement', work: '60', wallet: '260' });
 
   // Repeat: a new service from a copy, with the lines and their follow marks.
@@ -169,7 +178,7 @@ test('an edited service keeps its type, its typed amount and its lines', async (
   await f.locator('input[name="probeg"]').fill('1000');
   await f.locator('.add_event').click();
   await openedRoute(page, 'car');
-  const list = await events(page);
+  const list = await services(page);
   expect(list).toHaveLength(2);
   expect(list[0]).toMatchObject({
     type: 'Replacement',
@@ -194,7 +203,7 @@ test('a stored service without a type can be edited and saved', async ({ page })
     await f.locator('.entry-save').click();
     await openedRoute(page, 'car');
     const saved = (await events(page)).find((e) => e.id === record.id);
-    expect(saved).toEqual({ ...record, name: `Edited ${i}` });
+    expect(saved).toEqual({ ...record, name: `Edited ${i}`, detailesId: [`0${record.id}`] });
   }
   // A new service still has to choose its type.
   await openRoute(page, '/add_service/');

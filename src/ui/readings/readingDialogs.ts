@@ -147,7 +147,7 @@ export function addProbeg(given?: CarView): void {
     targetEl: root.querySelector<HTMLElement>('.reading-info')!,
     content:
       '<div class="popover reading-info-popover"><div class="popover-inner">' +
-      `<div class="block">${t.probeg_add_short}</div></div></div>`,
+      `<div class="block">${t.probeg_add}</div></div></div>`,
   });
   data_probeg(root, scale, view.figures);
   dialog.on('opened', () => fields.probeg.focus());

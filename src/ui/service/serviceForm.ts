@@ -59,6 +59,7 @@ interface LineEls {
   followP: HTMLElement;
   tire: HTMLInputElement;
   tireP: HTMLElement;
+  part: string;
 }
 
 /** Sets up the part lines inside `list`, their total into `wallet` and the tyre parts that
@@ -114,6 +115,7 @@ export function serviceLines(
       followP: follow.p,
       tire: tire.box,
       tireP: tire.p,
+      part: line?.part ?? '',
     };
     lines.push(l);
     if (line) {
@@ -142,6 +144,7 @@ export function serviceLines(
           follow: l.follow.checked,
           // A new-tyres mark counts only where it can be seen.
           tire: tireShown(parts.type.value, l.follow.checked) && l.tire.checked,
+          part: l.part,
         })),
       ),
   };
