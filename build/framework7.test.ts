@@ -29,14 +29,14 @@ describe("the app's Framework7 stylesheet", () => {
     ['radio buttons', '.icon-radio'],
     ['switches', '.toggle'],
     ['the speed dial', '.fab'],
+    ['the swipe actions of list items', '.swipeout'],
     ['the range calendar', '.calendar-day'],
   ])('styles %s', (_what, selector) => {
     expect(all).toContain(selector);
   });
 
   it('leaves out components the app does not use', () => {
-    for (const unused of ['.data-table', '.swipeout', '.messagebar'])
-      expect(all).not.toContain(unused);
+    for (const unused of ['.data-table', '.messagebar']) expect(all).not.toContain(unused);
   });
 
   it('puts the colour rules first, as the library would put its colour style', () => {

@@ -21,6 +21,7 @@ export const STYLED_COMPONENTS = [
   'toast',
   'preloader',
   'progressbar',
+  'swipeout',
   'accordion',
   'panel',
   'form',

@@ -49,5 +49,9 @@ describe('the README', () => {
       return typeof title === 'string' ? title : key;
     });
     expect(titles.filter((t) => !notDone.includes(`"${t}"`))).toEqual([]);
+    // And names no screen that has content of its own.
+    const listed = /These screens open empty[^"]*((?:[^\n]|\n {2})*)/.exec(notDone)?.[1] ?? '';
+    const named = [...listed.matchAll(/"([^"]+)"/g)].map(([, title]) => title);
+    expect(named.sort()).toEqual([...titles].sort());
   });
 });

@@ -1,6 +1,7 @@
 import CarPage from '../pages/car';
 import { pageShell } from '../pages/shell';
 import { formComponents } from '../ui/formComponents';
+import { swipeoutComponent } from '../ui/notes/swipeout';
 import { statisticsComponents } from '../ui/statistics/components';
 import { host } from '../ui/host';
 import StartPage from '../pages/start';
@@ -21,7 +22,11 @@ export const routes = [
   { path: '/settings/', asyncComponent: () => withForms(import('../pages/settings')) },
   { path: '/about/', asyncComponent: () => import('../pages/about') },
   { path: '/license/', asyncComponent: () => import('../pages/license') },
-  { path: '/note/', component: pageShell('note', 'notes') },
+  {
+    path: '/note/',
+    asyncComponent: () =>
+      Promise.all([import('../pages/note'), swipeoutComponent()]).then(([module]) => module),
+  },
   { path: '/add_car/', asyncComponent: () => withForms(import('../pages/addCar')) },
   { path: '/edit_car/', asyncComponent: () => withForms(import('../pages/editCar')) },
   { path: '/add_fuel/', asyncComponent: () => withForms(import('../pages/addFuel')) },

@@ -130,6 +130,8 @@ describe('the access rules take every tree the app writes', { timeout: 60_000 },
     await owner!.update(`${path}/CarsData/0/events/${key}`, reading(9, { information: 'edited' }));
     await owner!.update(`${path}/CarsData/0/tasks`, { [newPushKey()]: { id: 10, name: '' } });
     await owner!.update(path, { Notes: { data: [{ id: 1, text: 'note' }], date: NOW } });
+    await owner!.update(`${path}/Notes`, { deleted: [2, 3], date: NOW + 2 });
+    expect(await server.value(`${path}/Notes/deleted`)).toEqual([2, 3]);
     expect(await server.value(`${path}/CarsData/0/events/${key}/information`)).toBe('edited');
     expect(await server.value(`${path}/Settings/date`)).toBe(NOW + 1);
   });

@@ -33,6 +33,8 @@ export interface CloudSession {
   syncStart(): void;
   /** Reads the user's tree once and, when it holds nothing, makes a whole write 5000 ms later. */
   saveFirebaseIfEmpty(): void;
+  /** The session's database connection. */
+  database(): Promise<CloudDatabase>;
 }
 
 export function cloudSession(
@@ -53,6 +55,8 @@ export function cloudSession(
     writers,
 
     syncStart: () => listenForChanges(context, queue),
+
+    database: () => context.database(),
 
     saveFirebaseIfEmpty() {
       const path = userPath(state.uid);

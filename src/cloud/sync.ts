@@ -56,3 +56,8 @@ export function syncStart(): void {
 export function saveFirebaseIfEmpty(): void {
   session?.saveFirebaseIfEmpty();
 }
+
+/** The session's database connection; null in a build without a cloud. */
+export function sessionDatabase(): Promise<CloudDatabase> | null {
+  return session ? session.database() : null;
+}

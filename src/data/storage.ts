@@ -21,6 +21,12 @@ export const KEY = {
   LoadedData: 'LoadedData',
   Notes: 'Notes',
   NotesDate: 'NotesDate',
+  /** The ids of the notes deleted on this device, so that no copy brings them back. */
+  NotesDeleted: 'NotesDeleted',
+  /** The cloud's notes stamp as this device last took a copy from it or gave one to it. */
+  NotesCloudDate: 'NotesCloudDate',
+  /** The ids of the notes ticked or edited on this device since it last exchanged them. */
+  NotesEdited: 'NotesEdited',
   fixDetail: 'fixDetail',
   item: 'item',
   CarsDataOld: 'CarsDataOld',

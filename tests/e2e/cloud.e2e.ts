@@ -8,6 +8,14 @@ import { startLoopbackServer, type LoopbackServer } from '../support/loopbackSer
 import type { SettingsRecord } from '../../src/model/records';
 import { aReading, aTask } from '../support/records';
 import { aCar, openedRoute, seedStore, watchErrors } from './helpers';
+import {
+  addNote,
+  noteItems,
+  noteTexts,
+  openNotes,
+  storedNotes,
+  type StoredNote,
+} from './notesHelpers';
 
 const setting = builtTestDatabase(
   resolve(e2eOutDir(fileURLToPath(new URL('../..', import.meta.url)), process.env), 'cloud'),
@@ -337,4 +345,52 @@ test('a due reminder closed on one device is closed on the other and in the clou
   expect(errors.flatMap((e) => e())).toEqual([]);
   await a.close();
   await b.close();
+});
+
+test('ticked and unticked notes show in the cloud tree', async ({ page }) => {
+  const errors = pageErrors(page);
+  const tree = await syncedDevice(page);
+  await startServer({
+    users: {
+      [setting.uid]: {
+        ...tree.users[setting.uid],
+        Notes: { data: [{ note: 'from the other phone', checked: '', id: 1 }], date: 5 },
+      },
+    },
+  });
+  await page.goto('/cloud/index.html');
+  await openedRoute(page, 'car');
+  await openNotes(page);
+  // The cloud's note arrives after the first rendering.
+  await expect.poll(() => noteTexts(page)).toEqual(['from the other phone']);
+  await addNote(page, 'brakes');
+  const cloudNotes = async () => {
+    const data = (await server!.value(`${TREE}/Notes/data`)) as StoredNote[] | null;
+    return Object.values(data ?? {}).map((n) => [n.note, n.checked]);
+  };
+  await expect.poll(cloudNotes, { timeout: 15_000 }).toEqual([
+    ['from the other phone', ''],
+    ['brakes', ''],
+  ]);
+
+  await noteItems(page).nth(0).locator('.checkbox').click();
+  await expect.poll(cloudNotes, { timeout: 15_000 }).toEqual([
+    ['from the other phone', ''],
+    ['brakes', 'checked'],
+  ]);
+  await noteItems(page).nth(1).locator('.checkbox').click();
+  await noteItems(page).nth(0).locator('.checkbox').click();
+  await expect.poll(cloudNotes, { timeout: 15_000 }).toEqual([
+    ['from the other phone', 'checked'],
+    ['brakes', ''],
+  ]);
+  const date = (await server!.value(`${TREE}/Notes/date`)) as number;
+  await expect.poll(() => stored(page, 'NotesDate')).toBe(String(date));
+  expect(await server!.value(`${TREE}/Settings/date`)).toBe(DATE);
+
+  const brakes = (await storedNotes(page)).find((n) => n.note === 'brakes')!.id;
+  await noteItems(page).nth(0).locator('.note-delete').click();
+  await expect.poll(cloudNotes, { timeout: 15_000 }).toEqual([['from the other phone', 'checked']]);
+  expect(await server!.value(`${TREE}/Notes/deleted`)).toEqual([brakes]);
+  expect(errors()).toEqual([]);
 });

@@ -225,6 +225,10 @@ for (const lang of LANGS) {
           size,
         }),
         CarsData: household(),
+        Notes: JSON.stringify([
+          { note: 'Winter tyres: check the tread depth and the pressure', checked: '', id: 2 },
+          { note: 'Kraftstofffilterwechselintervall', checked: 'checked', id: 1 },
+        ]),
       });
       await page.goto('/index.html');
       await openedRoute(page, 'car');
@@ -354,10 +358,15 @@ for (const lang of LANGS) {
         ['/about/', 'about'],
         ['/license/', 'license'],
         ['/welcome/', 'welcome'],
+        ['/note/', 'note'],
       ] as const) {
         await navigate(page, path, name);
         await check(path);
       }
+      await page.locator('.page-current .note-add').click();
+      await page.waitForTimeout(400);
+      await check('new-note dialog', '.dialog.modal-in');
+      await closeModals(page);
       await navigate(page, '/chart/', 'chart');
       for (const toggle of await page.locator('.page-current .accordion-item-toggle').all()) {
         await toggle.click();
