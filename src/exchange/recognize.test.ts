@@ -95,7 +95,7 @@ describe('recognition', () => {
     expect(recognize(file)?.name).toBe('MyAuto');
   });
 
-  it.each(cases.filter(([name]) => !['Fuelio', 'aCar', 'Drivvo'].includes(name)))(
+  it.each(cases.filter(([name]) => !['Fuelio', 'aCar', 'Drivvo', 'DriverNotes'].includes(name)))(
     'says that %s files are not read yet',
     (_name, file) => {
       expect(recognize(file)!.read(file)).toEqual({ kind: 'unread' });
