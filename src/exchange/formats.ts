@@ -18,6 +18,8 @@ export interface ImportFile {
 export interface ImportTarget {
   /** The word for a service in the app's language, for services the file names none for. */
   serviceName?: string;
+  /** Draws the made-up times and id offsets; `Math.random` when not given. */
+  random?: () => number;
 }
 
 /** Why a row of the file became no record. */
