@@ -27,6 +27,20 @@ type Imported<T> = Omit<
 >;
 
 describe('the aCar reader on the real US export', () => {
+  it('converts miles and US gallons for a car kept in km and litres', () => {
+    const file = sample('acar/mileagetracker-acar-5.4.3-export.redacted.csv');
+    const out = acar.read(file, 0, { way: 'km', gallons: false });
+    if (out.kind !== 'records') throw new Error(out.kind);
+    expect(out.records.map((r) => r.probeg)).toEqual([171268, 150635]);
+    expect(out.records[0]).toMatchObject({ volume: 76.091, price: 1.048, wallet: 79.78 });
+    const us = acar.read(file, 0, { way: 'mi', gallons: true });
+    expect(us.kind === 'records' && us.records[0]).toMatchObject({
+      probeg: 106421,
+      volume: 20.101,
+      price: 3.969,
+    });
+  });
+
   it('reads month-first dates, grouped readings and dollar amounts', () => {
     const out = read(sample('acar/mileagetracker-acar-5.4.3-export.redacted.csv'));
     expect(out.skipped).toEqual([]);

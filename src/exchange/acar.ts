@@ -8,6 +8,7 @@ import type { ForeignFormat, ImportFile, ImportOutcome, ImportTarget, Skip } fro
 import { orderOfDates, orderOfPattern, readStamp, type DateOrder } from './importDates';
 import { localeNumber, type Read } from './numbers';
 import { replaceAllLiteral } from './readerHelpers';
+import { converterOf, distanceOf, volumeOf, type Converter } from './units';
 
 const TITLES = ['Metadata', 'Vehicles', 'Fill-Up Records', 'Event Records', 'Trip Records'];
 
@@ -116,6 +117,20 @@ function importaCar(file: ImportFile, _car?: number, target?: ImportTarget): Imp
   ];
   const mark = decimalMarkOf(numbers, order);
 
+  // Units: each row names its own; the vehicle's stand in where a row does not.
+  const vehicles = section(text, 'Vehicles');
+  const vehicleTable = vehicles ? readCsv(vehicles, ',') : null;
+  const vehicle = (name: string) =>
+    vehicleTable ? getterOf(vehicleTable)(vehicleTable.rows[0] ?? [], name) : '';
+  const unitsOf = (get: Get, row: string[]): Converter =>
+    converterOf(
+      {
+        distance: distanceOf(get(row, 'Distance Unit')) ?? distanceOf(vehicle('Distance Unit')),
+        volume: volumeOf(get(row, 'Volume Unit')) ?? volumeOf(vehicle('Volume Unit')),
+      },
+      target ?? {},
+    );
+
   const records: EventRecord[] = [];
   const skipped: Skip[] = [];
   let rowCount = 0;
@@ -134,6 +149,13 @@ function importaCar(file: ImportFile, _car?: number, target?: ImportTarget): Imp
       const bad = n.findIndex((x) => Number.isNaN(x));
       if (bad >= 0)
         return void skipped.push({ row: i + 1, reason: 'number', column: columns[bad]! });
+      // Readings, prices per unit and volumes in the app's units.
+      const units = unitsOf(get, row);
+      n[0] = units.reading(n[0]!);
+      if (n.length > 2) {
+        n[2] = units.price(n[2]!);
+        n[3] = units.volume(n[3]!);
+      }
       records.push(make(get, row, n, { id: stamp.ms, date: stamp.date }) as EventRecord);
     });
   };

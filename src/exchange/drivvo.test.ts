@@ -232,6 +232,25 @@ describe('the Drivvo reader', () => {
     });
   });
 
+  it('converts the units its columns name into those of the car and the app', () => {
+    const file = fileOf(
+      '##Refuelling\n"Odometer (mi)","Date","Fuel","Price / gal","Total cost","Volume"\n' +
+        '"1000.0","2024-01-01 10:00:00","","3.785","37.85","10"\n',
+    );
+    const out = drivvo.read(file, 0, { way: 'km', gallons: false });
+    expect(out.kind === 'records' && out.records[0]).toMatchObject({
+      probeg: 1609,
+      volume: 37.854,
+      price: '1.00',
+      wallet: '37.85',
+    });
+    const russian = drivvo.read(sample('drivvo/tankbook-drivvo-ru-3sections.excerpt.csv'), 0, {
+      way: 'km',
+      gallons: false,
+    });
+    expect(russian).toEqual(read(sample('drivvo/tankbook-drivvo-ru-3sections.excerpt.csv')));
+  });
+
   it('reads a file with CR LF line ends and a byte order mark as the same file with LF', () => {
     const crlf = fileOf(`\ufeff${ENGLISH.replace(/\n/g, '\r\n')}`);
     expect(recognize(crlf)?.name).toBe('Drivvo');

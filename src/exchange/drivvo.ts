@@ -10,10 +10,12 @@ import {
   type ForeignFormat,
   type ImportFile,
   type ImportOutcome,
+  type ImportTarget,
   type Skip,
 } from './formats';
 import { readStamp } from './importDates';
 import { commaNumber, plainNumber, twoDecimalText, type Read } from './numbers';
+import { converterOf, distanceOf, volumeOf } from './units';
 
 type Section = 'Refuelling' | 'Expense' | 'Income' | 'Service';
 const SECTIONS: readonly Section[] = ['Refuelling', 'Expense', 'Income', 'Service'];
@@ -143,7 +145,7 @@ function groupsOf(rows: Rows): string[][][] {
   return [...groups.values()];
 }
 
-function importDrivvo(file: ImportFile): ImportOutcome {
+function importDrivvo(file: ImportFile, _car?: number, target?: ImportTarget): ImportOutcome {
   const text = file
     .utf8()
     .replace(/^\ufeff/, '')
@@ -170,6 +172,14 @@ function importDrivvo(file: ImportFile): ImportOutcome {
     const skip = (row: string[], reason: Skip['reason'], column: Column) =>
       skipped.push({ row: rowNumber.get(row)!, reason, column: rows.name(column) });
     rowCount += rows.rows.length;
+    // The odometer and price columns name their units: "Одометр (км)", "Price / L".
+    const units = converterOf(
+      {
+        distance: distanceOf(rows.name('odometer')),
+        volume: volumeOf(rows.name('price').split('/')[1] ?? ''),
+      },
+      target ?? {},
+    );
 
     /** The date and reading of the row; undefined when it was skipped. */
     const headOf = (row: string[]) => {
@@ -177,7 +187,7 @@ function importDrivvo(file: ImportFile): ImportOutcome {
       if (!stamp) return void skip(row, 'date', 'date');
       const probeg = amount(rows.get(row, 'odometer'));
       if (Number.isNaN(probeg)) return void skip(row, 'number', 'odometer');
-      return { id: stamp.ms, date: stamp.date, probeg };
+      return { id: stamp.ms, date: stamp.date, probeg: units.reading(probeg) };
     };
     /** The numbers of the named columns; undefined when one was skipped. */
     const numbersOf = (row: string[], columns: Column[]) => {
@@ -197,8 +207,8 @@ function importDrivvo(file: ImportFile): ImportOutcome {
           event: 'fuel',
           id: head.id,
           date: head.date,
-          price: twoDecimalText(price),
-          volume,
+          price: twoDecimalText(units.price(price)),
+          volume: units.volume(volume),
           wallet: twoDecimalText(total),
           probeg: head.probeg,
           full: yes(rows.get(row, 'full')) ? ['on'] : [],

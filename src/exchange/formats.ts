@@ -20,6 +20,11 @@ export interface ImportTarget {
   serviceName?: string;
   /** Draws the made-up times and id offsets; `Math.random` when not given. */
   random?: () => number;
+  /** The car's distance unit, "km" or "mi"; readings of a file in the other are converted. */
+  way?: string;
+  /** Volumes are kept in US gallons (else litres); a file's volumes in the other are
+   * converted, and its prices per unit with them. */
+  gallons?: boolean;
 }
 
 /** Why a row of the file became no record. */
