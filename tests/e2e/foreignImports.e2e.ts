@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { aCar, openedRoute, seedStore, storedCars, storedSettings } from './helpers';
 
-const SAMPLES = new URL('../../../shared/samples/', import.meta.url);
+const SAMPLES = new URL('../fixtures/samples/', import.meta.url);
 const settings = storedSettings({
   app: { lang: 'en', symbol: '$', units: 'US', price: ['on'], gsm: ['on'] },
 });
