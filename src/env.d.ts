@@ -21,4 +21,5 @@ interface ImportMetaEnv {
   readonly VITE_MAKER_NAME?: string;
   readonly VITE_TRANSLATE_URL?: string;
   readonly VITE_PRIVACY_URL?: string;
+  readonly VITE_DRIVERNOTES_URL?: string;
 }

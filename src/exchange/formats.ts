@@ -14,6 +14,19 @@ export interface ImportFile {
   utf8(): string;
 }
 
+/** What a reader may need to know of the app it imports into. */
+export interface ImportTarget {
+  /** The word for a service in the app's language, for services the file names none for. */
+  serviceName?: string;
+  /** Draws the made-up times and id offsets; `Math.random` when not given. */
+  random?: () => number;
+  /** The car's distance unit, "km" or "mi"; readings of a file in the other are converted. */
+  way?: string;
+  /** Volumes are kept in US gallons (else litres); a file's volumes in the other are
+   * converted, and its prices per unit with them. */
+  gallons?: boolean;
+}
+
 /** Why a row of the file became no record. */
 type SkipReason = 'date' | 'number';
 
@@ -41,7 +54,7 @@ export interface ForeignFormat {
   /** For a file that may hold several cars: the label of each, in file order. */
   cars?(file: ImportFile): string[];
   /** Reads the file; `car` is the index of the car chosen among `cars`. */
-  read(file: ImportFile, car?: number): ImportOutcome;
+  read(file: ImportFile, car?: number, target?: ImportTarget): ImportOutcome;
 }
 
 /** A reader this version does not have: the file is recognised, and read by none. */

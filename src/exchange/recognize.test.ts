@@ -95,10 +95,11 @@ describe('recognition', () => {
     expect(recognize(file)?.name).toBe('MyAuto');
   });
 
-  it.each(cases.filter(([name]) => name !== 'Fuelio'))(
-    'says that %s files are not read yet',
-    (_name, file) => {
-      expect(recognize(file)!.read(file)).toEqual({ kind: 'unread' });
-    },
-  );
+  it.each(
+    cases.filter(
+      ([name]) => !['Fuelio', 'aCar', 'Drivvo', 'DriverNotes', 'Car Expenses'].includes(name),
+    ),
+  )('says that %s files are not read yet', (_name, file) => {
+    expect(recognize(file)!.read(file)).toEqual({ kind: 'unread' });
+  });
 });

@@ -4,6 +4,7 @@ import { importDriverNotes, restoreImported, saveImported } from '../ui/exchange
 import { importPending } from '../ui/exchange/imports';
 import { dialogExportPDF, pdfExportAvailable } from '../ui/exchange/pdfExport';
 import type { PageContext } from './component';
+import { importHelp } from './importHelp';
 import { backBar } from './shell';
 
 /** The closing note of the screen. */
@@ -43,6 +44,7 @@ export default function ImportExportPage(_props: unknown, { $h, $update }: PageC
           <p class="export-text">${t.export_text}</p>
         </div>
         <div class="block-title">${t.import}</div>
+        ${importHelp($h)}
         <div class="block">
           <a class="button button-fill import-button" @click=${choose}>${t.import_set}</a>
           <input type="file" id="file-inputImport" hidden @change=${chosen} />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileOf, sample } from '../../../tests/support/importFiles';
+import { fileOf, fileOfBytes, sample } from '../../../tests/support/importFiles';
 import { freshApp } from '../../../tests/support/freshApp';
 import { aFuel, aReading } from '../../../tests/support/records';
 import { car } from '../../data/sets.testing';
@@ -95,8 +95,12 @@ describe('an import', () => {
     ['a file of no format', fileOf('a,b\n1,2\n'), { kind: 'refused', key: 'file_refused' }],
     [
       'a format not read yet',
-      sample('acar/mileagetracker-acar-5.4.3-export.redacted.csv'),
-      { kind: 'unread', format: 'aCar' },
+      fileOfBytes(
+        Uint8Array.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0, 0, 0]),
+        'book.xls',
+        'application/vnd.ms-excel',
+      ),
+      { kind: 'unread', format: 'Beepster' },
     ],
   ])('leaves the car alone for %s', (_label, file, result) => {
     withCars();

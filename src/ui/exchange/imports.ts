@@ -63,7 +63,11 @@ export function importFile(file: ImportFile, car = 0): ImportResult {
   const set = state.context[state.car];
   const format = recognize(file);
   if (!set || !format) return { kind: 'refused', key: 'file_refused' };
-  const outcome = format.read(file, car);
+  const outcome = format.read(file, car, {
+    serviceName: state.text.service,
+    way: set.car.way,
+    gallons: state.units === 'US',
+  });
   if (outcome.kind === 'unread') return { kind: 'unread', format: format.name };
   if (outcome.kind === 'broken') return { kind: 'refused', key: 'file_refused' };
   const counts: ImportCounts = {
