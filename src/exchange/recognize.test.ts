@@ -95,7 +95,8 @@ describe('recognition', () => {
     expect(recognize(file)?.name).toBe('MyAuto');
   });
 
-  it.each(cases.filter(([name]) => name !== 'Fuelio'))(
+  const READ = new Set(['Fuelio', 'Fuel Logger']);
+  it.each(cases.filter(([name]) => !READ.has(name)))(
     'says that %s files are not read yet',
     (_name, file) => {
       expect(recognize(file)!.read(file)).toEqual({ kind: 'unread' });
