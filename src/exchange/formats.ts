@@ -38,6 +38,9 @@ export interface ForeignFormat {
   name: string;
   /** Whether the file is one of this format's. */
   detect(file: ImportFile): boolean;
+  /** Loads what `cars` and `read` need beyond the file's bytes and texts (a workbook's
+   * sheets); run once before them. */
+  open?(file: ImportFile): Promise<void>;
   /** For a file that may hold several cars: the label of each, in file order. */
   cars?(file: ImportFile): string[];
   /** Reads the file; `car` is the index of the car chosen among `cars`. */

@@ -95,7 +95,7 @@ describe('recognition', () => {
     expect(recognize(file)?.name).toBe('MyAuto');
   });
 
-  const READ = new Set(['Fuelio', 'Fuel Logger', 'MyAuto', 'Invectcar']);
+  const READ = new Set(['Fuelio', 'Fuel Logger', 'MyAuto', 'Invectcar', 'Beepster']);
   it.each(cases.filter(([name]) => !READ.has(name)))(
     'says that %s files are not read yet',
     (_name, file) => {

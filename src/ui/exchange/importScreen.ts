@@ -8,6 +8,7 @@ import {
   MAX_IMPORT_BYTES,
   dropCopy,
   importFile,
+  openImportFile,
   restoreOld,
   restorePlan,
   saveImport,
@@ -168,6 +169,7 @@ export async function importDriverNotes(files: FileList | null, done?: () => voi
   try {
     await painted();
     const chosen = await readChosen(file);
+    await openImportFile(chosen);
     const cars = sourceCars(chosen);
     if (cars.length > 1) {
       app.preloader.hide();

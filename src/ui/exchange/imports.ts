@@ -50,6 +50,11 @@ function forgetCopy(): void {
   stores.local.remove(KEY.CarsDataOldCar);
 }
 
+/** Prepares the file for `sourceCars` and `importFile`: opens a workbook. */
+export async function openImportFile(file: ImportFile): Promise<void> {
+  await recognize(file)?.open?.(file);
+}
+
 /** The cars of a file that holds several, by their labels in file order; none for a file of
  * one car or of a format that has no cars. */
 export function sourceCars(file: ImportFile): string[] {
