@@ -1,6 +1,7 @@
 import { state } from '../data/state';
 import { exportCSV } from '../ui/exchange/csvExport';
 import { importDriverNotes, restoreImported, saveImported } from '../ui/exchange/importScreen';
+import { IMPORT_HELP } from '../ui/exchange/importHelp';
 import { importPending } from '../ui/exchange/imports';
 import { dialogExportPDF, pdfExportAvailable } from '../ui/exchange/pdfExport';
 import type { PageContext } from './component';
@@ -43,6 +44,18 @@ export default function ImportExportPage(_props: unknown, { $h, $update }: PageC
           <p class="export-text">${t.export_text}</p>
         </div>
         <div class="block-title">${t.import}</div>
+        <div class="list accordion-list import-help">
+          <ul>
+            ${IMPORT_HELP.map(
+              (item) => $h`<li class="accordion-item">
+                <a class="item-link item-content"><div class="item-inner"><div class="item-title">${item.title}</div></div></a>
+                <div class="accordion-item-content"><div class="block">
+                  ${item.paragraphs.map((p) => $h`<p>${p}</p>`)}
+                </div></div>
+              </li>`,
+            )}
+          </ul>
+        </div>
         <div class="block">
           <a class="button button-fill import-button" @click=${choose}>${t.import_set}</a>
           <input type="file" id="file-inputImport" hidden @change=${chosen} />
