@@ -81,7 +81,7 @@ describe('the Beepster workbook', () => {
     expect(Number(fill.id) - ms(2023, 5, 14, 10)).toBeLessThan(99999);
   });
 
-  it('labels three sheets by make, model and year, and reads the chosen one only', async () => {
+  it('labels the sheets by make, model and year, else by name, and reads the chosen one only', async () => {
     const file = await opened(
       workbook([
         ['A', sheetRows(['Lada', 'Vesta', '2019'], [FILL])],
@@ -93,9 +93,15 @@ describe('the Beepster workbook', () => {
           ),
         ],
         ['C', sheetRows(['VW', 'Polo', '2012'], [FILL, FILL])],
+        ['Без марки', sheetRows(['', '', ''], [FILL])],
       ]),
     );
-    expect(beepster.cars!(file)).toEqual(['Lada Vesta 2019', 'Kia Rio 2015', 'VW Polo 2012']);
+    expect(beepster.cars!(file)).toEqual([
+      'Lada Vesta 2019',
+      'Kia Rio 2015',
+      'VW Polo 2012',
+      'Без марки',
+    ]);
     expect(readAll(file, 1).records).toEqual([
       expect.objectContaining({
         event: 'service',

@@ -14,7 +14,7 @@ import { getRandomInt2, runRuleTimes, type Random } from './readerHelpers';
 const SIGNATURE = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1];
 
 interface Sheet {
-  /** "make model year" of the sheet's car. */
+  /** "make model year" of the sheet's car; the sheet's name when the sheet names no car. */
   label: string;
   csv: string;
 }
@@ -76,7 +76,7 @@ async function openWorkbook(file: ImportFile): Promise<void> {
       }
       const csv = XLSX.utils.sheet_to_csv(sheet);
       const car = carOf(gridOf(csv));
-      sheets.push({ label: car ? labelOf(car) : name, csv });
+      sheets.push({ label: (car && labelOf(car)) || name, csv });
     }
     opened.set(file, sheets);
   } catch {
