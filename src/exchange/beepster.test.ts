@@ -2,6 +2,7 @@ import * as XLSX from '@e965/xlsx';
 import { describe, expect, it } from 'vitest';
 import { fileOfBytes } from '../../tests/support/importFiles';
 import { beepster, readSheet } from './beepster';
+import type { FuelRecord } from '../model/records';
 import type { ImportFile } from './formats';
 import { recognize } from './recognize';
 
@@ -76,7 +77,7 @@ describe('the Beepster workbook', () => {
       event: 'fuel',
       type: 'gasoline',
       mark: 'АИ-95',
-    });
+    } satisfies Partial<FuelRecord>);
     expect(Number(fill.id) - ms(2023, 5, 14, 10)).toBeGreaterThanOrEqual(0);
     expect(Number(fill.id) - ms(2023, 5, 14, 10)).toBeLessThan(99999);
   });

@@ -56,7 +56,7 @@ describe('the Fuel Logger reader', () => {
         event: 'fuel',
         type: 'diesel',
         mark: 'Diesel',
-      },
+      } satisfies Partial<FuelRecord>,
       {
         type: 'Other',
         name: 'Maintenance',
@@ -81,10 +81,10 @@ describe('the Fuel Logger reader', () => {
         date: '2023-07-01T10:00',
         id: ms(2023, 7, 1, 10),
         event: 'other',
-      },
+      } satisfies Partial<OtherRecord>,
       // An amount without a sign keeps its first digit.
       expect.objectContaining({ event: 'other', name: 'Parking', wallet: 12 }),
-    ] satisfies unknown[]);
+    ]);
   });
 
   it('reads the second car when it is chosen: its grades and an empty note', () => {

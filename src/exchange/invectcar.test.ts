@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bytes1251, fileOfBytes } from '../../tests/support/importFiles';
+import type { FuelRecord } from '../model/records';
 import { invectcar } from './invectcar';
 import { recognize } from './recognize';
 
@@ -38,7 +39,7 @@ describe('the Invectcar reader', () => {
       event: 'fuel',
       type: 'gasoline',
       mark: 'Бензин АИ-95',
-    });
+    } satisfies Partial<FuelRecord>);
     expect(out.records.map((r) => [r.date, r.id, (r as { type: string }).type])).toEqual([
       ['2023-05-14T10:00', ms(2023, 5, 14, 10) + 0, 'gasoline'],
       ['2023-05-14T10:00', ms(2023, 5, 14, 10) + 1, 'diesel'],

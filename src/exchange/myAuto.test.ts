@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fileOf } from '../../tests/support/importFiles';
+import type { FuelRecord, OtherRecord } from '../model/records';
 import { myAuto } from './myAuto';
 import { recognize } from './recognize';
 
@@ -40,7 +41,7 @@ describe('the MyAuto reader', () => {
         event: 'fuel',
         type: 'gasoline',
         mark: 'АИ-95',
-      },
+      } satisfies Partial<FuelRecord>,
       expect.objectContaining({
         id: ms(2023, 5, 14, 8, 30) + 1,
         full: [],
@@ -71,9 +72,9 @@ describe('the MyAuto reader', () => {
         date: '2023-05-21T12:00',
         id: ms(2023, 5, 21, 12) + 3,
         event: 'other',
-      },
+      } satisfies Partial<OtherRecord>,
       expect.objectContaining({ event: 'other', name: '', probeg: '', wallet: 1500 }),
-    ] satisfies unknown[]);
+    ]);
   });
 
   it.each([
