@@ -41,8 +41,6 @@ export interface Skip {
 export type ImportOutcome =
   /** The records read, in the reader's order, and the rows that were left out. */
   | { kind: 'records'; records: EventRecord[]; rows: number; skipped: Skip[] }
-  /** A file of this format, which this version does not read. */
-  | { kind: 'unread' }
   /** The file lacks a part the reader needs, or is not well-formed. */
   | { kind: 'broken' };
 
@@ -51,6 +49,9 @@ export interface ForeignFormat {
   name: string;
   /** Whether the file is one of this format's. */
   detect(file: ImportFile): boolean;
+  /** Loads what `cars` and `read` need beyond the file's bytes and texts (a workbook's
+   * sheets); run once before them. */
+  open?(file: ImportFile): Promise<void>;
   /** For a file that may hold several cars: the label of each, in file order. */
   cars?(file: ImportFile): string[];
   /** Reads the file; `car` is the index of the car chosen among `cars`. */
@@ -58,7 +59,6 @@ export interface ForeignFormat {
 }
 
 /** A reader this version does not have: the file is recognised, and read by none. */
-export const notRead = (): ImportOutcome => ({ kind: 'unread' });
 
 /** A byte order mark read as UTF-8, and read as windows-1251. */
 const BOMS = ['\ufeff', '\u043f\u00bb\u0457'];

@@ -94,12 +94,4 @@ describe('recognition', () => {
     expect(file.text1251).toContain('Р”Р°С‚Р°,РЎС‚Р°С‚СЊСЏ');
     expect(recognize(file)?.name).toBe('MyAuto');
   });
-
-  it.each(
-    cases.filter(
-      ([name]) => !['Fuelio', 'aCar', 'Drivvo', 'DriverNotes', 'Car Expenses'].includes(name),
-    ),
-  )('says that %s files are not read yet', (_name, file) => {
-    expect(recognize(file)!.read(file)).toEqual({ kind: 'unread' });
-  });
 });

@@ -56,5 +56,10 @@ export function importHelp($h: H) {
       'aCar(Test)',
       $h`<p>${TEST_NOTE('aCar')}</p><p>Данные загружаются из файла с расширением .CSV</p>`,
     )}
+    ${item(
+      $h,
+      'Beepster(Test)',
+      $h`<p>${TEST_NOTE('Beepster')}</p><p>Данные загружаются из файла Excel(.xls)</p>`,
+    )}
   </ul></div>`;
 }

@@ -569,7 +569,6 @@ export const de = {
     'Wenn Sie einen Kilometerstand unter dem letzten eintragen, achten Sie auch auf das Datum.</br></br>Nach dem Zurücksetzen oder Tausch des Kombiinstruments senken Sie den Kilometerstand in den Fahrzeugdaten.',
   import_none: 'Aus dieser Datei konnte kein Eintrag gelesen werden. Nichts wurde geändert.',
   import_known: 'Alle Einträge dieser Datei sind schon vorhanden. Nichts wurde geändert.',
-  import_not_read: 'Dateien dieser App können noch nicht importiert werden. Nichts wurde geändert.',
   import_too_big:
     'Diese Datei ist größer als 20 MB und kann nicht importiert werden. Nichts wurde geändert.',
   import_restore_added:

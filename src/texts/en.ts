@@ -578,7 +578,6 @@ export const en = {
     'When adding a mileage less than the last one, you must also take into account the date.</br></br>In the event of a reset or replacement of the dashboard, you can reduce the mileage in the car data editor.',
   import_none: 'No record of this file could be read. Nothing was changed.',
   import_known: 'Every record of this file is already there. Nothing was changed.',
-  import_not_read: 'Files of this app cannot be imported yet. Nothing was changed.',
   import_too_big: 'This file is larger than 20 MB and cannot be imported. Nothing was changed.',
   import_restore_added:
     'Records were added after the import. Going back to the records as they were before the import removes them too. Go back?',

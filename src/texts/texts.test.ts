@@ -106,7 +106,6 @@ const ownMessages = [
   'probeg_add_short',
   'import_none',
   'import_known',
-  'import_not_read',
   'import_too_big',
   'import_restore_added',
   'import_restore_gone',

@@ -37,7 +37,13 @@ test('aCar and Drivvo exports import into a new car, show on the car screen and 
   await openedRoute(page, 'car');
   await openImportExport(page);
   const help = page.locator('.page-current .import-help-item .item-title');
-  await expect(help).toHaveText(['DriverNotes', 'Car Expenses', 'Drivvo(Test)', 'aCar(Test)']);
+  await expect(help).toHaveText([
+    'DriverNotes',
+    'Car Expenses',
+    'Drivvo(Test)',
+    'aCar(Test)',
+    'Beepster(Test)',
+  ]);
 
   const acar = await importSample(page, 'acar/mileagetracker-acar-5.4.3-export.redacted.csv');
   expect(acar).toContain('aCar');

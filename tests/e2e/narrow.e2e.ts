@@ -403,6 +403,21 @@ for (const lang of LANGS) {
       await navigate(page, '/import_export/', 'import_export');
       await expect(page.locator('.page-current .import-pending')).toBeVisible();
       await check('/import_export/');
+      await page.locator('.page-current .import-help-item .item-link').first().click();
+      await page.waitForTimeout(400);
+      await check('/import_export/ help');
+      await page.locator('.page-current #file-inputImport').setInputFiles({
+        name: 'fuel-logger.csv',
+        mimeType: 'text/csv',
+        buffer: Buffer.from(
+          '// torvo export file\n#entity: car\n##name\nVolkswagen Golf Variant 1.4 TSI\nOctavia\n',
+        ),
+      });
+      await expect(page.locator('.source-car-dialog.modal-in')).toBeVisible();
+      await page.waitForTimeout(300);
+      await check('source car dialog', '.dialog.modal-in');
+      await page.locator('.source-car-dialog.modal-in .dialog-button').first().click();
+      await expect(page.locator('.source-car-dialog')).toHaveCount(0);
       await page.locator('.page-current .csv-export').click();
       await page.waitForTimeout(400);
       await check('separator dialog', '.dialog.modal-in');

@@ -8,6 +8,7 @@ import {
   MAX_IMPORT_BYTES,
   dropCopy,
   importFile,
+  openImportFile,
   restoreOld,
   restorePlan,
   saveImport,
@@ -61,9 +62,6 @@ function tellResult(result: ImportResult): void {
           ? `${t[result.key]}${report(result.counts)}`
           : t[result.key],
       );
-      return;
-    case 'unread':
-      alert(`${escapeHtml(result.format)}: ${t.import_not_read}`);
       return;
     case 'known':
       alert(`${t.import_known}${report(result.counts)}`);
@@ -168,6 +166,7 @@ export async function importDriverNotes(files: FileList | null, done?: () => voi
   try {
     await painted();
     const chosen = await readChosen(file);
+    await openImportFile(chosen);
     const cars = sourceCars(chosen);
     if (cars.length > 1) {
       app.preloader.hide();

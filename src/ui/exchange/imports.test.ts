@@ -94,13 +94,13 @@ describe('an import', () => {
   it.each([
     ['a file of no format', fileOf('a,b\n1,2\n'), { kind: 'refused', key: 'file_refused' }],
     [
-      'a format not read yet',
+      'a workbook that cannot be opened',
       fileOfBytes(
         Uint8Array.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0, 0, 0]),
         'book.xls',
         'application/vnd.ms-excel',
       ),
-      { kind: 'unread', format: 'Beepster' },
+      { kind: 'refused', key: 'file_refused' },
     ],
   ])('leaves the car alone for %s', (_label, file, result) => {
     withCars();

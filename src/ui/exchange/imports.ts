@@ -30,7 +30,6 @@ export type ImportResult =
   /** Nothing changed; the message says why. */
   | { kind: 'refused'; key: TextKey; counts?: ImportCounts }
   /** A file of an app whose files this version does not read. */
-  | { kind: 'unread'; format: string }
   /** Every record read is there already: nothing changed. */
   | { kind: 'known'; counts: ImportCounts }
   | { kind: 'added'; counts: ImportCounts };
@@ -48,6 +47,11 @@ const binding = (): Binding | undefined => {
 function forgetCopy(): void {
   stores.local.remove(KEY.CarsDataOld);
   stores.local.remove(KEY.CarsDataOldCar);
+}
+
+/** Prepares the file for `sourceCars` and `importFile`: opens a workbook. */
+export async function openImportFile(file: ImportFile): Promise<void> {
+  await recognize(file)?.open?.(file);
 }
 
 /** The cars of a file that holds several, by their labels in file order; none for a file of
@@ -68,7 +72,6 @@ export function importFile(file: ImportFile, car = 0): ImportResult {
     way: set.car.way,
     gallons: state.units === 'US',
   });
-  if (outcome.kind === 'unread') return { kind: 'unread', format: format.name };
   if (outcome.kind === 'broken') return { kind: 'refused', key: 'file_refused' };
   const counts: ImportCounts = {
     format: format.name,
