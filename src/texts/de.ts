@@ -582,6 +582,9 @@ export const de = {
   import_skip_date: 'Datum nicht lesbar',
   import_skip_number: 'Zahl nicht lesbar',
   import_row: 'Zeile',
+  map_no_key: 'Die Karte ist in dieser Version der App nicht verfügbar.',
+  map_unloaded:
+    'Die Karte konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   __73: '',
   __74: '',
   '// Unused': '',

@@ -590,6 +590,8 @@ export const en = {
   import_skip_date: 'unreadable date',
   import_skip_number: 'unreadable number',
   import_row: 'row',
+  map_no_key: 'The map is not available in this version of the app.',
+  map_unloaded: 'The map could not be loaded. Check the connection and try again.',
   __73: '',
   __74: '',
   '// Unused': '',

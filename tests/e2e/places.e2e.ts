@@ -82,3 +82,108 @@ test('a part name offered on a tap on the part line', async ({ page }) => {
   await expect(dropdown(page)).toHaveText(['Oil', 'Oil filter', 'Wipers']);
   expect(errors).toEqual([]);
 });
+
+const other = (page: Page) => page.locator('.page-current[data-name="add_other"]');
+const popup = (page: Page) => page.locator('.popup.map-popup.modal-in');
+const hook = (page: Page, run: string, ...args: unknown[]) =>
+  page.evaluate(
+    ([name, rest]) => {
+      const parts = name.split('.');
+      let target: unknown = window.__torvo;
+      for (const p of parts.slice(0, -1)) target = (target as Record<string, unknown>)[p];
+      const fn = (target as Record<string, (...a: unknown[]) => unknown>)[parts.at(-1)!]!;
+      return fn.apply(target, rest);
+    },
+    [run, args] as const,
+  );
+const knowPlace = (page: Page, at: string, name: string) =>
+  hook(page, 'places.known.set', at, name);
+
+test('a place picked on the map shows its address and fills the place field', async ({
+  page,
+  context,
+}) => {
+  const errors = watchErrors(page);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 52.52, longitude: 13.405 });
+  await start(page);
+  await knowPlace(page, '52.52,13.405', 'Unter den Linden <b>1</b>');
+  await knowPlace(page, '52.5163,13.3777', 'Pariser Platz, 2');
+  await page.locator('.page-current .car-toolbar a[href="/add_other/"]').click();
+  const f = other(page);
+  await f.locator('input[name="name"]').fill('Parking');
+  const adress = f.locator('[name="adress"]');
+  await adress.fill('typed here');
+
+  // Without a saved point the map opens at the device's position, with its address.
+  await f.locator('.place-map').click();
+  await expect(popup(page).locator('.toolbar')).toContainText('Select a place');
+  await expect(popup(page).locator('.map-twin')).toHaveAttribute('data-zoom', '17');
+  await expect(popup(page).locator('.map-twin-circle')).toHaveText('52.52,13.405');
+  await expect(popup(page).locator('.map-twin-marker')).toHaveText('52.52,13.405');
+  await expect(popup(page).locator('.map-twin-info')).toHaveText('Unter den Linden <b>1</b>');
+  // A tap moves the marker; the old circle and window go.
+  await hook(page, 'map.tap', 52.5163, 13.3777);
+  await expect(popup(page).locator('.map-twin-circle')).toHaveCount(0);
+  await expect(popup(page).locator('.map-twin-marker')).toHaveText('52.5163,13.3777');
+  await expect(popup(page).locator('.map-twin-info')).toHaveText('Pariser Platz, 2');
+  await popup(page).locator('.map-ok').click();
+  await expect(popup(page)).toHaveCount(0);
+  await expect(adress).toHaveValue('Pariser Platz, 2');
+
+  // The second opening starts at the point set, and a point of interest gives its title.
+  await f.locator('.place-map').click();
+  await expect(popup(page).locator('.map-twin-marker')).toHaveText('52.5163,13.3777');
+  await hook(page, 'map.tap', 52.5162, 13.3776, 'Brandenburger Tor');
+  await expect(popup(page).locator('.map-twin-marker')).toHaveCount(0);
+  await popup(page).locator('.map-ok').click();
+  await expect(adress).toHaveValue('Brandenburger Tor');
+  expect(await hook(page, 'map.opened.slice')).toEqual([
+    { lat: 52.52, lng: 13.405 },
+    { lat: 52.5163, lng: 13.3777 },
+  ]);
+
+  // A tap where nothing is known leaves the field; the point is saved with the record.
+  await f.locator('.place-map').click();
+  await hook(page, 'map.tap', 1.5, 2.5);
+  await expect(popup(page).locator('.map-twin-marker')).toHaveText('1.5,2.5');
+  await popup(page).locator('.map-ok').click();
+  await expect(adress).toHaveValue('Brandenburger Tor');
+  await f.locator('.add_event').click();
+  await openedRoute(page, 'car');
+  const saved = await page.evaluate(
+    () =>
+      (JSON.parse(localStorage.getItem('CarsData')!) as { events: Record<string, unknown>[] }[])[0]!
+        .events[0],
+  );
+  expect(saved).toMatchObject({
+    name: 'Parking',
+    adress: 'Brandenburger Tor',
+    position: [1.5, 2.5],
+  });
+  expect(errors).toEqual([]);
+});
+
+test('the map without a device position or without a key says so and changes nothing', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await start(page);
+  await page.locator('.page-current .car-toolbar a[href="/add_service/"]').click();
+  const adress = service(page).locator('[name="adress"]');
+  // No permission for the position.
+  await service(page).locator('.place-map').click();
+  await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText('User denied Geolocation');
+  await page.locator('.dialog.modal-in .dialog-button').click();
+  await expect(popup(page)).toHaveCount(0);
+
+  await hook(page, 'withoutMap');
+  await service(page).locator('.place-map').click();
+  await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText(
+    'The map is not available in this version of the app.',
+  );
+  await page.locator('.dialog.modal-in .dialog-button').click();
+  await expect(popup(page)).toHaveCount(0);
+  await expect(adress).toHaveValue('');
+  expect(errors).toEqual([]);
+});
