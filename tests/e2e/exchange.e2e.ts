@@ -91,7 +91,7 @@ test('in the phone shell the export is a file in the app folder', async ({ page 
   expect(stored.some((k) => /\/DOCUMENTS\/Torvo\/Skoda Octavia\(.*\)\.csv$/.test(k))).toBe(true);
 });
 
-const SAMPLES = new URL('../../../shared/samples/fuelio/', import.meta.url);
+const SAMPLES = new URL('../fixtures/samples/fuelio/', import.meta.url);
 const fuelioFile = (name: string) => ({
   name,
   mimeType: 'text/csv',

@@ -8,7 +8,7 @@ import { aCar, openedRoute, seedStore, storedCars, storedSettings } from './help
 // the element beside it.
 
 const LANGS = ['en', 'ru', 'uk', 'de'] as const;
-const FUELIO = new URL('../../../shared/samples/fuelio/', import.meta.url);
+const FUELIO = new URL('../fixtures/samples/fuelio/', import.meta.url);
 const SIZES = [false, true] as const;
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -28,8 +28,8 @@ export function bytes1251(text: string): Uint8Array {
   });
 }
 
-const SAMPLES = new URL('../../../shared/samples/', import.meta.url);
+const SAMPLES = new URL('../fixtures/samples/', import.meta.url);
 
-/** A real export file of `../shared/samples/`. */
+/** A real export file, kept among the test fixtures. */
 export const sample = (path: string): ImportFile =>
   fileOfBytes(new Uint8Array(readFileSync(new URL(path, SAMPLES))), path.split('/').pop());
