@@ -41,7 +41,7 @@ export function googleMapService(key: string): MapService<HTMLElement> {
       const info = new InfoWindow();
       // Whether the map's own window of a point of interest is the one last opened.
       let onPoi = false;
-      const last = () => markers.at(-1);
+      const last = () => markers[markers.length - 1];
       const picker: PlaceMap = {
         addCircle(at) {
           markers.push(
