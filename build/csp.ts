@@ -6,6 +6,8 @@ export interface CspEnv {
   VITE_FIREBASE_API_KEY?: string;
   VITE_FIREBASE_AUTH_DOMAIN?: string;
   VITE_FIREBASE_PROJECT_ID?: string;
+  VITE_MAPS_API_KEY?: string;
+  VITE_YANDEX_GEOCODER_KEY?: string;
 }
 
 function hostOf(url: string | undefined): string | null {
@@ -49,17 +51,41 @@ export function contentSecurityPolicy(
   );
   if (auth) frame.add(`https://${auth}`);
   const scripts = ["'self'", ...scriptHashes.map((h) => `'sha256-${h}'`)];
+  const images = ["'self'", 'data:', 'blob:'];
+  const fonts = ["'self'", 'data:'];
+  const styles = ["'self'", "'unsafe-inline'"];
+  // The place picker's map script loads its own parts, tiles and fonts from these hosts (the
+  // map service's published list); the place names come from its geocoder on the same hosts.
+  if (env.VITE_MAPS_API_KEY) {
+    scripts.push('https://maps.googleapis.com', 'https://*.gstatic.com', "'unsafe-eval'", 'blob:');
+    images.push(
+      'https://*.googleapis.com',
+      'https://*.gstatic.com',
+      'https://*.google.com',
+      'https://*.googleusercontent.com',
+    );
+    connect
+      .add('https://*.googleapis.com')
+      .add('https://*.gstatic.com')
+      .add('https://*.google.com');
+    fonts.push('https://fonts.gstatic.com');
+    styles.push('https://fonts.googleapis.com');
+    frame.add('https://*.google.com');
+  }
+  const workers = env.VITE_MAPS_API_KEY ? ["worker-src 'self' blob:"] : [];
+  if (env.VITE_YANDEX_GEOCODER_KEY) connect.add('https://geocode-maps.yandex.ru');
   return [
     "default-src 'self'",
     `script-src ${scripts.join(' ')}`,
     // The UI framework writes its colour rules and positions at run time.
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "font-src 'self' data:",
+    `style-src ${styles.join(' ')}`,
+    `img-src ${images.join(' ')}`,
+    `font-src ${fonts.join(' ')}`,
     `connect-src ${[...connect].join(' ')}`,
     `frame-src ${[...frame].join(' ')}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
+    ...workers,
   ].join('; ');
 }

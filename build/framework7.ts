@@ -16,6 +16,7 @@ const FRAMEWORK7_STYLES = 'virtual:framework7.css';
  * ones and those the markup uses by class alone (tick boxes, radio buttons and switches). */
 export const STYLED_COMPONENTS = [
   'dialog',
+  'popup',
   'popover',
   'sheet',
   'toast',

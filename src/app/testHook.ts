@@ -17,6 +17,9 @@ import { ShortcutsIntent } from '../phone/shortcuts';
 import { update } from '../phone/updateCheck';
 import { updatePlugin } from '../phone/updatePlugin';
 import { memoryNotifications, useNotifications } from '../phone/notifications';
+import { usePlaceServices } from '../ui/entry/places';
+import { memoryMapService } from '../ui/entry/mapTwin';
+import { memoryGeocoder } from '../vehicle/geocoder';
 
 declare global {
   interface Window {
@@ -28,6 +31,10 @@ export function installTestHook(): void {
   // Browsers show no local notifications; the journeys read what a phone would have pending.
   const notifications = memoryNotifications();
   useNotifications(notifications);
+  // The picker's map and place names are twins: the test build reaches no outside service.
+  const map = memoryMapService();
+  const places = memoryGeocoder();
+  usePlaceServices(map, places);
   window.__torvo = {
     flags,
     state,
@@ -46,6 +53,9 @@ export function installTestHook(): void {
     cloudWriters,
     messages: { memoryMessages, messageStart, useMessageSource },
     notifications,
+    map,
+    places,
+    withoutMap: () => usePlaceServices(null, places),
     // The statistics bench times the screen's computation without drawing it.
     // What the chart library holds for a canvas of the statistics screen.
     chartData: (id: string) =>

@@ -3,7 +3,7 @@ import type { CarDataSet } from '../model/records';
 import { state } from '../data/state';
 import { builtOf, otherNames, type Built } from '../vehicle/entry';
 import { entryButtons, recordGone } from '../ui/entry/entryPage';
-import { adressComplete } from '../ui/entry/places';
+import { adressComplete, placeMapButton } from '../ui/entry/places';
 import type { PageContext } from './component';
 import { inputRow, readFields } from '../ui/forms';
 import { entryControls, entryPage, entryTailRows, nameCompletion } from '../ui/entry/entryParts';
@@ -34,6 +34,7 @@ export default function AddOtherPage(props: Props | undefined, ctx: PageContext)
     completion = nameCompletion(name, (typed) => otherNames(set, presets, typed));
     const adress = root?.querySelector<HTMLElement>('[name="adress"]');
     if (adress) adressComplete(adress, set);
+    if (root && form) placeMapButton(root, form);
   });
   $on('pageAfterIn', () => {
     if (!form) recordGone();

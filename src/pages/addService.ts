@@ -5,7 +5,7 @@ import { state } from '../data/state';
 import { builtOf, recordNames, type Built } from '../vehicle/entry';
 import { entryButtons, recordGone } from '../ui/entry/entryPage';
 import { addDetail } from '../ui/parts/serviceParts';
-import { adressComplete } from '../ui/entry/places';
+import { adressComplete, placeMapButton } from '../ui/entry/places';
 import { linesOf, serviceTypes, TIRES, typeToSave } from '../vehicle/service';
 import { serviceLines, type ServiceLines } from '../ui/service/serviceForm';
 import type { PageContext } from './component';
@@ -49,6 +49,7 @@ export default function AddServicePage(props: Props | undefined, ctx: PageContex
     if (name) completion = nameCompletion(name, (typed) => recordNames(set, 'service', [], typed));
     const adress = root?.querySelector<HTMLElement>('[name="adress"]');
     if (adress) adressComplete(adress, set);
+    if (root && form) placeMapButton(root, form);
     // A hidden season keeps its value.
     const showSeason = () => seasonRow.classList.toggle('none', typeEl.value !== TIRES);
     typeEl.addEventListener('change', showSeason);

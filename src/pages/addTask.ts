@@ -13,7 +13,7 @@ import {
   type TaskInput,
 } from '../vehicle/tasks';
 import { viewOf } from '../ui/car/loadCar';
-import { adressComplete } from '../ui/entry/places';
+import { adressComplete, placeMapButton } from '../ui/entry/places';
 import { nameCompletion } from '../ui/entry/entryParts';
 import { recordGone } from '../ui/entry/entryPage';
 import { validOrTold } from '../ui/entry/refusal';
@@ -64,6 +64,7 @@ export default function AddTaskPage(props: Props | undefined, ctx: PageContext) 
     if (name) completion = nameCompletion(name, (typed) => taskNames(set, typed));
     const adress = q<HTMLElement>('[name="adress"]');
     if (adress) adressComplete(adress, set);
+    if (root) placeMapButton(root, form);
     // Choosing "other" hides the service type and the part lines.
     const showKind = () => {
       const other = eventEl.value === 'other';
@@ -171,7 +172,7 @@ export default function AddTaskPage(props: Props | undefined, ctx: PageContext) 
               </div>
             </li>
             ${row(`${t.wallet}, ${state.symbol}`, $h`<input type="tel" name="wallet" value=${value('wallet')} inputmode=${MONEY.inputmode} pattern=${MONEY.pattern} validate />`)}
-            ${row(t.adress, $h`<textarea name="adress" class="resizable">${value('adress')}</textarea>`)}
+            ${row(t.adress, $h`<div class="place-field"><textarea name="adress" class="resizable">${value('adress')}</textarea><a href="#" class="link icon-only place-map none"><i class="icon material-icons">place</i></a></div>`)}
             ${row(t.information, $h`<textarea name="information" class="resizable">${value('information')}</textarea>`)}
             ${row(`${t.task_probeg}, ${way}`, $h`<input type="number" id="task_probeg" name="probeg" value=${String(form.due)} placeholder=${t.probeg} min="0" step="1" validate />`)}
             ${row(`${t.task_run}, ${way}`, $h`<input type="number" id="task_run" value=${String(form.aid)} placeholder=${t.through} min="0" step="1" validate />`)}

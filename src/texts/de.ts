@@ -583,6 +583,9 @@ export const de = {
   import_row: 'Zeile',
   update_failed:
     'Das Update konnte auf diesem Gerät nicht gestartet werden. Bitte aktualisieren Sie die App über den Store.',
+  map_no_key: 'Die Karte ist in dieser Version der App nicht verfügbar.',
+  map_unloaded:
+    'Die Karte konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   __73: '',
   __74: '',
   '// Unused': '',

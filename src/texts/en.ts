@@ -591,6 +591,8 @@ export const en = {
   import_row: 'row',
   update_failed:
     'The update could not be started on this device. Please update the app from the store.',
+  map_no_key: 'The map is not available in this version of the app.',
+  map_unloaded: 'The map could not be loaded. Check the connection and try again.',
   __73: '',
   __74: '',
   '// Unused': '',

@@ -117,6 +117,8 @@ const ownMessages = [
   'import_skip_number',
   'import_row',
   'update_failed',
+  'map_no_key',
+  'map_unloaded',
 ];
 const notLookedUp = `
     info_translate loading adds save_text kg cng singStatus scan_fuel scan_fuel_true theme

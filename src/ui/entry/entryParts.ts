@@ -107,7 +107,7 @@ export function entryTailRows(
     inputRow(
       $h,
       t.adress,
-      $h`<textarea name="adress" class="resizable">${value('adress')}</textarea>`,
+      $h`<div class="place-field"><textarea name="adress" class="resizable">${value('adress')}</textarea><a href="#" class="link icon-only place-map none"><i class="icon material-icons">place</i></a></div>`,
     ),
     inputRow(
       $h,

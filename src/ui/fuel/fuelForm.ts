@@ -13,7 +13,7 @@ import { readFields } from '../forms';
 import type { CarView } from '../../vehicle/carView';
 import { builtOf, type Built, type EntryForm } from '../../vehicle/entry';
 import { displayReading } from '../../vehicle/odometer';
-import { adressComplete, getPosition } from '../entry/places';
+import { adressComplete, placeMapButton } from '../entry/places';
 import { validOrTold } from '../entry/refusal';
 import {
   applyPrice,
@@ -89,7 +89,7 @@ export function fuelContent(step: string, way: string, firstClass = ''): string 
       ${step}
     </div>
     <div class="list fuel-list fuel-step-second"><ul>
-      ${row(t.fuel_adress, '<textarea name="adress" class="resizable"></textarea><a href="#" class="link icon-only fuel-map none"><i class="icon material-icons">place</i></a>')}
+      ${row(t.fuel_adress, '<div class="place-field"><textarea name="adress" class="resizable"></textarea><a href="#" class="link icon-only place-map none"><i class="icon material-icons">place</i></a></div>')}
       ${row(t.information, '<textarea name="information" class="resizable"></textarea>')}
       ${row(t.date, '<input type="datetime-local" name="date" required validate />')}
     </ul></div>`;
@@ -241,7 +241,7 @@ export function mountFuelForm(app: Framework7, el: HTMLFormElement, o: FuelFormO
     });
   on('.fuel-scan', () => scanQR());
   on('.fuel-photo', photoOpen);
-  on('.fuel-map', getPosition);
+  placeMapButton(el, form);
   const file = el.querySelector<HTMLInputElement>('.fuel-photo-file');
   file?.addEventListener('change', () => photoOpenFile(file));
   const adress = el.querySelector<HTMLElement>('[name="adress"]');

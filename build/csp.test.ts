@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from './csp';
+
+const directive = (csp: string, name: string) =>
+  csp
+    .split('; ')
+    .find((d) => d.startsWith(`${name} `))
+    ?.split(' ')
+    .slice(1) ?? [];
+
+describe('the policy for the place picker', () => {
+  it('lets the map and geocoder hosts in only when the build has their keys', () => {
+    const bare = contentSecurityPolicy({});
+    expect(bare).not.toMatch(/google|gstatic|yandex|unsafe-eval/);
+    const keyed = contentSecurityPolicy({ VITE_MAPS_API_KEY: 'k', VITE_YANDEX_GEOCODER_KEY: 'y' });
+    expect(directive(keyed, 'script-src')).toContain('https://maps.googleapis.com');
+    expect(directive(keyed, 'connect-src')).toEqual(
+      expect.arrayContaining(['https://*.googleapis.com', 'https://geocode-maps.yandex.ru']),
+    );
+    expect(directive(keyed, 'img-src')).toContain('https://*.gstatic.com');
+  });
+
+  it('lets the Yandex geocoder in without the map', () => {
+    const csp = contentSecurityPolicy({ VITE_YANDEX_GEOCODER_KEY: 'y' });
+    expect(directive(csp, 'connect-src')).toEqual(["'self'", 'https://geocode-maps.yandex.ru']);
+    expect(csp).not.toMatch(/google/);
+  });
+});
