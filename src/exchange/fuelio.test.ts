@@ -12,6 +12,21 @@ const ms = (y: number, m: number, d: number, h = 0, min = 0) =>
   new Date(y, m - 1, d, h, min).getTime();
 
 describe('the Fuelio reader on real backups', () => {
+  it('converts the UK backup’s miles into the readings of a car kept in kilometres', () => {
+    const file = sample('fuelio/tigattack-fuelio_backup_sample.csv');
+    const out = fuelio.read(file, undefined, { way: 'km', gallons: false });
+    if (out.kind !== 'records') throw new Error(out.kind);
+    // 212,477 mi; the cost has no reading. The volume is in litres already.
+    expect(out.records.map((r) => [r.event, r.probeg])).toEqual([
+      ['fuel', 341949],
+      ['other', ''],
+    ]);
+    expect(out.records[0]).toMatchObject({ volume: 46.301, price: 1.449 });
+    // A car kept in miles takes them as they are.
+    const miles = fuelio.read(file, undefined, { way: 'mi', gallons: false });
+    expect(miles.kind === 'records' && miles.records[0]!.probeg).toBe(212477);
+  });
+
   it('reads the UK backup: the fill in miles and litres, the cost as an other expense', () => {
     const out = read(sample('fuelio/tigattack-fuelio_backup_sample.csv'));
     expect(out.skipped).toEqual([]);

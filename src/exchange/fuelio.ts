@@ -9,10 +9,12 @@ import {
   type ForeignFormat,
   type ImportFile,
   type ImportOutcome,
+  type ImportTarget,
   type Skip,
 } from './formats';
 import { orderOfDates, orderOfPattern, readStamp, type DateOrder } from './importDates';
 import { plainNumber, type Read } from './numbers';
+import { converterOf, distanceOf, volumeOf } from './units';
 
 const HEADER = '"Name","Description","DistUnit","FuelUnit"';
 
@@ -68,7 +70,7 @@ function rowsOf(text: string | undefined): Rows | null | undefined {
 /** A reading: the number when it is one other than 0, else "". */
 const reading = (n: Read): Read => (n === 0 ? '' : n);
 
-function readFuelio(file: ImportFile): ImportOutcome {
+function readFuelio(file: ImportFile, _car?: number, target?: ImportTarget): ImportOutcome {
   const text = file.utf8();
   const vehicle = rowsOf(section(text, 'Vehicle'));
   const log = rowsOf(section(text, 'Log'));
@@ -87,6 +89,16 @@ function readFuelio(file: ImportFile): ImportOutcome {
   const records: EventRecord[] = [];
   const skipped: Skip[] = [];
   let rowCount = 0;
+  // The log's column names carry its units ("Odo (mi)", "Fuel (us gallons)"); the costs' readings
+  // are the same car's.
+  const logNames = log?.table.names ?? [];
+  const units = converterOf(
+    {
+      distance: distanceOf(logNames.find((n) => n.startsWith('Odo')) ?? ''),
+      volume: volumeOf(logNames.find((n) => n.startsWith('Fuel (')) ?? ''),
+    },
+    target ?? {},
+  );
 
   if (log) {
     const { table } = log;
@@ -116,10 +128,10 @@ function readFuelio(file: ImportFile): ImportOutcome {
       const stamp = readStamp(cell(row, data), order);
       if (!stamp) return void skipped.push({ row: i + 1, reason: 'date', column: 'Data' });
       const read = (k: number): Read => plainNumber(cell(row, numberColumns[k]![1]));
-      const price = read(0);
-      const vol = read(1);
+      const price = units.price(read(0));
+      const vol = units.volume(read(1));
       const wallet = read(2);
-      const probeg = read(3);
+      const probeg = units.reading(read(3));
       const bad = [price, vol, wallet, probeg].findIndex((n) => Number.isNaN(n));
       if (bad >= 0)
         return void skipped.push({ row: i + 1, reason: 'number', column: numberColumns[bad]![0] });
@@ -159,7 +171,7 @@ function readFuelio(file: ImportFile): ImportOutcome {
         skipped.push({ row: i + 1, reason, column });
       const stamp = readStamp(get(row, 'Date'), order, '10:00');
       if (!stamp) return skip('date', 'Date');
-      const odo = plainNumber(get(row, 'Odo'));
+      const odo = units.reading(plainNumber(get(row, 'Odo')));
       if (Number.isNaN(odo)) return skip('number', 'Odo');
       const wallet = plainNumber(get(row, 'Cost'));
       if (Number.isNaN(wallet)) return skip('number', 'Cost');
