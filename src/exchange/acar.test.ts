@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileOf, sample } from '../../tests/support/importFiles';
+import { fileOf, sample, ms, type Imported } from '../../tests/support/importFiles';
 import type { FuelRecord, OtherRecord, ServiceRecord } from '../model/records';
 import { acar } from './acar';
 import type { ImportFile } from './formats';
@@ -10,21 +10,6 @@ const read = (file: ImportFile, serviceName = 'Service') => {
   if (out.kind !== 'records') throw new Error(out.kind);
   return out;
 };
-const ms = (y: number, m: number, d: number, h = 0, min = 0) =>
-  new Date(y, m - 1, d, h, min).getTime();
-
-type Imported<T> = Omit<
-  T,
-  | 'photos'
-  | 'photosLink'
-  | 'position'
-  | 'balls'
-  | 'adblue_volume'
-  | 'adblue_wallet'
-  | 'season'
-  | 'detailesFollow'
-  | 'detailesTire'
->;
 
 describe('the aCar reader on the real US export', () => {
   it('converts miles and US gallons for a car kept in km and litres', () => {

@@ -1,13 +1,10 @@
 import * as XLSX from '@e965/xlsx';
 import { describe, expect, it } from 'vitest';
-import { fileOfBytes } from '../../tests/support/importFiles';
+import { fileOfBytes, ms } from '../../tests/support/importFiles';
 import { beepster, readSheet } from './beepster';
 import type { FuelRecord } from '../model/records';
 import type { ImportFile } from './formats';
 import { recognize } from './recognize';
-
-const ms = (y: number, m: number, d: number, h = 0, min = 0) =>
-  new Date(y, m - 1, d, h, min).getTime();
 
 const EXPENSES = [
   'Расходы',

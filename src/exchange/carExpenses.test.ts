@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileOf } from '../../tests/support/importFiles';
+import { fileOf, ms } from '../../tests/support/importFiles';
 import type { FuelRecord, OtherRecord, ServiceRecord } from '../model/records';
 import { carExpenses } from './carExpenses';
 import type { ImportFile } from './formats';
@@ -12,8 +12,6 @@ const read = (file: ImportFile, car = 0) => {
   if (out.kind !== 'records') throw new Error(out.kind);
   return out;
 };
-const ms = (y: number, m: number, d: number, h = 0, min = 0) =>
-  new Date(y, m - 1, d, h, min).getTime();
 
 const SHARED =
   '### vehicle info\n"_id","name"\n"1","Лада"\n"2","Golf <i>"\n\n' +

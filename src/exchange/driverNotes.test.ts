@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bytes1251, fileOfBytes } from '../../tests/support/importFiles';
+import { bytes1251, fileOfBytes, ms } from '../../tests/support/importFiles';
 import type { FuelRecord, OtherRecord, ServiceRecord } from '../model/records';
 import { driverNotes } from './driverNotes';
 import type { ImportFile } from './formats';
@@ -10,8 +10,6 @@ const read = (file: ImportFile) => {
   if (out.kind !== 'records') throw new Error(out.kind);
   return out;
 };
-const ms = (y: number, m: number, d: number, h = 0, min = 0) =>
-  new Date(y, m - 1, d, h, min).getTime();
 
 const COLUMNS = [
   'Дата',

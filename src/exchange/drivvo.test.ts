@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileOf, sample } from '../../tests/support/importFiles';
+import { fileOf, sample, ms, type Imported } from '../../tests/support/importFiles';
 import type { FuelRecord, OtherRecord, ServiceRecord } from '../model/records';
 import { drivvo } from './drivvo';
 import type { ImportFile } from './formats';
@@ -10,20 +10,6 @@ const read = (file: ImportFile) => {
   if (out.kind !== 'records') throw new Error(out.kind);
   return out;
 };
-const ms = (y: number, m: number, d: number, h = 0, min = 0) =>
-  new Date(y, m - 1, d, h, min).getTime();
-type Imported<T> = Omit<
-  T,
-  | 'photos'
-  | 'photosLink'
-  | 'position'
-  | 'balls'
-  | 'adblue_volume'
-  | 'adblue_wallet'
-  | 'season'
-  | 'detailesFollow'
-  | 'detailesTire'
->;
 const pick = <T extends object>(records: readonly T[], keys: readonly string[]) =>
   records.map((r) => keys.map((k) => (r as Record<string, unknown>)[k]));
 

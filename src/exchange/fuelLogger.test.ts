@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { fileOf } from '../../tests/support/importFiles';
+import { fileOf, ms } from '../../tests/support/importFiles';
 import type { FuelRecord, OtherRecord, ServiceRecord } from '../model/records';
 import { fuelLogger } from './fuelLogger';
 import { recognize } from './recognize';
-
-const ms = (y: number, m: number, d: number, h = 0, min = 0) =>
-  new Date(y, m - 1, d, h, min).getTime();
 
 const CARS = '#entity: car\n##name,make,model\nGolf,VW,Golf\nOctavia,Skoda,Octavia\n';
 const REFUELS =

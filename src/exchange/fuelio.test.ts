@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileOf, sample } from '../../tests/support/importFiles';
+import { fileOf, sample, ms } from '../../tests/support/importFiles';
 import { fuelio } from './fuelio';
 import { recognize } from './recognize';
 
@@ -8,8 +8,6 @@ const read = (file: Parameters<typeof fuelio.read>[0]) => {
   if (out.kind !== 'records') throw new Error(out.kind);
   return out;
 };
-const ms = (y: number, m: number, d: number, h = 0, min = 0) =>
-  new Date(y, m - 1, d, h, min).getTime();
 
 describe('the Fuelio reader on real backups', () => {
   it('converts the UK backup’s miles into the readings of a car kept in kilometres', () => {

@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { bytes1251, fileOfBytes } from '../../tests/support/importFiles';
+import { bytes1251, fileOfBytes, ms } from '../../tests/support/importFiles';
 import type { FuelRecord } from '../model/records';
 import { invectcar } from './invectcar';
 import { recognize } from './recognize';
-
-const ms = (y: number, m: number, d: number, h = 0, min = 0) =>
-  new Date(y, m - 1, d, h, min).getTime();
 
 const HEAD = 'Дата;Наименование;Сумма;Литраж;Цена за литр;Пробег\r\n';
 

@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { fileOf } from '../../tests/support/importFiles';
+import { fileOf, ms } from '../../tests/support/importFiles';
 import type { FuelRecord, OtherRecord } from '../model/records';
 import { myAuto } from './myAuto';
 import { recognize } from './recognize';
-
-const ms = (y: number, m: number, d: number, h = 0, min = 0) =>
-  new Date(y, m - 1, d, h, min).getTime();
 
 const HEAD = 'Дата,Статья,Тип,Пробег,Сумма,Валюта,Цена,Кол-во,Полный бак,Комментарий\n';
 

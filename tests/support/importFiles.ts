@@ -33,3 +33,21 @@ const SAMPLES = new URL('../fixtures/samples/', import.meta.url);
 /** A real export file, kept among the test fixtures. */
 export const sample = (path: string): ImportFile =>
   fileOfBytes(new Uint8Array(readFileSync(new URL(path, SAMPLES))), path.split('/').pop());
+
+/** The local time of a date, as the readers stamp ids. */
+export const ms = (y: number, m: number, d: number, h = 0, min = 0) =>
+  new Date(y, m - 1, d, h, min).getTime();
+
+/** A record as a reader makes it: the lists and fields the restore fills in are left out. */
+export type Imported<T> = Omit<
+  T,
+  | 'photos'
+  | 'photosLink'
+  | 'position'
+  | 'balls'
+  | 'adblue_volume'
+  | 'adblue_wallet'
+  | 'season'
+  | 'detailesFollow'
+  | 'detailesTire'
+>;
