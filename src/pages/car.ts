@@ -7,8 +7,9 @@ import { monthDistance } from '../vehicle/readings';
 import { displayReading } from '../vehicle/odometer';
 import { Events, latestIndexes, type Formatted } from '../vehicle/formatter';
 import { openCarPicture } from '../files/photos';
-import { gas, petrol, tankInfo } from '../ui/records/tankDialogs';
-import { dialog } from '../ui/records/recordDialog';
+// The dialogs load when a record or a tank switch is first tapped, not with the first screen.
+const tankDialogs = () => import('../ui/records/tankDialogs');
+const recordDialog = () => import('../ui/records/recordDialog');
 import { clampSelection, loadCar } from '../ui/car/loadCar';
 import { inArchive, outArchive } from '../ui/car/cars';
 import moment from '../model/moment';
@@ -156,10 +157,10 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
           </div>
         </div>
         <div class=${tank?.shown ? 'block tank-block' : 'block tank-block none'}>
-          <div class="tank-title">${t.tank_active}: <a href="#" class="link icon-only tank-info" @click=${tankInfo}><i class="icon material-icons">info_outline</i></a></div>
+          <div class="tank-title">${t.tank_active}: <a href="#" class="link icon-only tank-info" @click=${() => void tankDialogs().then((m) => m.tankInfo())}><i class="icon material-icons">info_outline</i></a></div>
           <div class="segmented segmented-strong">
-            <a href="#" class=${tank?.gasActive !== false ? 'button tank-gasoline' : 'button tank-gasoline button-active'} @click=${() => petrol(view)}>${t.gasoline}</a>
-            <a href="#" class=${tank?.gasActive !== false ? 'button tank-gas button-active' : 'button tank-gas'} @click=${() => gas(view)}>${t.gas}</a>
+            <a href="#" class=${tank?.gasActive !== false ? 'button tank-gasoline' : 'button tank-gasoline button-active'} @click=${() => void tankDialogs().then((m) => m.petrol(view))}>${t.gasoline}</a>
+            <a href="#" class=${tank?.gasActive !== false ? 'button tank-gas button-active' : 'button tank-gas'} @click=${() => void tankDialogs().then((m) => m.gas(view))}>${t.gas}</a>
           </div>
         </div>
         <div class="block-title row-title">
@@ -173,7 +174,7 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
                 ? latest.map(
                     (e) => $h`
                     <li class="event-item" style=${`border-left: 8px solid ${e.event_color}`}>
-                      <a href="#" class="item-link item-content" data-id=${e.id} @click=${() => dialog(e.id)}>
+                      <a href="#" class="item-link item-content" data-id=${e.id} @click=${() => void recordDialog().then((m) => m.dialog(e.id))}>
                         <div class="item-media"><i class="icon material-icons">${e.event_icon}</i></div>
                         <div class="item-inner">
                           <div class="item-title-row">
