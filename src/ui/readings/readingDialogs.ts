@@ -23,7 +23,8 @@ import { readingsOf, type Readings } from '../../vehicle/readings';
 import { host } from '../host';
 import { viewOf } from '../car/loadCar';
 
-const row = (label: string, input: string) =>
+/** One labelled field of a dialog's form; `label` is a text-table word. */
+export const row = (label: string, input: string) =>
   `<li class="item-content item-input"><div class="item-inner">` +
   `<div class="item-title item-label">${label}: </div>` +
   `<div class="item-input-wrap">${input}</div></div></li>`;

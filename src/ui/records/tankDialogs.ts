@@ -20,12 +20,8 @@ import {
   type TankType,
 } from '../../vehicle/tanks';
 import { viewOf } from '../car/loadCar';
+import { row } from '../readings/readingDialogs';
 import { host } from '../host';
-
-const row = (label: string, input: string) =>
-  `<li class="item-content item-input"><div class="item-inner">` +
-  `<div class="item-title item-label">${label}: </div>` +
-  `<div class="item-input-wrap">${input}</div></div></li>`;
 
 const READING = '<input type="number" name="probeg" min="0" step="1" inputmode="numeric" validate>';
 
