@@ -37,7 +37,7 @@ const reportOf = (lang: (typeof languages)[number], symbol: string) =>
         detailesName: ['Filter'],
         detailesPrice: ['10'],
       }),
-      anOther({ date: '2024-03-07T08:00', name: 'Wäsche', wallet: '5' }),
+      anOther({ date: '2024-03-07T08:00', name: 'Kraftstofffilter, Wäsche', wallet: '5' }),
     ],
     { car: aCarRecord({ name: 'Їжачок' }), info: '2015', lastProbeg: 15100, way: 'km' },
     translation[lang],
@@ -77,8 +77,16 @@ describe('the report file', () => {
     );
     const text = pages.join('');
     const t = translation[lang];
-    for (const label of [t.chart_labels[1]!, t.chart_labels[2]!, t.service_types_detals, t.probeg])
-      expect(text).toContain(label);
+    for (const shown of [
+      t.chart_labels[1]!,
+      t.chart_labels[2]!,
+      t.service_types_detals,
+      t.probeg,
+      'Öl, масло, олія',
+      // Drawn with the font's ligatures.
+      'Kraftstofffilter, Wäsche',
+    ])
+      expect(text).toContain(shown);
     expect(missing).toBe(0);
   });
 });

@@ -33,7 +33,7 @@ const cars = storedCars([
   ]),
 ]);
 
-async function openImportExport(page: Page, lang: string, symbol: string) {
+async function openImportExport(page: Page, lang: string, symbol: string, shell = 'index.html') {
   await seedStore(page, {
     Settings: storedSettings({
       app: { lang, symbol, units: 'Europe', price: ['on'], gsm: ['on'] },
@@ -41,7 +41,7 @@ async function openImportExport(page: Page, lang: string, symbol: string) {
     CarsData: cars,
   });
   await page.clock.setFixedTime(new Date('2024-03-20T12:00:00+01:00'));
-  await page.goto('/index.html');
+  await page.goto(`/${shell}`);
   await openedRoute(page, 'car');
   await page.locator('.page-current .car-menu-button').click();
   await page.locator('.popover.modal-in a[href="/import_export/"]').click();
@@ -108,3 +108,32 @@ test('in Russian without a range every record is printed', async ({ page }) => {
     expect(text).toContain(shown);
   expect(text).toContain('Filter(10,00 ₽)');
 });
+
+for (const shell of ['index-phone.html', 'index-old.html']) {
+  test(`in ${shell} the report is a file in the app folder`, async ({ page }) => {
+    test.setTimeout(60_000);
+    await openImportExport(page, 'de', '€', shell);
+    await page.locator('.page-current .pdf-export').click();
+    await page.locator('.pdf-dialog.modal-in .dialog-button', { hasText: 'OK' }).click();
+    await expect(page.locator('.dialog.modal-in .dialog-text')).toHaveText(
+      'Datei Familycar(2024-03-20).pdf wurde im Ordner "Torvo" gespeichert.',
+      { timeout: 30_000 },
+    );
+    // The plugin's web implementation keeps its files in the page's database, as base64.
+    const stored = await page.evaluate(
+      () =>
+        new Promise<{ path: string; content: string }[]>((resolve, reject) => {
+          const open = indexedDB.open('Disc');
+          open.onerror = () => reject(new Error(String(open.error)));
+          open.onsuccess = () => {
+            const all = open.result.transaction('FileStorage').objectStore('FileStorage').getAll();
+            all.onsuccess = () => resolve(all.result as { path: string; content: string }[]);
+          };
+        }),
+    );
+    const file = stored.find((f) => f.path.endsWith('/DOCUMENTS/Torvo/Familycar(2024-03-20).pdf'));
+    expect(file).toBeDefined();
+    const { pages } = readPdf(Buffer.from(file!.content, 'base64'));
+    expect(pages.join('')).toContain('Filter(10,00 €)');
+  });
+}

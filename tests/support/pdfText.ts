@@ -42,7 +42,9 @@ const refOf = (dict: string, key: string): number | undefined => {
   return m ? Number(m[1]) : undefined;
 };
 
-const hexChars = (hex: string): string => {
+// A code's text may be written with blanks between its characters: "<0066 0066>" for "ff".
+const hexChars = (written: string): string => {
+  const hex = written.replace(/\s+/g, '');
   let out = '';
   for (let i = 0; i + 4 <= hex.length; i += 4)
     out += String.fromCharCode(parseInt(hex.slice(i, i + 4), 16));
@@ -53,7 +55,7 @@ const hexChars = (hex: string): string => {
 function toUnicode(cmap: string): Map<number, string> {
   const map = new Map<number, string>();
   for (const block of cmap.matchAll(/beginbfchar([\s\S]*?)endbfchar/g))
-    for (const [, code, text] of block[1]!.matchAll(/<([0-9a-fA-F]+)>\s*<([0-9a-fA-F]*)>/g))
+    for (const [, code, text] of block[1]!.matchAll(/<([0-9a-fA-F]+)>\s*<([0-9a-fA-F\s]*)>/g))
       map.set(parseInt(code!, 16), hexChars(text!));
   for (const block of cmap.matchAll(/beginbfrange([\s\S]*?)endbfrange/g)) {
     const ranges = block[1]!.matchAll(
@@ -66,7 +68,7 @@ function toUnicode(cmap: string): Map<number, string> {
         const base = parseInt(first, 16);
         for (let c = a; c <= b; c++) map.set(c, String.fromCodePoint(base + c - a));
       } else {
-        const texts = [...list!.matchAll(/<([0-9a-fA-F]*)>/g)].map((t) => hexChars(t[1]!));
+        const texts = [...list!.matchAll(/<([0-9a-fA-F\s]*)>/g)].map((t) => hexChars(t[1]!));
         texts.forEach((t, i) => map.set(a + i, t));
       }
     }

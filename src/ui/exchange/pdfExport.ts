@@ -96,6 +96,13 @@ function calendarComponent(): Promise<void> {
 
 const KINDS = ['fuel', 'service', 'other'] as const;
 
+/** The short weekday names of a language, Sunday first, as the calendar takes them. */
+function weekdaysShort(lang: string): string[] {
+  const format = new Intl.DateTimeFormat(lang || undefined, { weekday: 'short' });
+  // 7 January 2024 was a Sunday.
+  return Array.from({ length: 7 }, (_, i) => format.format(new Date(2024, 0, 7 + i)));
+}
+
 /** Opens the report's dialog: the three kinds, all ticked, and the range field; OK exports. */
 export async function dialogExportPDF(): Promise<void> {
   const app = host.app;
@@ -150,7 +157,7 @@ export async function dialogExportPDF(): Promise<void> {
       toolbarCloseText: 'OK',
       routableModals: false,
       monthNames: [...t.monthNames],
-      dayNamesShort: moment.weekdaysShort(),
+      dayNamesShort: weekdaysShort(state.lang),
       formatValue: (values) => [...new Set(values.map((v) => moment(v).format('L')))].join(' - '),
     });
   }
