@@ -15,7 +15,7 @@ export function memoryFolder(initial: string[] = []) {
     keep: (photo, name) => {
       check(name);
       if (folder.failKeep) return Promise.reject(new Error('no room'));
-      files.set(name, photo.path ?? photo.webPath ?? '');
+      files.set(name, photo.path ?? photo.base64 ?? '');
       return Promise.resolve();
     },
     remove: (name) => {

@@ -75,11 +75,10 @@ export const deviceFolder: PicturesFolder = {
       await Filesystem.copy({ from: photo.path, to: path, toDirectory: Directory.Documents });
       return;
     }
-    if (!photo.webPath) throw new Error('no photo');
-    const blob = await (await fetch(photo.webPath)).blob();
+    if (!photo.base64) throw new Error('no photo');
     await Filesystem.writeFile({
       path,
-      data: await blobToBase64(blob),
+      data: photo.base64,
       directory: Directory.Documents,
       recursive: true,
     });

@@ -70,7 +70,9 @@ let viewerLoaded: Promise<void> | undefined;
 export async function openViewer(addresses: readonly string[], index: number): Promise<void> {
   const app = host.app;
   if (!app || addresses.length === 0) return;
+  // The viewer stands in a popup: the back button closes it as it closes any popup.
   viewerLoaded ??= Promise.all([
+    import('framework7/components/popup'),
     import('framework7/components/swiper'),
     import('framework7/components/photo-browser'),
   ]).then(
@@ -91,7 +93,15 @@ export async function openViewer(addresses: readonly string[], index: number): P
     routableModals: false,
     theme: state.settings.theme === 'theme-dark' ? 'dark' : 'light',
   });
-  viewer.on('closed', () => viewer.destroy());
+  // Without bars, a keyboard closes it with Escape, a touch screen by a swipe up or down.
+  const escape = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') viewer.close();
+  };
+  document.addEventListener('keydown', escape);
+  viewer.on('closed', () => {
+    document.removeEventListener('keydown', escape);
+    viewer.destroy();
+  });
   viewer.open(Math.max(0, Math.min(addresses.length - 1, Math.floor(Number(index) || 0))));
 }
 

@@ -2,11 +2,11 @@
 // plugin (its web implementation in a browser: a file choice), and an in-memory twin beside this
 // file for tests.
 
-/** A photo the camera or the album handed over: a native file path on a phone, an address the
- * page can fetch everywhere. */
+/** A photo the camera or the album handed over: a native file path on a phone, its bytes in
+ * base64 in a browser. */
 export interface PickedPhoto {
   path?: string;
-  webPath?: string;
+  base64?: string;
 }
 
 export type PhotoSource = 'album' | 'camera';
