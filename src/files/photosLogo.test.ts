@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { CarRecord } from '../model/records';
+import { freshApp } from '../../tests/support/freshApp';
+import { saveDataQuietly } from '../data/save';
+import { state } from '../data/state';
+import { newCarDataSet, type CarRecord } from '../model/records';
+import { pendingNotices } from '../ui/notice';
 import { fitBox, LOGO_MAX, setCarPicture } from './photosLogo';
 
 const car = (logo?: string): CarRecord => ({
@@ -58,5 +62,22 @@ describe('setCarPicture', () => {
     const never = car();
     setCarPicture(never, PNG, () => false);
     expect(Object.hasOwn(never, 'logo')).toBe(false);
+  });
+});
+
+describe('a car picture on a store too full for it', () => {
+  it('keeps the stored data and the previous picture, and leaves the message to the caller', () => {
+    const { local } = freshApp({ stored: { CarsData: '[]', Settings: '{}' }, quota: 3000 });
+    state.context = [
+      newCarDataSet({ mark: 'A', model: '', year: '', fuel: 'diesel', id: 1, way: 'km' }),
+    ];
+    const big = `data:image/png;base64,${'A'.repeat(4000)}`;
+    expect(setCarPicture(state.context[0]!.car, big, saveDataQuietly)).toBe('logo_no_room');
+    expect(pendingNotices()).toEqual([]);
+    expect(local.get('CarsData')).toBe('[]');
+    expect(state.context[0]!.car.logo).toBeUndefined();
+    // Later saves are not held up by a picture that never fitted.
+    expect(setCarPicture(state.context[0]!.car, PNG, saveDataQuietly)).toBe('saved');
+    expect(JSON.parse(local.get('CarsData')!)).toEqual(state.context);
   });
 });

@@ -147,7 +147,11 @@ async function drawStrip(
     const at = shown.length;
     shown.push(photo.viewer);
     const tile = tileOf(photo.tile, photo.name, onDelete && (() => onDelete(photo.name)));
-    tile.addEventListener('click', () => void openViewer(shown, at));
+    tile.addEventListener('click', (e) => {
+      // The card or dialog below has a tap of its own.
+      e.stopPropagation();
+      void openViewer(shown, at);
+    });
     strip.append(tile);
   });
 }

@@ -80,6 +80,19 @@ test('a phone photo shows in the strip, the dialog and the viewer; a removal cou
   await page.keyboard.press('Escape');
   await expect(viewer).toHaveCount(0);
 
+  // The history's card shows it too; its tap opens the viewer, not the record's dialog.
+  await recordDialog(page).locator('.dialog-button', { hasText: 'OK' }).click();
+  await page.locator('.page-current .all-events-link').click();
+  const card = page.locator('.page-current[data-name="all_events"] .history-photos .photo-tile');
+  await expect(card.locator('img')).toHaveAttribute('src', /^data:image\//);
+  await card.click();
+  await expect(viewer).toBeVisible();
+  await expect(recordDialog(page)).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await page.locator('.page-current .navbar .back').click();
+  await openedRoute(page, 'car');
+  await page.locator('.page-current .latest-events .event-item a[data-id="3"]').click();
+
   // Removed and left without saving: the record and the file keep the photo.
   await recordDialog(page).locator('.record-more').click();
   await page.locator('.record-more-popover.modal-in .record-more-edit').click();
