@@ -37,8 +37,6 @@ export const STYLED_COMPONENTS = [
   'tabs',
   'calendar',
   'notification',
-  'swiper',
-  'photo-browser',
 ] as const;
 
 // The package exports neither its package.json nor a require entry; its core stylesheet sits at

@@ -75,9 +75,12 @@ export async function openViewer(addresses: readonly string[], index: number): P
     import('framework7/components/popup'),
     import('framework7/components/swiper'),
     import('framework7/components/photo-browser'),
+    // Their styles come with them, not with the first screen.
+    import('framework7/components/swiper/css'),
+    import('framework7/components/photo-browser/css'),
   ]).then(
-    async (modules) => {
-      await app.loadModules(modules.map((m) => m.default));
+    async ([popup, swiper, photoBrowser]) => {
+      await app.loadModules([popup.default, swiper.default, photoBrowser.default]);
     },
     (e: unknown) => {
       viewerLoaded = undefined;
