@@ -119,6 +119,9 @@ const ownMessages = [
   'update_failed',
   'map_no_key',
   'map_unloaded',
+  'photo_upload_failed',
+  'logo_unusable',
+  'logo_no_room',
 ];
 const notLookedUp = `
     info_translate loading adds save_text kg cng singStatus scan_fuel scan_fuel_true theme
