@@ -37,6 +37,11 @@ function matches(a: Rec, b: Rec): boolean {
   return !pa && !pb && looseEqual(a.name, b.name);
 }
 
+function matchesAny(r: Rec, bucket: readonly Rec[]): boolean {
+  for (let i = 0; i < bucket.length; i++) if (matches(r, bucket[i]!)) return true;
+  return false;
+}
+
 /** The digit at `i` of `s`, or -1 when it is none. */
 function digitAt(s: string, i: number): number {
   const c = s.charCodeAt(i) - 48;
@@ -95,7 +100,7 @@ export function withoutDuplicates(
       continue;
     }
     const bucket = bucketOf(r);
-    if (bucket.some((other) => matches(r, other))) {
+    if (matchesAny(r, bucket)) {
       removed++;
       continue;
     }
