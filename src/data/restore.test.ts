@@ -256,6 +256,12 @@ describe('putting an outside record in its stored form', () => {
     // Whatever the record lacks comes back as an empty list.
     expect(out).toEqual(Object.fromEntries(order.map((k) => [k, k in record ? record[k] : []])));
   });
+
+  it('leaves out a symbol key of a fill in stored order, as JSON would', () => {
+    const out = restoredEvent({ ...fill, [Symbol('mark')]: 1 });
+    expect(Object.getOwnPropertySymbols(out)).toEqual([]);
+    expect(out).toEqual(fill);
+  });
 });
 
 describe('restoring data from outside', () => {

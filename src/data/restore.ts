@@ -93,7 +93,8 @@ function inStoredOrderAlready(
     at++;
   }
   while (at < fields.length) if (lists.includes(fields[at++]!)) return false;
-  return true;
+  // A spread would copy symbol keys too, which are no JSON.
+  return Object.getOwnPropertySymbols(record).length === 0;
 }
 
 /** An event in its kind's stored field order, unknown fields after, absent lists given back.
