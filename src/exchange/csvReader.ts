@@ -95,7 +95,12 @@ export function readCsv(
   for (; at < lines.length; at++) {
     const row = lines[at]!;
     if (empty(row)) continue;
-    for (let i = 0; i < row.length; i++) row[i] = cleanCell(row[i]!);
+    for (let i = 0; i < row.length; i++) {
+      // Written back only when it changed: most values are clean already.
+      const value = row[i]!;
+      const clean = cleanCell(value);
+      if (clean !== value) row[i] = clean;
+    }
     while (row.length < width) row.push('');
     if (row.length > width) row.length = width;
     rows.push(row);
