@@ -206,6 +206,64 @@ describe('normalising loaded data sets', () => {
   });
 });
 
+describe('putting an outside record in its stored form', () => {
+  const fill: Record<string, unknown> = {
+    volume: 40,
+    wallet: 60,
+    price: 1.5,
+    probeg: 1000,
+    full: ['on'],
+    adress: '',
+    information: '',
+    date: '2024-03-10T16:01',
+    id: 1,
+    event: 'fuel',
+    photos: [],
+    photosLink: [],
+    position: [],
+    type: 'gasoline',
+    mark: '',
+  };
+  const keys = Object.keys(fill);
+  const without = (field: string) =>
+    Object.fromEntries(keys.filter((k) => k !== field).map((k) => [k, fill[k]]));
+  const { volume, ...afterVolume } = fill;
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['in stored order with every list', fill, keys],
+    [
+      'in stored order without a field that is no list',
+      without('adress'),
+      keys.filter((k) => k !== 'adress'),
+    ],
+    ['in stored order without a list', without('photos'), keys],
+    ['in stored order without its first list', without('full'), keys],
+    ['with a field out of order', { ...afterVolume, volume }, keys],
+    [
+      'ending before its last list',
+      Object.fromEntries(keys.slice(0, keys.indexOf('position')).map((k) => [k, fill[k]])),
+      keys.slice(0, keys.indexOf('position') + 1),
+    ],
+    [
+      'with an unknown field among the known ones',
+      { ...without('mark'), x: 1, mark: '' },
+      [...keys, 'x'],
+    ],
+  ])('a fill %s comes out as a copy in stored order, lists given back', (_, record, order) => {
+    const out = restoredEvent(record);
+    expect(Object.keys(out)).toEqual(order);
+    expect(out).not.toBe(record);
+    // Whatever the record lacks comes back as an empty list.
+    expect(out).toEqual(Object.fromEntries(order.map((k) => [k, k in record ? record[k] : []])));
+  });
+
+  it('leaves out a symbol key of a fill in stored order, as JSON would', () => {
+    const out = restoredEvent({ ...fill, [Symbol('mark')]: 1 });
+    expect(Object.getOwnPropertySymbols(out)).toEqual([]);
+    expect(out).toEqual(fill);
+  });
+});
+
 describe('restoring data from outside', () => {
   const at = (reason: string, path: string) => ({ path, reason });
   const json = (text: string): unknown => JSON.parse(text);

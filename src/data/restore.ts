@@ -8,8 +8,10 @@ import {
   DETAIL_FIELDS,
   FUEL_FIELDS,
   OTHER_FIELDS,
+  PROBEG_FIELDS,
   SERVICE_FIELDS,
   SERVICE_LINE_DETAIL_FIELDS,
+  TANK_FIELDS,
   TASK_FIELDS,
   eventFields,
   inStoredOrder,
@@ -30,17 +32,40 @@ export const DATA_DEPTH = 32;
 // `tank` is not among them: its absence means "switches tanks".
 const PHOTOS = ['photos', 'photosLink'];
 const SERVICE_TASK_LISTS = [...PHOTOS, 'position', 'detailesName', 'detailesPrice'];
-const LIST_FIELDS = new Map<readonly string[], readonly string[]>([
-  [FUEL_FIELDS, ['full', ...PHOTOS, 'position']],
-  [SERVICE_FIELDS, [...SERVICE_TASK_LISTS, 'detailesFollow', 'detailesTire']],
-  [OTHER_FIELDS, [...PHOTOS, 'position']],
-  [DETAIL_FIELDS, [...PHOTOS, 'dates', 'probegs']],
-  [SERVICE_LINE_DETAIL_FIELDS, ['dates', 'probegs']],
-]);
 
-/** `record` in the stored order of `fields`, absent lists given back: one copy, in the order
+/** The fields of a kind of record in their stored order, and those of them that are lists. */
+interface Shape {
+  fields: readonly string[];
+  lists: readonly string[];
+  /** Every list is among the fields. */
+  whole: boolean;
+}
+
+const shape = (fields: readonly string[], lists: readonly string[]): Shape => ({
+  fields,
+  lists,
+  whole: lists.every((f) => fields.includes(f)),
+});
+
+/** Every event kind's shape, by its field list. */
+const EVENT_SHAPES = new Map<readonly string[], Shape>(
+  [
+    shape(FUEL_FIELDS, ['full', ...PHOTOS, 'position']),
+    shape(SERVICE_FIELDS, [...SERVICE_TASK_LISTS, 'detailesFollow', 'detailesTire']),
+    shape(OTHER_FIELDS, [...PHOTOS, 'position']),
+    shape(DETAIL_FIELDS, [...PHOTOS, 'dates', 'probegs']),
+    shape(SERVICE_LINE_DETAIL_FIELDS, ['dates', 'probegs']),
+    shape(PROBEG_FIELDS, []),
+    shape(TANK_FIELDS, []),
+  ].map((s) => [s.fields, s]),
+);
+const SERVICE_TASK = shape(TASK_FIELDS, SERVICE_TASK_LISTS);
+const OTHER_TASK = shape(TASK_FIELDS, [...PHOTOS, 'position']);
+
+/** `record` in the stored order of its shape, absent lists given back: one copy, in the order
  * `inStoredOrder` gives the record with its absent lists appended. */
-function restored(fields: readonly string[], lists: readonly string[], record: Loose): Loose {
+function restored({ fields, lists, whole }: Shape, record: Loose): Loose {
+  if (whole && inStoredOrderAlready(fields, lists, record)) return { ...record };
   const out: Loose = {};
   for (const f of fields) {
     if (Object.hasOwn(record, f)) out[f] = record[f];
@@ -53,16 +78,34 @@ function restored(fields: readonly string[], lists: readonly string[], record: L
   return out;
 }
 
+/** Whether a record's own fields are already those of `fields` in their order, some perhaps
+ * absent but no list, and nothing else, as the importers build them: then a plain copy of it is
+ * its restored form. */
+function inStoredOrderAlready(
+  fields: readonly string[],
+  lists: readonly string[],
+  record: Loose,
+): boolean {
+  let at = 0;
+  for (const k in record) {
+    while (at < fields.length && fields[at] !== k) if (lists.includes(fields[at++]!)) return false;
+    if (at === fields.length || !Object.hasOwn(record, k)) return false;
+    at++;
+  }
+  while (at < fields.length) if (lists.includes(fields[at++]!)) return false;
+  // A spread would copy symbol keys too, which are no JSON.
+  return Object.getOwnPropertySymbols(record).length === 0;
+}
+
 /** An event in its kind's stored field order, unknown fields after, absent lists given back.
  * A record of a kind this app does not know stays as it is. */
 export function restoredEvent(record: Loose): Loose {
   const fields = eventFields(record);
-  return fields ? restored(fields, LIST_FIELDS.get(fields) ?? [], record) : record;
+  return fields ? restored(EVENT_SHAPES.get(fields) ?? shape(fields, []), record) : record;
 }
 
 export function restoredTask(record: Loose): Loose {
-  const lists = record.event === 'service' ? SERVICE_TASK_LISTS : [...PHOTOS, 'position'];
-  return restored(TASK_FIELDS, lists, record);
+  return restored(record.event === 'service' ? SERVICE_TASK : OTHER_TASK, record);
 }
 
 /**

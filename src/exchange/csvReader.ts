@@ -82,18 +82,29 @@ export function readCsv(
   });
   if (parsed.errors.some((e) => e.type === 'Quotes')) return null;
   // Empty lines give no row.
-  const lines = parsed.data.filter((row) => row.length > 1 || row[0] !== '');
-  const [header, ...body] = lines;
+  const empty = (row: string[]) => row.length === 1 && row[0] === '';
+  const lines = parsed.data;
+  let at = 0;
+  while (at < lines.length && empty(lines[at]!)) at++;
+  const header = lines[at++];
   if (!header || header.every((h) => h.trim() === '')) return null;
   const names = namesOf(header);
   const width = names.length;
   // Each row is cleaned in place, filled to the header's width and cut to it.
-  for (const row of body) {
-    for (let i = 0; i < row.length; i++) row[i] = cleanCell(row[i]!);
+  const rows: string[][] = [];
+  for (; at < lines.length; at++) {
+    const row = lines[at]!;
+    if (empty(row)) continue;
+    for (let i = 0; i < row.length; i++) {
+      // Written back only when it changed: most values are clean already.
+      const value = row[i]!;
+      const clean = cleanCell(value);
+      if (clean !== value) row[i] = clean;
+    }
     while (row.length < width) row.push('');
     if (row.length > width) row.length = width;
+    rows.push(row);
   }
-  const rows = body;
   const index = new Map<string, number>();
   names.forEach((n, i) => {
     if (!index.has(n)) index.set(n, i);

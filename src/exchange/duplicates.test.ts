@@ -104,6 +104,19 @@ describe('duplicate removal', () => {
     ],
     ['the text "0" counts as a price', { price: '0' }, { price: '0' }, true],
     ['both dates are unreadable', { date: 'Invalid date' }, { date: '' }, true],
+    [
+      'the dates name one day in other forms',
+      { date: '2024-03-10' },
+      { date: 'Mar 10 2024 09:00' },
+      true,
+    ],
+    [
+      'the dates name days in a row',
+      { date: '2024-03-10T23:59' },
+      { date: 'Mar 11 2024 00:00' },
+      false,
+    ],
+    ['one date is unreadable', { date: '2024-03-10T16:01' }, { date: '2024-03-1x' }, false],
   ])('a stored and an imported record where %s: match %j', (_label, was, comes, match) => {
     const out = joinImported([fill({ id: 1, ...was })], [fill({ id: 2, ...comes })]);
     expect(out.removed).toBe(match ? 1 : 0);

@@ -37,16 +37,38 @@ function matches(a: Rec, b: Rec): boolean {
   return !pa && !pb && looseEqual(a.name, b.name);
 }
 
-const DAY = /^\d{4}-\d{2}-\d{2}/;
-const pad = (n: number) => (n < 10 ? '0' : '') + n;
+function matchesAny(r: Rec, bucket: readonly Rec[]): boolean {
+  for (let i = 0; i < bucket.length; i++) if (matches(r, bucket[i]!)) return true;
+  return false;
+}
 
-/** The local day of a record; every unreadable date falls on one day of its own. */
-function dayOf(date: unknown): string {
-  if (typeof date === 'string' && DAY.test(date)) return date.slice(0, 10);
+/** The digit at `i` of `s`, or -1 when it is none. */
+function digitAt(s: string, i: number): number {
+  const c = s.charCodeAt(i) - 48;
+  return c >= 0 && c <= 9 ? c : -1;
+}
+
+/** The local day of a record as one number, year * 10000 + month * 100 + day, read from the
+ * "YYYY-MM-DD" a date text begins with, else from its time; every unreadable date falls on
+ * one day of its own, -1. A number rather than a text, so that no key is built per record. */
+function dayOf(date: unknown): number {
+  if (typeof date === 'string' && date.length >= 10 && date[4] === '-' && date[7] === '-') {
+    let day = 0;
+    for (let i = 0; i < 10; i++) {
+      if (i === 4 || i === 7) continue;
+      const d = digitAt(date, i);
+      if (d < 0) {
+        day = -1;
+        break;
+      }
+      day = day * 10 + d;
+    }
+    if (day >= 0) return day;
+  }
   const t = timeOf(date);
-  if (Number.isNaN(t)) return '';
+  if (Number.isNaN(t)) return -1;
   const d = new Date(t);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
 }
 
 /**
@@ -58,14 +80,18 @@ export function withoutDuplicates(
   events: readonly unknown[],
   imported: ReadonlySet<unknown>,
 ): { events: unknown[]; removed: number } {
-  const keyOf = (r: Rec) => `${String(r.event)}\u0000${dayOf(r.date)}`;
-  const buckets = new Map<string, Rec[]>();
-  const add = (key: string, r: Rec) => {
-    const bucket = buckets.get(key);
-    if (bucket) bucket.push(r);
-    else buckets.set(key, [r]);
+  // Buckets by kind, then by day.
+  const kinds = new Map<string, Map<number, Rec[]>>();
+  const bucketOf = (r: Rec): Rec[] => {
+    const kind = String(r.event);
+    let days = kinds.get(kind);
+    if (!days) kinds.set(kind, (days = new Map<number, Rec[]>()));
+    const day = dayOf(r.date);
+    let bucket = days.get(day);
+    if (!bucket) days.set(day, (bucket = []));
+    return bucket;
   };
-  for (const r of events) if (isRecord(r) && !imported.has(r)) add(keyOf(r), r);
+  for (const r of events) if (isRecord(r) && !imported.has(r)) bucketOf(r).push(r);
   const kept: unknown[] = [];
   let removed = 0;
   for (const r of events) {
@@ -73,12 +99,12 @@ export function withoutDuplicates(
       kept.push(r);
       continue;
     }
-    const key = keyOf(r);
-    if (buckets.get(key)?.some((other) => matches(r, other))) {
+    const bucket = bucketOf(r);
+    if (matchesAny(r, bucket)) {
       removed++;
       continue;
     }
-    add(key, r);
+    bucket.push(r);
     kept.push(r);
   }
   return { events: kept, removed };

@@ -18,14 +18,24 @@ import { converterOf, distanceOf, volumeOf } from './units';
 
 const HEADER = '"Name","Description","DistUnit","FuelUnit"';
 
+/** Where each section name's mark `"## ` stands in the text, in order. Found by its "## ", which
+ * is rare, rather than by the double quote that opens nearly every value. */
+function sectionMarks(text: string): number[] {
+  const marks: number[] = [];
+  for (let at = text.indexOf('## ', 1); at >= 0; at = text.indexOf('## ', at + 3))
+    if (text.charCodeAt(at - 1) === 34) marks.push(at - 1);
+  return marks;
+}
+
 /** The text of a section: from the line break that ends its name's line to the next section. */
-function section(text: string, name: string): string | undefined {
-  const at = text.indexOf(`"## ${name}"`);
-  if (at < 0) return undefined;
+function section(text: string, marks: readonly number[], name: string): string | undefined {
+  const mark = `"## ${name}"`;
+  const at = marks.find((m) => text.startsWith(mark, m));
+  if (at === undefined) return undefined;
   const start = text.indexOf('\n', at);
   if (start < 0) return '';
-  const end = text.indexOf('"## ', start);
-  return text.slice(start, end < 0 ? undefined : end);
+  const end = marks.find((m) => m >= start);
+  return text.slice(start, end);
 }
 
 /** Cost categories whose costs are services, with their service type. */
@@ -67,15 +77,24 @@ function rowsOf(text: string | undefined): Rows | null | undefined {
   };
 }
 
+/** Which of four numbers read is the first that is not one; -1 when all are. */
+function firstNaN(a: Read, b: Read, c: Read, d: Read): number {
+  if (Number.isNaN(a)) return 0;
+  if (Number.isNaN(b)) return 1;
+  if (Number.isNaN(c)) return 2;
+  return Number.isNaN(d) ? 3 : -1;
+}
+
 /** A reading: the number when it is one other than 0, else "". */
 const reading = (n: Read): Read => (n === 0 ? '' : n);
 
 function readFuelio(file: ImportFile, _car?: number, target?: ImportTarget): ImportOutcome {
   const text = file.utf8();
-  const vehicle = rowsOf(section(text, 'Vehicle'));
-  const log = rowsOf(section(text, 'Log'));
-  const categories = rowsOf(section(text, 'CostCategories'));
-  const costs = rowsOf(section(text, 'Costs'));
+  const marks = sectionMarks(text);
+  const vehicle = rowsOf(section(text, marks, 'Vehicle'));
+  const log = rowsOf(section(text, marks, 'Log'));
+  const categories = rowsOf(section(text, marks, 'CostCategories'));
+  const costs = rowsOf(section(text, marks, 'Costs'));
   if (log === null || categories === null || costs === null) return { kind: 'broken' };
 
   const said = vehicle
@@ -114,27 +133,34 @@ function readFuelio(file: ImportFile, _car?: number, target?: ImportTarget): Imp
       'Notes (optional)',
       'FuelType',
     ].map(at) as [number, number, number, number, number];
-    // The numbers of a fill, each with its column.
-    const numberColumns = [
-      ['VolumePrice', at('VolumePrice')],
-      [volume, at(volume)],
-      ['Price (optional)', at('Price (optional)')],
-      [odo, at(odo)],
-    ] as const;
+    // The numbers of a fill, each with its column, in the order a bad one is reported.
+    const numberNames = ['VolumePrice', volume, 'Price (optional)', odo] as const;
+    const [priceAt, volumeAt, walletAt, odoAt] = numberNames.map(at) as [
+      number,
+      number,
+      number,
+      number,
+    ];
     const cell = (row: string[], i: number) => (i < 0 ? '' : row[i]!);
     const inKilograms = volume === 'kg';
-    table.rows.forEach((row, i) => {
+    const rows = table.rows;
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i]!;
       rowCount++;
       const stamp = readStamp(cell(row, data), order);
-      if (!stamp) return void skipped.push({ row: i + 1, reason: 'date', column: 'Data' });
-      const read = (k: number): Read => plainNumber(cell(row, numberColumns[k]![1]));
-      const price = units.price(read(0));
-      const vol = units.volume(read(1));
-      const wallet = read(2);
-      const probeg = units.reading(read(3));
-      const bad = [price, vol, wallet, probeg].findIndex((n) => Number.isNaN(n));
-      if (bad >= 0)
-        return void skipped.push({ row: i + 1, reason: 'number', column: numberColumns[bad]![0] });
+      if (!stamp) {
+        skipped.push({ row: i + 1, reason: 'date', column: 'Data' });
+        continue;
+      }
+      const price = units.price(plainNumber(cell(row, priceAt)));
+      const vol = units.volume(plainNumber(cell(row, volumeAt)));
+      const wallet = plainNumber(cell(row, walletAt));
+      const probeg = units.reading(plainNumber(cell(row, odoAt)));
+      const bad = firstNaN(price, vol, wallet, probeg);
+      if (bad >= 0) {
+        skipped.push({ row: i + 1, reason: 'number', column: numberNames[bad]! });
+        continue;
+      }
       const { mark, type } = fuelOf(cell(row, code), inKilograms);
       // Built in the stored field order, with the lists a refuelling keeps, so that the
       // restore has nothing to move.
@@ -155,7 +181,7 @@ function readFuelio(file: ImportFile, _car?: number, target?: ImportTarget): Imp
         type,
         mark,
       } as unknown as EventRecord);
-    });
+    }
   }
 
   if (costs) {

@@ -9,7 +9,7 @@ export function joinImported(
   events: readonly unknown[],
   imported: readonly unknown[],
 ): { events: unknown[]; removed: number } {
-  const joined = [...imported, ...events];
+  const joined = imported.concat(events);
   sort(joined);
   return withoutDuplicates(joined, new Set(imported));
 }

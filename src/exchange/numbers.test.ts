@@ -24,6 +24,26 @@ describe('number forms', () => {
     expect(plainNumber(text)).toStrictEqual(n);
   });
 
+  it('reads every decimal text to the very number the platform reads from it', () => {
+    // Lengths around the 15 digits that are read exactly, signs, leading zeros and "." anywhere.
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % n;
+    };
+    const texts = ['-0', '+0.0', '0.1', '0.30000000000000004', '9007199254740993', '5.', '-.5'];
+    for (let k = 0; k < 3000; k++) {
+      const length = 1 + next(20);
+      let digits = '';
+      for (let i = 0; i < length; i++) digits += String(next(10));
+      const dot = next(length + 2);
+      const body = dot > length ? digits : `${digits.slice(0, dot)}.${digits.slice(dot)}`;
+      texts.push(['', '-', '+'][next(3)]! + body);
+    }
+    const differing = texts.filter((t) => !Object.is(plainNumber(t), Number(t)));
+    expect(differing).toEqual([]);
+  });
+
   it.each([
     [commaNumber, '6,414', 6.414],
     [commaNumber, '1,2,3', NaN],

@@ -5,24 +5,35 @@
 /** What a reader stores for a number: the number, or "" when the file gives none. */
 export type Read = number | '';
 
-/** Whether `t` is digits with at most one "." among them and a sign in front. */
-function isDecimal(t: string): boolean {
-  let digits = 0;
-  let dots = 0;
-  for (let i = 0; i < t.length; i++) {
-    const c = t.charCodeAt(i);
-    if (c >= 48 && c <= 57) digits++;
-    else if (c === 46) dots++;
-    else if (!(i === 0 && (c === 43 || c === 45))) return false;
-  }
-  return digits > 0 && dots <= 1;
-}
+/** Exact powers of ten: 10 ** 22 is the largest a double holds exactly. */
+const TENS = Array.from({ length: 23 }, (_, k) => Number(`1e${k}`));
 
-/** A decimal number with "." as the decimal mark, blanks at both ends ignored. */
+/** A decimal number with "." as the decimal mark, blanks at both ends ignored: digits with at
+ * most one "." among them and a sign in front. */
 export function plainNumber(value: string | undefined): Read {
   const t = (value ?? '').trim();
   if (t === '') return '';
-  return isDecimal(t) ? Number(t) : NaN;
+  const first = t.charCodeAt(0);
+  const signed = first === 43 || first === 45;
+  // The digits as a whole number and how many of them follow the ".".
+  let whole = 0;
+  let digits = 0;
+  let decimals = -1;
+  for (let i = signed ? 1 : 0; i < t.length; i++) {
+    const c = t.charCodeAt(i);
+    if (c >= 48 && c <= 57) {
+      whole = whole * 10 + (c - 48);
+      digits++;
+      if (decimals >= 0) decimals++;
+    } else if (c === 46 && decimals < 0) decimals = 0;
+    else return NaN;
+  }
+  if (digits === 0) return NaN;
+  // Up to 15 digits the whole number is exact, and one division by an exact power of ten
+  // rounds as reading the text does; longer numbers are read as texts.
+  if (digits > 15) return Number(t);
+  const n = decimals > 0 ? whole / TENS[decimals]! : whole;
+  return first === 45 ? -n : n;
 }
 
 /** The first "," read as the decimal mark. */
