@@ -586,6 +586,8 @@ export const de = {
   map_no_key: 'Die Karte ist in dieser Version der App nicht verfügbar.',
   map_unloaded:
     'Die Karte konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
+  drive_upload_failed:
+    'Google Drive hat eine Datei nicht angenommen. Sie wird bei der nächsten Verbindung erneut gesendet; die Datei auf diesem Gerät bleibt erhalten.',
   __73: '',
   __74: '',
   '// Unused': '',

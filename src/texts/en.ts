@@ -593,6 +593,8 @@ export const en = {
     'The update could not be started on this device. Please update the app from the store.',
   map_no_key: 'The map is not available in this version of the app.',
   map_unloaded: 'The map could not be loaded. Check the connection and try again.',
+  drive_upload_failed:
+    'Google Drive did not take a file. It is tried again at the next connection; the file on this device stays as it is.',
   __73: '',
   __74: '',
   '// Unused': '',

@@ -119,6 +119,7 @@ const ownMessages = [
   'update_failed',
   'map_no_key',
   'map_unloaded',
+  'drive_upload_failed',
 ];
 const notLookedUp = `
     info_translate loading adds save_text kg cng singStatus scan_fuel scan_fuel_true theme
