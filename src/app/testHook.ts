@@ -89,6 +89,14 @@ export function installTestHook(): void {
     // seed the phone's app folder through the files plugin.
     googleDrive,
     driveState,
-    deviceFiles: () => import('@capacitor/filesystem').then((m) => m.Filesystem),
+    writeDeviceFile: async (path: string, base64: string) => {
+      const { Filesystem, Directory } = await import('@capacitor/filesystem');
+      await Filesystem.writeFile({
+        path,
+        data: base64,
+        directory: Directory.Documents,
+        recursive: true,
+      });
+    },
   };
 }
