@@ -55,6 +55,7 @@ function connectTo(twin: DriveTwin, o: Setup = {}) {
       connectionError: () => told.push('connection error'),
       showDriveItem: (shown) => told.push(shown ? 'item shown' : 'item hidden'),
       uploadFailed: () => told.push('upload failed'),
+      photoFailed: () => told.push('photo failed'),
     },
   });
   const connect = () => drive.connect(twin.token, restDrive(twin.token, twin.fetch));
@@ -329,15 +330,21 @@ describe('failed uploads', () => {
     expect(file!.mimeType).toBe('text/plain');
   });
 
-  it('of a photo add nothing to the listing and answer with nothing', async () => {
-    const twin = driveTwin();
-    const { drive, told, connect } = connectTo(twin);
-    await connect();
-    twin.fail(3, 500);
-    expect(await drive.tree.uploadPicture('5.jpg', 'image/jpeg', 'AAAA')).toBeUndefined();
-    expect(drive.tree.tree.listPicturesDrive).toEqual([]);
-    expect(told).toContain('upload failed');
-  });
+  it.each([
+    ['the phone, whose copy goes up later', true, 'upload failed'],
+    ['the web, where the photo is not kept', false, 'photo failed'],
+  ])(
+    'of a photo add nothing to the listing and answer with nothing on %s',
+    async (_, phone, message) => {
+      const twin = driveTwin();
+      const { drive, told, connect } = connectTo(twin, { phone });
+      await connect();
+      twin.fail(3, 500);
+      expect(await drive.tree.uploadPicture('5.jpg', 'image/jpeg', 'AAAA')).toBeUndefined();
+      expect(drive.tree.tree.listPicturesDrive).toEqual([]);
+      expect(told.filter((t) => t.endsWith('failed'))).toEqual([message]);
+    },
+  );
 
   it('wait for a connection: nothing is sent before one', async () => {
     const twin = driveTwin();

@@ -50,6 +50,8 @@ export interface DriveDeps {
     connectionError(): void;
     showDriveItem(shown: boolean): void;
     uploadFailed(): void;
+    /** A photo of the web edition, which has no device copy to upload later. */
+    photoFailed(): void;
   };
   wait(ms: number): Promise<void>;
   log(what: string, e: unknown): void;
@@ -335,7 +337,9 @@ export function driveTree(deps: DriveDeps) {
         return file;
       } catch (e) {
         deps.log(`upload ${name}`, e);
-        deps.ui.uploadFailed();
+        // A phone photo stays on the device and goes up with the next connection.
+        if (deps.phone()) deps.ui.uploadFailed();
+        else deps.ui.photoFailed();
         return undefined;
       }
     },

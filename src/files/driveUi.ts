@@ -48,4 +48,5 @@ export const driveUi = {
   },
   showDriveItem,
   uploadFailed: (): void => tell('drive_upload_failed'),
+  photoFailed: (): void => tell('drive_photo_failed'),
 };
