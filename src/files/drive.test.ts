@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { driveTwin, type DriveTwin } from '../../tests/support/driveTwin';
+import { driveTwin, queryOf, type DriveTwin } from '../../tests/support/driveTwin';
 import { state } from '../data/state';
 import { KEY, memoryStore, stores, useStores } from '../data/storage';
 import type { CarDataSet } from '../model/records';
 import type { NetworkKind } from '../phone/network';
-import { restDrive } from './driveApi';
+import { base64OfText, restDrive } from './driveApi';
 import { makeDrive } from './drive';
 import { backupsOldestFirst, bulkPhotosAllowed, type DeviceFolders } from './driveTree';
 
@@ -55,7 +55,6 @@ function connectTo(twin: DriveTwin, o: Setup = {}) {
       connectionError: () => told.push('connection error'),
       showDriveItem: (shown) => told.push(shown ? 'item shown' : 'item hidden'),
       uploadFailed: () => told.push('upload failed'),
-      photoFailed: () => told.push('photo failed'),
     },
   });
   const connect = () => drive.connect(twin.token, restDrive(twin.token, twin.fetch));
@@ -252,7 +251,7 @@ describe('a failed connection', () => {
   it('tells of the error once per run of failures, and again after a success', async () => {
     const twin = driveTwin();
     const { told, connect } = connectTo(twin);
-    const failRoot = () => twin.fail(1, 503, (r) => r.url.includes('name+%3D+%27Torvo%27'));
+    const failRoot = () => twin.fail(1, 503, (r) => queryOf(r.url).includes("name = 'Torvo'"));
     failRoot();
     await connect();
     failRoot();
@@ -331,8 +330,8 @@ describe('failed uploads', () => {
   });
 
   it.each([
-    ['the phone, whose copy goes up later', true, 'upload failed'],
-    ['the web, where the photo is not kept', false, 'photo failed'],
+    ['the phone, whose copy goes up later', true, ['upload failed']],
+    ['the web, whose form tells it was not added', false, []],
   ])(
     'of a photo add nothing to the listing and answer with nothing on %s',
     async (_, phone, message) => {
@@ -342,7 +341,7 @@ describe('failed uploads', () => {
       twin.fail(3, 500);
       expect(await drive.tree.uploadPicture('5.jpg', 'image/jpeg', 'AAAA')).toBeUndefined();
       expect(drive.tree.tree.listPicturesDrive).toEqual([]);
-      expect(told.filter((t) => t.endsWith('failed'))).toEqual([message]);
+      expect(told.filter((t) => t.endsWith('failed'))).toEqual(message);
     },
   );
 
@@ -408,5 +407,20 @@ describe('names and links from records', () => {
       expect(r.headers.authorization).toBe(`Bearer ${twin.token}`);
     }
     expect(twin.requests.at(-1)!.url).toContain(`/drive/v3/files/${photo.id}?alt=media`);
+  });
+});
+
+describe('the bytes of a text file', () => {
+  const texts = ['plain', 'Ölwechsel №5 €', '日本 🚗', 'lone \ud800 half'];
+
+  it.each(texts)('are its UTF-8 bytes in web views with and without TextEncoder: %s', (text) => {
+    const bytes = Buffer.from(text, 'utf8').toString('base64');
+    expect(base64OfText(text)).toBe(bytes);
+    vi.stubGlobal('TextEncoder', undefined);
+    try {
+      expect(base64OfText(text)).toBe(bytes);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -112,7 +112,8 @@ export function uploadToDrive(name: string, content: string, type: string): void
 }
 
 /** Uploads a photo into the drive's pictures folder and adds it to `listPicturesDrive`; the
- * uploaded file, or nothing on failure (which is reported to the user here).
+ * uploaded file, or nothing on failure (on the phone reported here, since the photo goes up
+ * again with the next connection).
  * @public */
 export function uploadPicture(
   name: string,

@@ -112,14 +112,37 @@ export function isThumbnailLink(link: unknown): link is string {
   }
 }
 
-/** The bytes of a text in UTF-8, as base64. */
-export function base64OfText(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
+/** A text as the binary string of its UTF-8 bytes; lone surrogates become U+FFFD, as
+ * TextEncoder has them (which the old web views lack). */
+function utf8Binary(text: string): string {
+  if (typeof TextEncoder === 'function') {
+    const bytes = new TextEncoder().encode(text);
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return binary;
+  }
+  let out = '';
+  for (const ch of text) {
+    let c = ch.codePointAt(0)!;
+    if (c >= 0xd800 && c <= 0xdfff) c = 0xfffd;
+    if (c < 0x80) out += String.fromCharCode(c);
+    else if (c < 0x800) out += String.fromCharCode(0xc0 | (c >> 6), 0x80 | (c & 63));
+    else if (c < 0x10000)
+      out += String.fromCharCode(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+    else
+      out += String.fromCharCode(
+        0xf0 | (c >> 18),
+        0x80 | ((c >> 12) & 63),
+        0x80 | ((c >> 6) & 63),
+        0x80 | (c & 63),
+      );
+  }
+  return out;
 }
+
+/** The bytes of a text in UTF-8, as base64. */
+export const base64OfText = (text: string): string => btoa(utf8Binary(text));
 
 /** The body of the data file's creation: its metadata, then its JSON text. */
 function jsonFileBody(name: string, folder: string, text: string): string {
@@ -163,13 +186,15 @@ export function restDrive(token: string, fetchWith: Fetch = (u, i) => fetch(u, i
     params: Record<string, string>,
     body?: { type: string; text: string },
   ): Promise<Response> {
-    const url = new URL(path, DRIVE_API);
-    for (const [k, v] of Object.entries(params)) url.searchParams.set(k, v);
+    const query = Object.entries(params)
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+      .join('&');
+    const url = DRIVE_API + path + (query ? `?${query}` : '');
     const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
     if (body) headers['Content-Type'] = body.type;
     let answer: Response;
     try {
-      answer = await fetchWith(url.href, { method, headers, body: body?.text });
+      answer = await fetchWith(url, { method, headers, body: body?.text });
     } catch {
       throw new DriveError(0, what);
     }

@@ -50,8 +50,6 @@ export interface DriveDeps {
     connectionError(): void;
     showDriveItem(shown: boolean): void;
     uploadFailed(): void;
-    /** A photo of the web edition, which has no device copy to upload later. */
-    photoFailed(): void;
   };
   wait(ms: number): Promise<void>;
   log(what: string, e: unknown): void;
@@ -322,7 +320,7 @@ export function driveTree(deps: DriveDeps) {
       if (!ok) deps.ui.uploadFailed();
       return ok;
     },
-    /** Uploads a photo into "Pictures"; the uploaded file, or undefined (reported) on failure. */
+    /** Uploads a photo into "Pictures"; the uploaded file, or undefined on failure. */
     async uploadPicture(
       name: string,
       type: string,
@@ -337,9 +335,9 @@ export function driveTree(deps: DriveDeps) {
         return file;
       } catch (e) {
         deps.log(`upload ${name}`, e);
-        // A phone photo stays on the device and goes up with the next connection.
+        // A phone photo stays on the device and goes up with the next connection; a web photo
+        // has no such copy, and the form that chose it says it was not added.
         if (deps.phone()) deps.ui.uploadFailed();
-        else deps.ui.photoFailed();
         return undefined;
       }
     },

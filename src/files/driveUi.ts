@@ -48,5 +48,4 @@ export const driveUi = {
   },
   showDriveItem,
   uploadFailed: (): void => tell('drive_upload_failed'),
-  photoFailed: (): void => tell('drive_photo_failed'),
 };

@@ -588,8 +588,6 @@ export const de = {
     'Die Karte konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   drive_upload_failed:
     'Google Drive hat eine Datei nicht angenommen. Sie wird bei der nächsten Verbindung erneut gesendet; die Datei auf diesem Gerät bleibt erhalten.',
-  drive_photo_failed:
-    'Das Foto konnte nicht zu Google Drive hochgeladen werden und wurde daher nicht hinzugefügt. Bitte versuchen Sie es erneut.',
   __73: '',
   __74: '',
   '// Unused': '',

@@ -595,8 +595,6 @@ export const en = {
   map_unloaded: 'The map could not be loaded. Check the connection and try again.',
   drive_upload_failed:
     'Google Drive did not take a file. It is tried again at the next connection; the file on this device stays as it is.',
-  drive_photo_failed:
-    'The photo could not be uploaded to Google Drive, so it was not added. Please try again.',
   __73: '',
   __74: '',
   '// Unused': '',

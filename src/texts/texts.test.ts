@@ -120,7 +120,6 @@ const ownMessages = [
   'map_no_key',
   'map_unloaded',
   'drive_upload_failed',
-  'drive_photo_failed',
 ];
 const notLookedUp = `
     info_translate loading adds save_text kg cng singStatus scan_fuel scan_fuel_true theme

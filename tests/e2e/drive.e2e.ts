@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { driveTwin, type DriveTwin } from '../support/driveTwin';
+import { driveTwin, queryOf, type DriveTwin } from '../support/driveTwin';
 import { aCar, openedRoute, seedStore, storedCars, storedSettings, watchErrors } from './helpers';
 
 // The build lets the drive's host in only when it can sign in with Google, which the test
@@ -48,7 +48,7 @@ test('connecting the drive on the web makes the folder with the data file', asyn
 
   // A connection the drive does not answer is told once, until one succeeds.
   const notice = page.locator('.notification.drive-error');
-  twin.fail(2, 503, (r) => r.url.includes('%27Torvo%27'));
+  twin.fail(2, 503, (r) => queryOf(r.url).includes("'Torvo'"));
   await connect(page, twin.token);
   await expect(notice).toContainText('Google Drive connection error');
   await expect(notice).toBeHidden({ timeout: 6000 });

@@ -131,6 +131,9 @@ function multipart(body: string, contentType: string) {
   });
 }
 
+/** The query text of a listing request. */
+export const queryOf = (url: string): string => new URL(url).searchParams.get('q') ?? '';
+
 export interface DriveTwin {
   token: string;
   /** Files per page of a listing, whatever page size was asked. */
