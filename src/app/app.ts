@@ -33,7 +33,7 @@ import { readDraftsTolerantly } from '../ui/formDrafts';
 import { bindActions, registerAction } from './actions';
 import { messageLink } from './messages';
 import { mail, rate, share } from './panelActions';
-import { driveSignIn } from '../files/driveUi';
+import { driveSignIn } from '../files/driveItem';
 import { host } from '../ui/host';
 import { isWebLink, openExternal } from '../ui/external';
 

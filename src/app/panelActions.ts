@@ -5,7 +5,7 @@ import { APP_VERSION } from '../cloud/config';
 import { links, openExternal } from '../ui/external';
 import { flags } from '../model/flags';
 import { showMarked } from './panel';
-import { showDriveItem } from '../files/driveUi';
+import { showDriveItem } from '../files/driveItem';
 import { state } from '../data/state';
 import { KEY, storeText } from '../data/storage';
 

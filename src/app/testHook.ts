@@ -20,7 +20,7 @@ import { memoryNotifications, useNotifications } from '../phone/notifications';
 import { usePlaceServices } from '../ui/entry/places';
 import { memoryMapService } from '../ui/entry/mapTwin';
 import { memoryGeocoder } from '../vehicle/geocoder';
-import { driveState, googleDrive } from '../files/drive';
+import { googleDrive } from '../files/drive';
 
 declare global {
   interface Window {
@@ -88,7 +88,6 @@ export function installTestHook(): void {
     // No sign-in of this version hands the drive a token; the journeys connect it here, and
     // seed the phone's app folder through the files plugin.
     googleDrive,
-    driveState,
     writeDeviceFile: async (path: string, base64: string) => {
       const { Filesystem, Directory } = await import('@capacitor/filesystem');
       await Filesystem.writeFile({

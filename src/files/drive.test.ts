@@ -5,7 +5,7 @@ import { KEY, memoryStore, stores, useStores } from '../data/storage';
 import type { CarDataSet } from '../model/records';
 import type { NetworkKind } from '../phone/network';
 import { base64OfText, restDrive } from './driveApi';
-import { makeDrive } from './drive';
+import { makeDrive } from './driveConnection';
 import { backupsOldestFirst, bulkPhotosAllowed, type DeviceFolders } from './driveTree';
 
 const FOLDER = 'application/vnd.google-apps.folder';

@@ -1,23 +1,10 @@
 // The screen side of the cloud drive: the progress bar, the connection-error notice from the
-// top, the side panel's drive item and the message of a failed upload.
+// top and the message of a failed upload (the side panel's drive item is in driveItem.ts).
 import type { Notification } from 'framework7/components/notification';
 import { state } from '../data/state';
 import { host } from '../ui/host';
 import { tell } from '../ui/notice';
-
-/** How the side panel's drive item connects: Google sign-in in drive-only mode. The sign-in
- * service puts its own `connect` in place and switches `available` on; until then the item
- * stays hidden, since nothing could hand the drive a token. */
-export const driveSignIn: { available: boolean; connect: () => void } = {
-  available: false,
-  connect: () => {},
-};
-
-/** Shows or hides the side panel's drive item (marker class `drive`). */
-export function showDriveItem(shown: boolean): void {
-  for (const node of document.querySelectorAll('.drive'))
-    node.classList.toggle('none', !(shown && driveSignIn.available));
-}
+import { showDriveItem } from './driveItem';
 
 let loaded: Promise<void> | undefined;
 
