@@ -26,3 +26,12 @@ describe('the policy for the place picker', () => {
     expect(csp).not.toMatch(/google/);
   });
 });
+
+describe('the policy for the cloud drive', () => {
+  it('lets the drive API in only when the build can sign in with Google', () => {
+    expect(directive(contentSecurityPolicy({}), 'connect-src')).toEqual(["'self'"]);
+    expect(directive(contentSecurityPolicy({ VITE_GOOGLE_CLIENT_ID: 'c' }), 'connect-src')).toEqual(
+      ["'self'", 'https://www.googleapis.com', 'https://*.googleusercontent.com'],
+    );
+  });
+});

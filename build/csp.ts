@@ -8,6 +8,7 @@ export interface CspEnv {
   VITE_FIREBASE_PROJECT_ID?: string;
   VITE_MAPS_API_KEY?: string;
   VITE_YANDEX_GEOCODER_KEY?: string;
+  VITE_GOOGLE_CLIENT_ID?: string;
 }
 
 function hostOf(url: string | undefined): string | null {
@@ -74,6 +75,9 @@ export function contentSecurityPolicy(
   }
   const workers = env.VITE_MAPS_API_KEY ? ["worker-src 'self' blob:"] : [];
   if (env.VITE_YANDEX_GEOCODER_KEY) connect.add('https://geocode-maps.yandex.ru');
+  // A Google sign-in connects the cloud drive: its API, and the host of its thumbnails.
+  if (env.VITE_GOOGLE_CLIENT_ID)
+    connect.add('https://www.googleapis.com').add('https://*.googleusercontent.com');
   return [
     "default-src 'self'",
     `script-src ${scripts.join(' ')}`,

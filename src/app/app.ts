@@ -33,6 +33,7 @@ import { readDraftsTolerantly } from '../ui/formDrafts';
 import { bindActions, registerAction } from './actions';
 import { messageLink } from './messages';
 import { mail, rate, share } from './panelActions';
+import { driveSignIn } from '../files/driveItem';
 import { host } from '../ui/host';
 import { isWebLink, openExternal } from '../ui/external';
 
@@ -114,6 +115,7 @@ export function App(): void {
   registerAction('mail', mail);
   registerAction('rate', rate);
   registerAction('share', share);
+  registerAction('driveConnect', () => driveSignIn.connect());
   registerAction('messageLink', (data) => messageLink(data.id ?? '', data.link ?? ''));
   registerAction('openExternal', (data) => {
     if (isWebLink(data.link)) openExternal(data.link);

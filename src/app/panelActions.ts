@@ -5,6 +5,7 @@ import { APP_VERSION } from '../cloud/config';
 import { links, openExternal } from '../ui/external';
 import { flags } from '../model/flags';
 import { showMarked } from './panel';
+import { showDriveItem } from '../files/driveItem';
 import { state } from '../data/state';
 import { KEY, storeText } from '../data/storage';
 
@@ -57,8 +58,7 @@ export function mail(): void {
 /** Shows the rating and cloud-drive entries by the settings (run whenever they are applied). */
 export function showSettingsEntries(settings: { rate?: unknown; drive?: unknown }): void {
   showMarked('rate', !settings.rate && !!links.store);
-  // Connecting the cloud drive comes with the drive service.
-  showMarked('drive', false);
+  showDriveItem(!settings.drive);
   showMarked('mail-entry', !!links.support);
 }
 

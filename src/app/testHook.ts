@@ -20,6 +20,7 @@ import { memoryNotifications, useNotifications } from '../phone/notifications';
 import { usePlaceServices } from '../ui/entry/places';
 import { memoryMapService } from '../ui/entry/mapTwin';
 import { memoryGeocoder } from '../vehicle/geocoder';
+import { googleDrive } from '../files/drive';
 
 declare global {
   interface Window {
@@ -84,5 +85,17 @@ export function installTestHook(): void {
     ShortcutsIntent,
     update,
     updatePlugin,
+    // No sign-in of this version hands the drive a token; the journeys connect it here, and
+    // seed the phone's app folder through the files plugin.
+    googleDrive,
+    writeDeviceFile: async (path: string, base64: string) => {
+      const { Filesystem, Directory } = await import('@capacitor/filesystem');
+      await Filesystem.writeFile({
+        path,
+        data: base64,
+        directory: Directory.Documents,
+        recursive: true,
+      });
+    },
   };
 }

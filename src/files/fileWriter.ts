@@ -1,6 +1,7 @@
 // Files the app writes for the user: exports now, backups as well. On phones they go into the
 // app folder on the device through the filesystem plugin; the web edition offers them as a
 // download. Both sit behind one small interface, with an in-memory twin for tests.
+import { base64OfBytes } from './base64';
 import { flags } from '../model/flags';
 
 export interface FileWriter {
@@ -45,20 +46,12 @@ const deviceWriter: FileWriter = {
         })
       : Filesystem.writeFile({
           path,
-          data: base64Of(content),
+          data: base64OfBytes(content),
           directory: Directory.Documents,
           recursive: true,
         }));
   },
 };
-
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  // In slices, so that no call takes more arguments than the engine allows.
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
 
 /** An in-memory writer: the files it was given, by "folder/name"; a text file's `content` is its
  * text, a binary file's `bytes` its bytes (and its `content` empty). `fail` makes it refuse. */

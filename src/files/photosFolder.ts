@@ -1,6 +1,7 @@
 // The device's pictures folder "Torvo/Pictures", in the documents folder where the file writer
 // puts the app folder. Only names the app made reach a path: a name from a record that is not one
 // of ours is refused before the plugin is asked.
+import { base64OfBytes } from './base64';
 import type { PickedPhoto } from '../phone/camera';
 import { isPhotoName } from './photosList';
 
@@ -23,18 +24,10 @@ const checked = (name: string): string => {
   return `${PICTURES}/${name}`;
 };
 
-/** Base64 of some bytes, in slices small enough for one call. */
-function bytesToBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
-}
-
 /** Base64 of a block of data. Old web views read blocks only through a file reader. */
 export async function blobToBase64(blob: Blob): Promise<string> {
   if (typeof FileReader === 'undefined')
-    return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
+    return base64OfBytes(new Uint8Array(await blob.arrayBuffer()));
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () =>

@@ -18,3 +18,6 @@ const KINDS = new Map<string, NetworkKind>([
 export function mapNetwork(kind: unknown): NetworkKind {
   return typeof kind === 'string' ? KINDS.get(kind.toLowerCase()) : undefined;
 }
+
+/** The connection kind taken at device ready; it is not followed later. */
+export const connection: { kind: NetworkKind } = { kind: undefined };

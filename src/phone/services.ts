@@ -11,12 +11,11 @@ import { appPlugin, logRefusal } from './appPlugin';
 import { useInAppBrowser } from './browser';
 import { devicePlugins } from './device';
 import { deviceReady } from './deviceReady';
-import type { NetworkKind } from './network';
+import { connection } from './network';
 import { shortcutsStart } from './shortcuts';
 import { update } from './updateCheck';
 
-/** The connection kind taken at device ready; it is not followed later. */
-export const connection: { kind: NetworkKind } = { kind: undefined };
+export { connection };
 
 /** Runs the device-ready steps once the phone bridge answers. Capacitor's plugins answer from
  * the first turn after the page loaded, so that is when the device counts as ready. */

@@ -592,6 +592,8 @@ export const de = {
     'Diese Datei kann nicht als Bild des Autos verwendet werden. Nichts wurde geändert.',
   logo_no_room:
     'Der Gerätespeicher hat keinen Platz für dieses Bild. Das Auto behält sein bisheriges Bild.',
+  drive_upload_failed:
+    'Google Drive hat eine Datei nicht angenommen. Sie wird bei der nächsten Verbindung erneut gesendet; die Datei auf diesem Gerät bleibt erhalten.',
   __73: '',
   __74: '',
   '// Unused': '',

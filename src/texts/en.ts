@@ -598,6 +598,8 @@ export const en = {
   logo_unusable: 'This file cannot be used as the car picture. Nothing was changed.',
   logo_no_room:
     'The device storage has no room for this picture. The car keeps its previous picture.',
+  drive_upload_failed:
+    'Google Drive did not take a file. It is tried again at the next connection; the file on this device stays as it is.',
   __73: '',
   __74: '',
   '// Unused': '',

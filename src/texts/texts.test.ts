@@ -122,6 +122,7 @@ const ownMessages = [
   'photo_upload_failed',
   'logo_unusable',
   'logo_no_room',
+  'drive_upload_failed',
 ];
 const notLookedUp = `
     info_translate loading adds save_text kg cng singStatus scan_fuel scan_fuel_true theme
