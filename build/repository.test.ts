@@ -36,8 +36,21 @@ describe('the README', () => {
         return '';
       }
     };
-    const manifest = git('ls-files', '--', '*.webmanifest') !== '';
-    const worker = git('grep', '-l', 'serviceWorker.register', '--', 'src') !== '';
+    // A manifest file in the tree, or the page's script that links one the build writes.
+    const manifest =
+      git('ls-files', '--', '*.webmanifest') !== '' ||
+      git('grep', '-l', "rel = 'manifest'", '--', 'src') !== '';
+    const worker =
+      git(
+        'grep',
+        '-l',
+        '-e',
+        'serviceWorker.register',
+        '-e',
+        "from 'workbox-window'",
+        '--',
+        'src',
+      ) !== '';
     expect(/installable/i.test(readme) && !(manifest && worker)).toBe(false);
   });
 
