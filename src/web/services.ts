@@ -1,8 +1,10 @@
 // Web-edition services that start with the app. Each loads when it starts, so the first screen
 // does not wait for it.
 
-/** The install invitation. It does nothing in this version. */
-export function pwaAsk(): void {}
+/** The install invitation. */
+export function pwaAsk(): void {
+  void import('./invitation').then((m) => m.pwaAsk());
+}
 
 /** Registers the caching worker once the page has loaded. */
 export function startWorker(): void {

@@ -1,5 +1,5 @@
 // The installed web edition: its caching worker (the test build "pwa/", the only one that
-// carries it), offline starts and the notice of a new version.
+// carries it), offline starts, the notice of a new version, and the invitation to install.
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -176,4 +176,78 @@ test('a new version is announced once, and its button reloads the page', async (
   } finally {
     writeFileSync(file, original);
   }
+});
+
+test.describe('the invitation to install', () => {
+  const ANDROID =
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36';
+  const IPHONE =
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+
+  /** The browser's install offer, as Chrome on Android makes it; `prompt` is counted. */
+  const offerInstall = (page: Page) =>
+    page.evaluate(() => {
+      const offer = new Event('beforeinstallprompt', { cancelable: true }) as Event & {
+        prompt: () => Promise<void>;
+      };
+      const w = window as unknown as { prompted?: number };
+      offer.prompt = () => {
+        w.prompted = (w.prompted ?? 0) + 1;
+        return Promise.resolve();
+      };
+      window.dispatchEvent(offer);
+      return offer.defaultPrevented;
+    });
+
+  test('Chrome on Android: our question once, and Yes opens the browser prompt', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ userAgent: ANDROID });
+    const page = await context.newPage();
+    await seedStore(page, { CarsData: JSON.stringify([aDriver()]) });
+    await page.goto('/index.html');
+    await openedRoute(page, 'car');
+    await page.waitForTimeout(300);
+    expect(await offerInstall(page)).toBe(true);
+    const dialog = page.locator('.dialog.modal-in');
+    await expect(dialog).toContainText('Install the app on your home screen?');
+    await dialog.locator('.dialog-button', { hasText: 'Yes' }).click();
+    expect(await page.evaluate(() => (window as unknown as { prompted?: number }).prompted)).toBe(
+      1,
+    );
+    expect(await page.evaluate(() => localStorage.getItem('pwaAsk'))).toBe('true');
+    // A later offer shows nothing, and the browser's own stays held back.
+    await expect(dialog).toHaveCount(0);
+    expect(await offerInstall(page)).toBe(true);
+    await page.waitForTimeout(300);
+    await expect(dialog).toHaveCount(0);
+
+    // Installed: the toast, and no question after a restart.
+    await page.evaluate(() => window.dispatchEvent(new Event('appinstalled')));
+    await expect(page.locator('.toast')).toContainText('The app will be added to the home screen');
+    await page.reload();
+    await openedRoute(page, 'car');
+    await offerInstall(page);
+    await page.waitForTimeout(300);
+    await expect(dialog).toHaveCount(0);
+    await context.close();
+  });
+
+  test('iPhone: the hint once, with the share and add icons', async ({ browser }) => {
+    const context = await browser.newContext({ userAgent: IPHONE });
+    const page = await context.newPage();
+    await seedStore(page, { CarsData: JSON.stringify([aDriver()]) });
+    await page.goto('/index.html');
+    await openedRoute(page, 'car');
+    const dialog = page.locator('.dialog.modal-in');
+    await expect(dialog).toContainText("and select 'Add to Home Screen'");
+    await expect(dialog.locator('.material-icons')).toHaveText(['ios_share', 'add_box']);
+    expect(await page.evaluate(() => localStorage.getItem('pwaAsk'))).toBe('true');
+    await dialog.locator('.dialog-button').click();
+    await page.reload();
+    await openedRoute(page, 'car');
+    await page.waitForTimeout(500);
+    await expect(dialog).toHaveCount(0);
+    await context.close();
+  });
 });
