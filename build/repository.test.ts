@@ -40,17 +40,7 @@ describe('the README', () => {
     const manifest =
       git('ls-files', '--', '*.webmanifest') !== '' ||
       git('grep', '-l', "rel = 'manifest'", '--', 'src') !== '';
-    const worker =
-      git(
-        'grep',
-        '-l',
-        '-e',
-        'serviceWorker.register',
-        '-e',
-        "from 'workbox-window'",
-        '--',
-        'src',
-      ) !== '';
+    const worker = git('grep', '-l', 'serviceWorker.register', '--', 'src') !== '';
     expect(/installable/i.test(readme) && !(manifest && worker)).toBe(false);
   });
 

@@ -4,6 +4,7 @@ import {
   cleanUp,
   handles,
   networkFirst,
+  prefill,
   type CacheLike,
   type CachesLike,
 } from './cache';
@@ -14,6 +15,7 @@ const at = (path: string) => `${ORIGIN}${path}`;
 /** Caches kept in maps by address; `refuse` makes every write fail as a full store does. */
 function memoryCaches(refuse = false) {
   const all = new Map<string, Map<string, Response>>();
+  const fetched: string[] = [];
   const urlOf = (r: Request | string) => (typeof r === 'string' ? r : r.url);
   const open = (name: string): CacheLike => {
     const entries = all.get(name) ?? new Map<string, Response>();
@@ -26,7 +28,10 @@ function memoryCaches(refuse = false) {
         return Promise.resolve();
       },
       addAll: (rs) => {
-        for (const r of rs) entries.set(r.url, new Response(r.url));
+        for (const r of rs) {
+          fetched.push(`${r.url} ${r.cache}`);
+          entries.set(r.url, new Response('fetched'));
+        }
         return Promise.resolve();
       },
       keys: () => Promise.resolve([...entries.keys()].map((u) => new Request(u))),
@@ -42,6 +47,7 @@ function memoryCaches(refuse = false) {
   return {
     caches,
     all,
+    fetched,
     text,
     seed: (url: string, body: string) => open(CACHE_NAME).put(url, new Response(body)),
   };
@@ -132,6 +138,27 @@ describe('network first, the cache when the network fails', () => {
     await expect(run(m.caches, new Request(at('/img/Audi.png')), offline)).rejects.toThrow(
       'Failed to fetch',
     );
+  });
+});
+
+describe('the installation', () => {
+  it('fetches past the browser cache every file but the hashed ones it holds', async () => {
+    const m = memoryCaches();
+    await m.seed(at('/assets/boot-SAME.js'), 'held');
+    await m.seed(at('/index.html'), 'older shell');
+    const isBuildFile = (url: string) => url.startsWith(at('/assets/'));
+    await prefill(
+      m.caches,
+      [at('/'), at('/index.html'), at('/assets/boot-SAME.js'), at('/assets/chart-NEW.js')],
+      isBuildFile,
+    );
+    expect(m.fetched).toEqual([
+      `${at('/')} reload`,
+      `${at('/index.html')} reload`,
+      `${at('/assets/chart-NEW.js')} reload`,
+    ]);
+    expect(await m.text(CACHE_NAME, at('/assets/boot-SAME.js'))).toBe('held');
+    expect(await m.text(CACHE_NAME, at('/index.html'))).toBe('fetched');
   });
 });
 

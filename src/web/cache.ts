@@ -31,11 +31,18 @@ export function handles(request: Request, origin: string): boolean {
 }
 
 /** Fills the cache with the build's files, fetched past the browser's own cache, so that a
- * file without a hash in its name is this build's copy. One missing file fails the whole
- * installation, and the worker before stays. */
-export async function prefill(caches: CachesLike, urls: readonly string[]): Promise<void> {
+ * file without a hash in its name is this build's copy. A hashed file already held is the same
+ * file: an update fetches only what changed. One missing file fails the whole installation,
+ * and the worker before stays. */
+export async function prefill(
+  caches: CachesLike,
+  urls: readonly string[],
+  isBuildFile: (url: string) => boolean,
+): Promise<void> {
   const cache = await caches.open(CACHE_NAME);
-  await cache.addAll(urls.map((url) => new Request(url, { cache: 'reload' })));
+  const held = new Set((await cache.keys()).map((r) => r.url));
+  const wanted = urls.filter((url) => !(isBuildFile(url) && held.has(url)));
+  await cache.addAll(wanted.map((url) => new Request(url, { cache: 'reload' })));
 }
 
 /** After an activation only our cache remains, and in it no hashed build file that this build

@@ -8,6 +8,7 @@ const standalone = () =>
   window.matchMedia('(display-mode: standalone)').matches ||
   (navigator as Navigator & { standalone?: boolean }).standalone === true;
 
+// The add icon takes the text's colour, so that it shows in the dark theme too.
 const icon = (name: string, colour: string) =>
   `<i class="icon material-icons" style="color:${colour};font-size:1.3em;vertical-align:middle">${name}</i>`;
 
@@ -30,7 +31,7 @@ export function pwaAsk(): void {
         host.app?.toast.create({ text: state.text.pwa_ok, closeTimeout: 3000 }).open(),
       iosHint: () =>
         host.app?.dialog.alert(
-          `${state.text.pwa_ios_text_1}${icon('ios_share', '#1374fe')} ${state.text.pwa_ios_text_2} ${icon('add_box', '#000')}`,
+          `${state.text.pwa_ios_text_1}${icon('ios_share', '#1374fe')} ${state.text.pwa_ios_text_2} ${icon('add_box', 'inherit')}`,
           state.text.pwa,
         ),
       ask: (yes) =>

@@ -2,7 +2,26 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { actionOfLink } from '../phone/quickActions';
 import { MANIFEST_LANGS, manifestFile, webManifest } from './manifest';
-import { manifestFor } from './manifestLink';
+import { compileBrowserCheck } from '../../build/browser-check';
+import { runInNewContext } from 'node:vm';
+
+const linkScript = compileBrowserCheck(
+  readFileSync(new URL('./manifestLink.ts', import.meta.url), 'utf8'),
+);
+
+/** The manifest that the page's first script, as the build ships it, links for a language. */
+function manifestFor(language: string): string {
+  const head: { rel: string; href: string }[] = [];
+  runInNewContext(linkScript, {
+    navigator: { language },
+    document: {
+      createElement: () => ({ rel: '', href: '' }),
+      head: { appendChild: (link: { rel: string; href: string }) => head.push(link) },
+    },
+  });
+  expect(head.map((l) => l.rel)).toEqual(['manifest']);
+  return head[0]!.href.replace(/^\.\//, '');
+}
 
 /** Width and height from a PNG file's header. */
 function pngSize(path: string): string {

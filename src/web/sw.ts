@@ -27,14 +27,16 @@ const shell = new URL('index.html', scope).href;
 // The site root and the page shell by its name, then everything the build lists.
 const urls = [...new Set([scope, ...listed.map((entry) => new URL(entry.url, scope).href)])];
 const assets = new URL('assets/', scope).href;
+// The build's own files carry a hash in their names, and only they sit under "assets/".
+const isBuildFile = (url: string) => url.startsWith(assets);
 
 worker.addEventListener('install', (event) => {
   void worker.skipWaiting();
-  event.waitUntil(prefill(worker.caches, urls));
+  event.waitUntil(prefill(worker.caches, urls, isBuildFile));
 });
 
 worker.addEventListener('activate', (event) => {
-  event.waitUntil(cleanUp(worker.caches, urls, (url) => url.startsWith(assets)));
+  event.waitUntil(cleanUp(worker.caches, urls, isBuildFile));
 });
 
 worker.addEventListener('fetch', (event) => {

@@ -1,5 +1,4 @@
 // The caching worker's registration and the notice of a new version.
-import { Workbox } from 'workbox-window';
 import { state } from '../data/state';
 import { host } from '../ui/host';
 
@@ -16,12 +15,23 @@ function announceUpdate(): void {
     .open();
 }
 
-export function registerWorker(): void {
-  const workbox = new Workbox('./sw.js');
-  // The first installation finds no worker in control of the page: only an update is told.
-  workbox.addEventListener('installed', () => {
-    if (navigator.serviceWorker.controller) announceUpdate();
+/** Follows a worker being installed. The first installation finds no worker in control of
+ * the page: only an update is told. */
+function follow(worker: ServiceWorker | null): void {
+  worker?.addEventListener('statechange', () => {
+    if (worker.state === 'installed' && navigator.serviceWorker.controller) announceUpdate();
   });
-  // Without a worker the app runs as before, only not offline.
-  workbox.register().catch(() => undefined);
+}
+
+export async function registerWorker(): Promise<void> {
+  let registration: ServiceWorkerRegistration;
+  try {
+    registration = await navigator.serviceWorker.register('./sw.js');
+  } catch {
+    // Without a worker the app runs as before, only not offline.
+    return;
+  }
+  // The browser may have found the new version on the way here.
+  follow(registration.installing);
+  registration.addEventListener('updatefound', () => follow(registration.installing));
 }

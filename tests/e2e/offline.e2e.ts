@@ -148,11 +148,12 @@ test('a new version is announced once, and its button reloads the page', async (
   await page.goto(PAGE);
   await openedRoute(page, 'car');
   await workerActive(page);
+  // The first installation is no update.
   const notice = page.locator('.toast.update-notice');
+  await page.waitForTimeout(300);
+  await expect(notice).toHaveCount(0);
   await page.reload();
   await openedRoute(page, 'car');
-  // The first installation is no update.
-  await expect(notice).toHaveCount(0);
 
   const file = resolve(BUILD, 'sw.js');
   const original = readFileSync(file, 'utf8');
