@@ -6,6 +6,7 @@ import { contentSecurityPolicy } from './build/csp';
 import { framework7Plugin } from './build/framework7';
 import { licensesPlugin } from './build/licenses';
 import { oldShellCss, oldShellHtml } from './build/old-shell';
+import { cachingWorkerPlugins, webManifestPlugins } from './build/pwa';
 import {
   CLOUD_TEST_MODE,
   e2eOutDir,
@@ -14,6 +15,10 @@ import {
 } from './build/test-database';
 
 const root = resolve(__dirname, 'src/shells');
+const web = resolve(__dirname, 'src/web');
+
+/** The test build whose web page runs the caching worker, beside the others in "pwa/". */
+const WORKER_TEST_MODE = 'e2e-pwa';
 
 function cspPlugin(policy: string): Plugin {
   return {
@@ -34,7 +39,8 @@ function cspPlugin(policy: string): Plugin {
 
 // Modes: production (web and phone shells), "old" (the old-devices shell, ES5 only),
 // and their test builds "e2e" and "e2e-old", which carry the test hook; "e2e-cloud" is the web
-// shell's test build against a loopback database, beside the others in "cloud/".
+// shell's test build against a loopback database, beside the others in "cloud/", and "e2e-pwa"
+// the test build with the caching worker in "pwa/".
 export default defineConfig(async ({ mode }) => {
   const env = loadEnv(mode, __dirname, 'VITE_');
   const e2e = mode.startsWith('e2e');
@@ -48,8 +54,13 @@ export default defineConfig(async ({ mode }) => {
   const outDir = e2e
     ? mode === CLOUD_TEST_MODE
       ? resolve(e2eOut, 'cloud')
-      : e2eOut
+      : mode === WORKER_TEST_MODE
+        ? resolve(e2eOut, 'pwa')
+        : e2eOut
     : resolve(__dirname, 'dist');
+  // The installed web edition's caching worker: production, and one test build, so that the
+  // other journeys run without it.
+  const worker = mode === 'production' || mode === WORKER_TEST_MODE;
   const input: Record<string, string> = old
     ? { 'index-old': resolve(root, 'index-old.html') }
     : mode === CLOUD_TEST_MODE
@@ -62,6 +73,7 @@ export default defineConfig(async ({ mode }) => {
     envDir: __dirname,
     define: {
       __E2E__: JSON.stringify(e2e),
+      __WORKER__: JSON.stringify(worker),
       // Absent from every other build, so that nothing of it remains there.
       __TEST_DATABASE__: testDatabase ? JSON.stringify(testDatabase) : 'undefined',
     },
@@ -80,6 +92,8 @@ export default defineConfig(async ({ mode }) => {
       licensesPlugin(old ? 'licenses-old.json' : 'licenses.json', __dirname),
       cspPlugin(contentSecurityPolicy(env, old ? cspHashes : [], testDatabase?.at ?? null)),
       ...(testDatabase ? [testDatabaseFile(testDatabase)] : []),
+      ...(old ? [] : webManifestPlugins(resolve(web, 'manifestLink.ts'))),
+      ...(worker ? cachingWorkerPlugins(resolve(web, 'sw.ts')) : []),
       ...(old
         ? [
             legacy({

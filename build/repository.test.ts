@@ -36,7 +36,10 @@ describe('the README', () => {
         return '';
       }
     };
-    const manifest = git('ls-files', '--', '*.webmanifest') !== '';
+    // A manifest file in the tree, or the page's script that links one the build writes.
+    const manifest =
+      git('ls-files', '--', '*.webmanifest') !== '' ||
+      git('grep', '-l', "rel = 'manifest'", '--', 'src') !== '';
     const worker = git('grep', '-l', 'serviceWorker.register', '--', 'src') !== '';
     expect(/installable/i.test(readme) && !(manifest && worker)).toBe(false);
   });

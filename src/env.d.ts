@@ -1,5 +1,7 @@
 declare module 'moment/dist/locale/*';
 declare const __E2E__: boolean;
+/** The build carries the web edition's caching worker. */
+declare const __WORKER__: boolean;
 
 interface ImportMetaEnv {
   readonly VITE_APP_ID?: string;
