@@ -158,16 +158,19 @@ export function loadData(
 }
 
 /** Converts car data sets in the old per-kind layout and installs them: at once when the label
- * tables are at hand, else once they have loaded. */
+ * tables are at hand, else once they have loaded. Gives whether the store took them, as
+ * `loadData` does. */
 export function loadDataOld(
   data: { CarsData: readonly unknown[] },
   options: { fromFile?: boolean } = {},
-): void | Promise<void> {
+): boolean | Promise<boolean> {
   const origin = { fromAccount: false, fromFile: options.fromFile === true };
-  const convert = (labels: readonly OldLayoutLabels[]): void => {
+  const convert = (labels: readonly OldLayoutLabels[]): boolean => {
     const converted = convertOldLayout(data.CarsData, labels, clock.now());
+    lastStored = false;
     if (install({ CarsData: converted }, origin) && state.uid && converted.length > 0)
       effects.saveCloudIfEmpty();
+    return lastStored;
   };
   const labels = effects.labels();
   return labels instanceof Promise ? labels.then(convert) : convert(labels);
