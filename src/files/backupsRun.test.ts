@@ -178,7 +178,8 @@ describe('a restore from a chosen file', () => {
     // The queued record belonged to the cars replaced; the cloud gets the restored ones whole.
     expect(state.push).toEqual([]);
     expect(env.writers.calls).toEqual([{ writer: 'saveFirebase' }]);
-    expect(Number(state.settings.date)).toBeGreaterThan(100);
+    // Until the cloud confirms it, the whole write stays due for the next start.
+    expect(env.local.get('SyncAll')).toBe('true');
   });
 
   it('without a user installs the cars and takes no account from anywhere', async () => {

@@ -3,8 +3,8 @@
 // replaces cars, keeps what it replaces as a file first, and installs through the data layer's
 // one restore; the cloud copy is then written whole, since it still holds the old cars.
 import { syncStart } from '../cloud/sync';
-import { loadData, loadDataOld } from '../data/load';
-import { saveData } from '../data/save';
+import { effects } from '../data/effects';
+import { loadData, loadDataInTurns, loadDataOld } from '../data/load';
 import { state } from '../data/state';
 import { KEY, storeText, stores } from '../data/storage';
 import { escapeHtml } from '../model/escape';
@@ -104,11 +104,12 @@ export async function makeBackup(ui: BackupUi = appUi, now = Date.now()): Promis
   return true;
 }
 
-/** Installs checked car data sets through the data layer; whether the store took them. */
+/** Installs checked car data sets through the data layer, the page thread free between reading
+ * and storing them; whether the store took them. */
 async function install(check: Extract<BackupCheck, { ok: true }>): Promise<boolean> {
   return check.old
     ? await loadDataOld({ CarsData: check.sets }, { fromFile: true })
-    : loadData({ CarsData: check.sets });
+    : await loadDataInTurns({ CarsData: check.sets }, nextTask);
 }
 
 /** Keeps the car data a restore replaces: a file in the backup folder on phones, a download on
@@ -179,9 +180,11 @@ export async function restoreFile(
   const stored = await install(check);
   if (stored) {
     await nextTask();
-    // The cloud still holds the cars replaced: the restored ones are written whole, with a
+    // The cloud still holds the cars replaced: the restored ones go whole at once, under a new
     // stamp that tells the other devices; on phones the device files follow.
-    saveData();
+    const cloud = effects.cloud();
+    if (cloud.configured) cloud.saveFirebase();
+    if (flags.deviceready) effects.saveFiles();
   }
   ui.busy(false);
   return stored;
