@@ -55,9 +55,15 @@ const appUi: BackupUi = {
           title: state.text.title,
           text: html,
           cssClass: 'backup-confirm',
+          // Side by side, the longer labels do not fit a narrow phone in the larger font.
+          verticalButtons: true,
           destroyOnClose: true,
           buttons: [
-            { text: state.text.cancel, onClick: () => done(false) },
+            {
+              text: state.text.cancel,
+              cssClass: 'backup-confirm-cancel',
+              onClick: () => done(false),
+            },
             { text: ok, strong: true, cssClass: 'backup-confirm-ok', onClick: () => done(true) },
           ],
         })

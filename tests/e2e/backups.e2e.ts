@@ -184,7 +184,7 @@ test('a restore refuses a bad file with its reason, and asks and keeps the data 
   // Cancel leaves everything as it was; the same file can be chosen again.
   await chooseFile(page, 'theirs.json', storedCars(household));
   await expect(page.locator('.backup-confirm.modal-in')).toContainText('Cars in the backup: 2.');
-  await page.locator('.backup-confirm.modal-in .dialog-button').first().click();
+  await page.locator('.backup-confirm.modal-in .backup-confirm-cancel').click();
   await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
   expect(await stored(page)).toEqual(mine);
 
