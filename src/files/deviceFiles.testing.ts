@@ -28,7 +28,7 @@ export function memoryDevice(files: Record<string, string> = {}): MemoryDevice {
       if (device.refuseWrites) return Promise.reject(new Error('no space left'));
       const path = `${folder}/${name}`;
       device.written.push(path);
-      data.set(path, content);
+      data.set(path, typeof content === 'string' ? content : new TextDecoder().decode(content));
       return Promise.resolve();
     },
     granted: () => Promise.resolve(device.permission),
