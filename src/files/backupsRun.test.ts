@@ -10,7 +10,13 @@ import * as drive from './drive';
 import { memoryDevice, type MemoryDevice } from './deviceFiles.testing';
 import { resetDeviceFiles, useDeviceFolder } from './deviceFilesRun';
 import { useFileWriter } from './fileWriter';
-import { makeBackup, restoreFile, restoreFromDevice, type BackupUi } from './backupsRun';
+import {
+  makeBackup,
+  restoreFile,
+  restoreFromDevice,
+  utf8InTurns,
+  type BackupUi,
+} from './backupsRun';
 import * as sync from '../cloud/sync';
 
 const NOW = new Date(2024, 4, 6, 9, 30, 15).getTime();
@@ -224,12 +230,22 @@ describe('the manual backup', () => {
     expect(write).toHaveBeenCalledWith(
       'Torvo',
       'Torvo-Backup(2024-05-06).json',
-      env.local.get('CarsData'),
+      expect.any(Uint8Array),
       'text/plain;charset=utf-8',
     );
+    expect(device.files.get('Torvo/Torvo-Backup(2024-05-06).json')).toBe(env.local.get('CarsData'));
     expect(seen.shown).toEqual([]);
     expect(seen.busy).toEqual([true, false]);
   });
+
+  it.each([1, 2, 3, 7])(
+    'encodes a download in slices of %i without splitting a character',
+    async (slice) => {
+      const text = 'Ö🚗a€🚙"\\n😀x';
+      const bytes = await utf8InTurns(text, slice);
+      expect(bytes).toEqual(new TextEncoder().encode(text));
+    },
+  );
 
   it('on a phone names the file, and copies it to a connected drive', async () => {
     setEdition('phone');

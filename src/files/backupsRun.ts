@@ -79,6 +79,40 @@ const TEXT = 'text/plain';
 /** The download's type names its encoding; a file on the device is plain text. */
 const fileType = () => (flags.cord ? TEXT : 'text/plain;charset=utf-8');
 
+/** Characters encoded in one turn of the page thread. */
+const SLICE = 1 << 18;
+
+/** The UTF-8 bytes of `text`, encoded a slice a turn: a download of a large text then holds the
+ * page thread for no longer than one slice takes. A slice never ends between the two halves of
+ * a character outside the basic plane. */
+export async function utf8InTurns(text: string, slice = SLICE): Promise<Uint8Array> {
+  const encoder = new TextEncoder();
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (let at = 0; at < text.length;) {
+    let end = Math.min(at + slice, text.length);
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end--;
+    if (end === at) end = at + 2;
+    const part = encoder.encode(text.slice(at, end));
+    parts.push(part);
+    size += part.length;
+    at = end;
+    if (at < text.length) await nextTask();
+  }
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const part of parts) {
+    bytes.set(part, offset);
+    offset += part.length;
+  }
+  return bytes;
+}
+
+/** A file the user gets: on phones the text itself, on the web its bytes, made in turns. */
+const fileContent = async (text: string): Promise<string | Uint8Array> =>
+  flags.cord ? text : utf8InTurns(text);
+
 /** The stored car data, as a backup holds it. */
 const storedCars = (): string => stores.local.get(KEY.CarsData) ?? JSON.stringify(state.context);
 
@@ -94,7 +128,7 @@ export async function makeBackup(ui: BackupUi = appUi, now = Date.now()): Promis
   const name = backupName(now);
   const text = storedCars();
   try {
-    await fileWriter().write(APP_FOLDER, name, text, fileType());
+    await fileWriter().write(APP_FOLDER, name, await fileContent(text), fileType());
   } catch (e) {
     console.warn(`The backup ${name} was not written:`, e);
     ui.busy(false);
@@ -122,7 +156,7 @@ async function install(check: Extract<BackupCheck, { ok: true }>): Promise<boole
  * the web (a second copy does not fit into the browser's store). */
 async function keepReplaced(now: number): Promise<void> {
   const folder = flags.cord ? BACKUP_FOLDER : APP_FOLDER;
-  await fileWriter().write(folder, replacedName(now), storedCars(), fileType());
+  await fileWriter().write(folder, replacedName(now), await fileContent(storedCars()), fileType());
 }
 
 /** Reads a chosen file's text; the reader's refusal is handed on. */
