@@ -4,12 +4,14 @@
 
 export { listBackupLocal, listPicturesLocal } from './deviceFilesLists';
 
+const work = () => import('./deviceFilesRun');
+
 /** Rewrites the device files from the stored texts and makes the day's autosave copy. */
 export function saveFiles(): void {
-  void import('./deviceFilesRun').then((m) => m.saveFiles());
+  void work().then((m) => m.saveFiles());
 }
 
 /** Lists the device folders and prunes the autosaves. */
 export function listFilesLocal(): void {
-  void import('./deviceFilesRun').then((m) => m.listFilesLocal());
+  void work().then((m) => m.listFilesLocal());
 }

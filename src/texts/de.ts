@@ -586,29 +586,22 @@ export const de = {
   map_no_key: 'Die Karte ist in dieser Version der App nicht verfügbar.',
   map_unloaded:
     'Die Karte konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
-  backup_empty: 'Es gibt noch kein Fahrzeug, das gesichert werden kann.',
-  backup_not_json:
-    'Diese Datei ist keine Sicherung dieser App: Sie lässt sich nicht als Daten lesen. Es wurde nichts geändert.',
-  backup_damaged:
-    'Diese Sicherungsdatei ist beschädigt oder unvollständig: Ihre Daten brechen ab. Es wurde nichts geändert.',
-  backup_foreign:
-    'Diese Datei enthält Daten, aber keine Sicherung der Fahrzeuge dieser App. Es wurde nichts geändert.',
-  backup_no_car: 'Diese Sicherung enthält kein Fahrzeug. Es wurde nichts geändert.',
-  backup_car_no_id:
-    'Ein Fahrzeug dieser Sicherung hat keine Kennung, daher kann die Datei nicht wiederhergestellt werden. Es wurde nichts geändert.',
-  backup_too_big:
-    'Diese Datei ist größer als 20 MB und kann keine Sicherung dieser App sein. Es wurde nichts geändert.',
-  backup_unreadable: 'Die gewählte Datei konnte nicht gelesen werden. Es wurde nichts geändert.',
-  backup_set_ask:
-    'Alle Fahrzeuge auf diesem Gerät werden durch die Fahrzeuge dieser Sicherung ersetzt.',
+  backup_empty: 'Es gibt kein Fahrzeug zum Sichern.',
+  backup_not_json: 'Die Datei ist keine Sicherung der App. Nichts wurde geändert.',
+  backup_damaged: 'Die Sicherung ist beschädigt oder unvollständig. Nichts wurde geändert.',
+  backup_foreign: 'Die Datei enthält keine Fahrzeuge der App. Nichts wurde geändert.',
+  backup_no_car: 'Die Sicherung enthält kein Fahrzeug. Nichts wurde geändert.',
+  backup_car_no_id: 'Ein Fahrzeug der Sicherung hat keine Kennung. Nichts wurde geändert.',
+  backup_too_big: 'Die Datei ist über 20 MB, zu groß für eine Sicherung. Nichts wurde geändert.',
+  backup_unreadable: 'Die Datei konnte nicht gelesen werden. Nichts wurde geändert.',
+  backup_set_ask: 'Die Fahrzeuge dieses Geräts werden durch die der Sicherung ersetzt.',
   backup_set_cars: 'Fahrzeuge in der Sicherung',
-  backup_set_keep_web: 'Die Daten dieses Geräts werden zuerst als Datei heruntergeladen.',
-  backup_set_keep_phone:
-    'Die Daten dieses Geräts werden zuerst als Datei im Ordner "Torvo/Backup" aufbewahrt.',
+  backup_set_keep_web: 'Die aktuellen Daten werden zuerst heruntergeladen.',
+  backup_set_keep_phone: 'Die aktuellen Daten werden zuerst in "Torvo/Backup" gesichert.',
   backup_keep_failed:
-    'Die Daten dieses Geräts konnten nicht als Datei aufbewahrt werden, daher wurde nichts wiederhergestellt.',
+    'Die aktuellen Daten konnten nicht gesichert werden, nichts wurde wiederhergestellt.',
   device_files_failed:
-    'Die Daten konnten nicht in den Ordner "Torvo" des Geräts kopiert werden, daher sind die Gerätedateien und die tägliche Sicherung nicht aktuell. Die Daten selbst sind in der App gespeichert.',
+    'Die Daten konnten nicht in den Ordner "Torvo" kopiert werden: seine Dateien und die tägliche Sicherung sind veraltet. Die Daten sind in der App gespeichert.',
   __73: '',
   __74: '',
   '// Unused': '',

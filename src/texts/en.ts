@@ -593,27 +593,21 @@ export const en = {
     'The update could not be started on this device. Please update the app from the store.',
   map_no_key: 'The map is not available in this version of the app.',
   map_unloaded: 'The map could not be loaded. Check the connection and try again.',
-  backup_empty: 'There is no car to back up yet.',
-  backup_not_json:
-    'This file is not a backup of this app: it cannot be read as data. Nothing was changed.',
-  backup_damaged:
-    'This backup file is damaged or incomplete: its data breaks off. Nothing was changed.',
-  backup_foreign: "This file holds data, but not a backup of this app's cars. Nothing was changed.",
+  backup_empty: 'There is no car to back up.',
+  backup_not_json: 'This file is not a backup of the app. Nothing was changed.',
+  backup_damaged: 'This backup is damaged or incomplete. Nothing was changed.',
+  backup_foreign: 'This file holds no cars of the app. Nothing was changed.',
   backup_no_car: 'This backup holds no car. Nothing was changed.',
-  backup_car_no_id:
-    'A car in this backup has no id, so the file cannot be restored. Nothing was changed.',
-  backup_too_big:
-    'This file is larger than 20 MB and cannot be a backup of this app. Nothing was changed.',
-  backup_unreadable: 'The chosen file could not be read. Nothing was changed.',
-  backup_set_ask: 'All cars on this device will be replaced by the cars of this backup.',
+  backup_car_no_id: 'A car in this backup has no id. Nothing was changed.',
+  backup_too_big: 'This file is over 20 MB, too large for a backup. Nothing was changed.',
+  backup_unreadable: 'The file could not be read. Nothing was changed.',
+  backup_set_ask: 'The cars of this device will be replaced by those of the backup.',
   backup_set_cars: 'Cars in the backup',
-  backup_set_keep_web: 'The data on this device is downloaded as a file first.',
-  backup_set_keep_phone:
-    'The data on this device is first kept as a file in the "Torvo/Backup" folder.',
-  backup_keep_failed:
-    'The data on this device could not be kept as a file, so nothing was restored.',
+  backup_set_keep_web: 'The current data is downloaded first.',
+  backup_set_keep_phone: 'The current data is first saved to "Torvo/Backup".',
+  backup_keep_failed: 'The current data could not be saved as a file, so nothing was restored.',
   device_files_failed:
-    'The data could not be copied to the "Torvo" folder of the device, so the device files and the daily backup are not up to date. The data itself is saved in the app.',
+    'The data could not be copied to the "Torvo" folder, so its files and daily backup are out of date. The data is saved in the app.',
   __73: '',
   __74: '',
   '// Unused': '',

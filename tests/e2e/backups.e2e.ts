@@ -162,16 +162,10 @@ test('a restore refuses a bad file with its reason, and asks and keeps the data 
   const refusals: [string, string][] = [
     [
       storedCars(household).slice(0, 300),
-      'This backup file is damaged or incomplete: its data breaks off. Nothing was changed.',
+      'This backup is damaged or incomplete. Nothing was changed.',
     ],
-    [
-      '{"vehicles":[]}',
-      "This file holds data, but not a backup of this app's cars. Nothing was changed.",
-    ],
-    [
-      '[{"car":{"mark":"No id"}}]',
-      'A car in this backup has no id, so the file cannot be restored. Nothing was changed.',
-    ],
+    ['{"vehicles":[]}', 'This file holds no cars of the app. Nothing was changed.'],
+    ['[{"car":{"mark":"No id"}}]', 'A car in this backup has no id. Nothing was changed.'],
   ];
   for (const [text, reason] of refusals) {
     await chooseFile(page, 'bad.json', text);
