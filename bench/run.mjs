@@ -11,6 +11,7 @@ import FirebaseServer from '../tests/support/firebaseServer.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../build/chromium.mjs';
 import { freePort } from '../build/ports.mjs';
 import { BENCH_SETTINGS, makeHousehold, recordCount } from './household.mjs';
+import { measureBackups } from './backups.mjs';
 import { measureImport } from './importBench.mjs';
 import { measureHistory } from './history.mjs';
 import { measureStatistics } from './statistics.mjs';
@@ -515,6 +516,21 @@ async function main() {
         stats.statistics / stats.parse,
         2,
       ),
+    );
+
+    t = performance.now();
+    const files = await measureBackups(browser, e2eBase, seedOnce, seed);
+    for (const [work, longest] of [
+      ['manual backup, longest task', files.backup],
+      ['restore of the backup, longest task', files.restore],
+    ]) {
+      rows.push(
+        ratioRow(work, ms(longest), `${ms(files.parse)} JSON.parse`, longest / files.parse, 3),
+      );
+    }
+    console.log(
+      `backup and restore, median of each: ${seconds(performance.now() - t)}; the car screen ` +
+        `that the restore opens next takes ${ms(files.restoreWithCar)} in one task (its own rows)`,
     );
 
     t = performance.now();

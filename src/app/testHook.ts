@@ -78,6 +78,8 @@ export function installTestHook(): void {
         }),
     statisticsModules: () =>
       Promise.all([import('../ui/statistics/statisticsScreen'), import('../statistics/period')]),
+    // The journeys read the phone's device files through the plugin's web implementation.
+    deviceFolder: () => import('../files/deviceFilesRun').then((m) => m.deviceFolder()),
     // The device's back button sends no event in a browser.
     backButton: () => backButton(),
     connection,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tableOf, type TextTable } from '../texts';
-import { loadData } from './load';
+import { loadData, loadDataInTurns } from './load';
 import { pendingNotices } from '../ui/notice';
 import { clock, saveData } from './save';
 import { state } from './state';
@@ -256,5 +256,74 @@ describe('loadData', () => {
     expect(state.settings.date).toBe(100);
     expect(env.count('applySettings')).toBe(0);
     expect(env.count('saveCloudIfEmpty')).toBe(1);
+  });
+});
+
+describe('loadDataInTurns', () => {
+  beforeEach(() => {
+    vi.spyOn(clock, 'now').mockReturnValue(NOW);
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  // Keyed events, a placeholder, a set without a car, a record that is not one, and a one-time
+  // repair: whatever the whole read makes of them, the read in turns makes the same.
+  const file = () => [
+    {
+      car: car(1),
+      events: { 1: reading(2, '2024-02-01T10:00'), 0: reading(1, '2024-01-01T10:00') },
+      tasks: [''],
+    },
+    { car: 'not a car' },
+    { car: car(3), events: ['', 7, reading(3, '2024-03-01T10:00')], tasks: [] },
+    {
+      car: car(4),
+      events: [
+        { event: 'fuel', id: 9, type: 'TO', name: 'Oil', date: '2024-01-01T10:00', probeg: 5 },
+      ],
+    },
+  ];
+
+  const installed = async (turns: boolean) => {
+    const env = freshApp({ stored: { CarsData: JSON.stringify([{ car: car(9) }]) } });
+    state.context = [{ car: car(9), events: [], tasks: [] }];
+    state.settings = { app: { lang: 'en', symbol: '$', units: 'US' }, date: 100 };
+    state.text = { ...tableOf('en') } as TextTable;
+    let between = 0;
+    const stored = turns
+      ? await loadDataInTurns({ CarsData: file() }, () => {
+          between++;
+          return Promise.resolve();
+        })
+      : loadData({ CarsData: file() });
+    return {
+      stored,
+      between,
+      context: structuredClone(state.context),
+      text: env.local.get('CarsData'),
+      marks: ['SyncAll', 'fixDetail', 'Car'].map((k) => env.local.get(k)),
+    };
+  };
+
+  it('installs and stores what loadData does, with a turn after each set read and written', async () => {
+    const whole = await installed(false);
+    const inTurns = await installed(true);
+    expect(inTurns).toEqual({ ...whole, between: 3 + 3 + 1 });
+    expect(whole.stored).toBe(true);
+    expect(whole.context.map((s) => s.car.id)).toEqual([1, 3, 4]);
+  });
+
+  it('refuses a list whose first set has no car with an id, as loadData does', async () => {
+    const env = freshApp({ stored: { CarsData: '[]' } });
+    state.text = { ...tableOf('en') } as TextTable;
+    const stored = await loadDataInTurns(
+      { CarsData: [{ car: { mark: 'x' } }, { car: car(2) }] },
+      () => Promise.resolve(),
+    );
+    expect(stored).toBe(false);
+    expect(env.local.get('CarsData')).toBe('[]');
+    expect(pendingNotices()).toEqual(['data_unusable']);
   });
 });

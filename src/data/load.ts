@@ -8,7 +8,7 @@ import type { CarDataSet, PushEntry } from '../model/records';
 import { effects, type OldLayoutLabels } from './effects';
 import { refuellingRepairDone, refuellingRepairDue } from './migrations';
 import { convertOldLayout } from './oldLayout';
-import { hasId, restoreDataSets } from './restore';
+import { hasId, isOldLayoutList, restoreDataSets } from './restore';
 import { clock, markWholeWriteDue, nextStamp, saveData } from './save';
 import { mergeLoadedSettings } from './settingsMerge';
 import { state } from './state';
@@ -50,6 +50,29 @@ function readCarsData(v: unknown): LoadedCars {
   return { kind: 'sets', context: sets, repaired, drops };
 }
 
+/** `readCarsData` of a list, one set a turn of the page thread (`between`); the whole list at
+ * once where it is not a list of two or more sets of the current layout. */
+async function readCarsInTurns(v: unknown, between: () => Promise<void>): Promise<LoadedCars> {
+  if (!Array.isArray(v) || v.length < 2 || isOldLayoutList(v)) return readCarsData(v);
+  const due = refuellingRepairDue();
+  const context: CarDataSet[] = [];
+  const drops: Drop[] = [];
+  let repaired = false;
+  for (const [i, set] of v.entries()) {
+    if (i > 0) await between();
+    const one = restoreDataSets([set], { source: 'outside', repairRefuellings: due });
+    // A set that reads as the old layout on its own: the list is read as a whole, as ever.
+    if (one.layout === 'old') return readCarsData(v);
+    if (i === 0 && !(one.sets[0] && hasId(one.sets[0].car))) return { kind: 'unusable' };
+    context.push(...one.sets);
+    repaired ||= one.repaired;
+    // Each drop where it lies in the whole list.
+    for (const d of one.drops) drops.push({ ...d, path: d.path.replace(/^0(?=\.|$)/, String(i)) });
+  }
+  if (due) refuellingRepairDone();
+  return { kind: 'sets', context, repaired, drops };
+}
+
 /** The selected index as a number within the list; a deleted last car selects the new last. */
 function clampSelectedCar(): void {
   const last = state.context.length - 1;
@@ -69,10 +92,24 @@ interface Origin {
   fromFile: boolean;
 }
 
-/** Installs a loaded set; false when it held nothing usable and nothing changed. */
-function install(input: unknown, origin: Origin): boolean {
+/** The input's record and what its car data holds. */
+function readInput(input: unknown): { source: Record<string, unknown>; cars: LoadedCars } {
   const source = isRecord(input) ? input : {};
   const cars = readCarsData(Object.hasOwn(source, 'CarsData') ? source.CarsData : undefined);
+  return { source, cars };
+}
+
+/** Installs a loaded set; false when it held nothing usable and nothing changed. */
+function install(input: unknown, origin: Origin): boolean {
+  return installRead(readInput(input), origin);
+}
+
+function installRead(
+  { source, cars }: { source: Record<string, unknown>; cars: LoadedCars },
+  origin: Origin,
+  /** The JSON text of the car data sets read, made beforehand. */
+  carsText?: string,
+): boolean {
   if (cars.kind === 'old') {
     void loadDataOld({ CarsData: cars.sets }, { fromFile: origin.fromFile });
     return true;
@@ -101,6 +138,7 @@ function install(input: unknown, origin: Origin): boolean {
   }
   const pairStored = storeCarsAndSettings(state.context, state.settings, {
     loaded: cars.kind === 'sets' && origin.fromFile,
+    carsText: cars.kind === 'sets' ? carsText : undefined,
   });
   if (!pairStored && cars.kind === 'sets' && !origin.fromFile)
     takenIn.carsData = JSON.stringify(state.context);
@@ -157,17 +195,53 @@ export function loadData(
   return lastStored;
 }
 
+/** `loadData` of a file's data, with turns of the page thread (`between`) after each car set
+ * read and each written as JSON, so that a large file holds the thread for none of them in one
+ * task with the others. */
+export async function loadDataInTurns(
+  input: { CarsData?: unknown; Settings?: unknown },
+  between: () => Promise<void>,
+): Promise<boolean> {
+  const source = isRecord(input) ? input : {};
+  const cars = await readCarsInTurns(
+    Object.hasOwn(source, 'CarsData') ? source.CarsData : undefined,
+    between,
+  );
+  let text: string | undefined;
+  if (cars.kind === 'sets') {
+    const parts: string[] = [];
+    for (const set of cars.context) {
+      await between();
+      try {
+        parts.push(JSON.stringify(set));
+      } catch {
+        // The store's own write names the failure.
+        parts.length = 0;
+        break;
+      }
+    }
+    if (parts.length === cars.context.length) text = `[${parts.join(',')}]`;
+  }
+  await between();
+  lastStored = false;
+  installRead({ source, cars }, { fromAccount: false, fromFile: true }, text);
+  return lastStored;
+}
+
 /** Converts car data sets in the old per-kind layout and installs them: at once when the label
- * tables are at hand, else once they have loaded. */
+ * tables are at hand, else once they have loaded. Gives whether the store took them, as
+ * `loadData` does. */
 export function loadDataOld(
   data: { CarsData: readonly unknown[] },
   options: { fromFile?: boolean } = {},
-): void | Promise<void> {
+): boolean | Promise<boolean> {
   const origin = { fromAccount: false, fromFile: options.fromFile === true };
-  const convert = (labels: readonly OldLayoutLabels[]): void => {
+  const convert = (labels: readonly OldLayoutLabels[]): boolean => {
     const converted = convertOldLayout(data.CarsData, labels, clock.now());
+    lastStored = false;
     if (install({ CarsData: converted }, origin) && state.uid && converted.length > 0)
       effects.saveCloudIfEmpty();
+    return lastStored;
   };
   const labels = effects.labels();
   return labels instanceof Promise ? labels.then(convert) : convert(labels);

@@ -358,7 +358,8 @@ export function noteExchanged(stamp: string, hold = held() !== undefined): void 
 export function storeCarsAndSettings(
   context: unknown,
   settings: unknown,
-  options: { loaded?: boolean } = {},
+  /** `carsText`: the JSON text of `context`, made beforehand. */
+  options: { loaded?: boolean; carsText?: string } = {},
 ): boolean {
   const before = stores.local.get(KEY.CarsData);
   const token = stores.local.get(KEY.LoadedData);
@@ -375,7 +376,13 @@ export function storeCarsAndSettings(
     }
     return false;
   };
-  if (!storeJson(KEY.CarsData, context)) return refused();
+  let carsStored: boolean;
+  if (options.carsText === undefined) carsStored = storeJson(KEY.CarsData, context);
+  else {
+    lastFailure = 'store_full';
+    carsStored = storeText(KEY.CarsData, options.carsText);
+  }
+  if (!carsStored) return refused();
   if (storeJson(KEY.Settings, settings)) {
     if (isRecord(settings)) noteDeviceStamp(settings.date);
     loadUnstored = loaded && !signalled;

@@ -117,6 +117,13 @@ export default function SettingsPage(_props: unknown, { $h, $on, $update }: Page
     }
   });
 
+  // The file is taken at once: clearing the input lets the same file be chosen again.
+  const chooseBackup = (e: Event) => {
+    const input = e.target as HTMLInputElement;
+    backup_set(input.files);
+    input.value = '';
+  };
+
   const toggleRow = (title: string, name: 'fab' | 'price' | 'probeg') => $h`
     <li class="item-content">
       <div class="item-inner">
@@ -185,7 +192,7 @@ export default function SettingsPage(_props: unknown, { $h, $on, $update }: Page
               <a class="button button-fill backup-get" @click=${backup_get}>${t.backup_get}</a>
               <label class="button backup-set">
                 ${t.backup_set}
-                <input type="file" accept=".json,application/json" class="none" multiple @change=${(e: Event) => backup_set((e.target as HTMLInputElement).files)} />
+                <input type="file" accept=".json,application/json" class="none" @change=${chooseBackup} />
               </label>
               ${flags.cord ? $h`<div class="block-footer">${t.backup_text}</div>` : ''}
             </div>

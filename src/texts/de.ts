@@ -594,6 +594,22 @@ export const de = {
     'Der Gerätespeicher hat keinen Platz für dieses Bild. Das Auto behält sein bisheriges Bild.',
   drive_upload_failed:
     'Google Drive hat eine Datei nicht angenommen. Sie wird bei der nächsten Verbindung erneut gesendet; die Datei auf diesem Gerät bleibt erhalten.',
+  backup_empty: 'Es gibt kein Fahrzeug zum Sichern.',
+  backup_not_json: 'Die Datei ist keine Sicherung der App. Nichts wurde geändert.',
+  backup_damaged: 'Die Sicherung ist beschädigt oder unvollständig. Nichts wurde geändert.',
+  backup_foreign: 'Die Datei enthält keine Fahrzeuge der App. Nichts wurde geändert.',
+  backup_no_car: 'Die Sicherung enthält kein Fahrzeug. Nichts wurde geändert.',
+  backup_car_no_id: 'Ein Fahrzeug der Sicherung hat keine Kennung. Nichts wurde geändert.',
+  backup_too_big: 'Die Datei ist über 20 MB, zu groß für eine Sicherung. Nichts wurde geändert.',
+  backup_unreadable: 'Die Datei konnte nicht gelesen werden. Nichts wurde geändert.',
+  backup_set_ask: 'Die Fahrzeuge dieses Geräts werden durch die der Sicherung ersetzt.',
+  backup_set_cars: 'Fahrzeuge in der Sicherung',
+  backup_set_keep_web: 'Die aktuellen Daten werden zuerst heruntergeladen.',
+  backup_set_keep_phone: 'Die aktuellen Daten werden zuerst in "Torvo/Backup" gesichert.',
+  backup_keep_failed:
+    'Die aktuellen Daten konnten nicht gesichert werden, nichts wurde wiederhergestellt.',
+  device_files_failed:
+    'Die Daten konnten nicht in den Ordner "Torvo" kopiert werden: seine Dateien und die tägliche Sicherung sind veraltet. Die Daten sind in der App gespeichert.',
   __73: '',
   __74: '',
   '// Unused': '',

@@ -123,6 +123,20 @@ const ownMessages = [
   'logo_unusable',
   'logo_no_room',
   'drive_upload_failed',
+  'backup_empty',
+  'backup_not_json',
+  'backup_damaged',
+  'backup_foreign',
+  'backup_no_car',
+  'backup_car_no_id',
+  'backup_too_big',
+  'backup_unreadable',
+  'backup_set_ask',
+  'backup_set_cars',
+  'backup_set_keep_web',
+  'backup_set_keep_phone',
+  'backup_keep_failed',
+  'device_files_failed',
 ];
 const notLookedUp = `
     info_translate loading adds save_text kg cng singStatus scan_fuel scan_fuel_true theme

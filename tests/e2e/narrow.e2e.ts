@@ -363,6 +363,28 @@ for (const lang of LANGS) {
         await navigate(page, path, name);
         await check(path);
       }
+      // The restore's question over the cars, and its refusal of a bad file.
+      await navigate(page, '/settings/', 'settings');
+      const backupInput = page.locator('.page-current .backup-set input[type="file"]');
+      await backupInput.setInputFiles({
+        name: 'backup.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(household()),
+      });
+      await expect(page.locator('.backup-confirm.modal-in')).toBeVisible();
+      await page.waitForTimeout(300);
+      await check('restore question', '.dialog.modal-in');
+      await closeModals(page);
+      await backupInput.setInputFiles({
+        name: 'bad.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from('{"cars":[]}'),
+      });
+      await expect(page.locator('.dialog.modal-in')).toBeVisible();
+      await page.waitForTimeout(300);
+      await check('restore refusal', '.dialog.modal-in');
+      await closeModals(page);
+      await navigate(page, '/note/', 'note');
       await page.locator('.page-current .note-add').click();
       await page.waitForTimeout(400);
       await check('new-note dialog', '.dialog.modal-in');
