@@ -20,14 +20,16 @@ function hostOf(url: string | undefined): string | null {
 }
 
 /** `testDatabase`: the loopback database of a test build ("127.0.0.1:port"), reached by
- * WebSocket without TLS. */
+ * WebSocket without TLS; `testAuth`: its account emulator, reached by HTTP without TLS. */
 export function contentSecurityPolicy(
   env: CspEnv,
   scriptHashes: readonly string[] = [],
   testDatabase: string | null = null,
+  testAuth: string | null = null,
 ): string {
   const connect = new Set<string>(["'self'"]);
   if (testDatabase) connect.add(`ws://${testDatabase}`);
+  if (testAuth) connect.add(`http://${testAuth}`);
   const frame = new Set<string>(["'self'"]);
   const db = hostOf(env.VITE_FIREBASE_DATABASE_URL);
   if (db) {

@@ -1,12 +1,8 @@
 // `App`: creates the UI app, opens the first screen, replays unsent cloud writes and starts the
 // edition's services.
-import {
-  authState,
-  googleSilentLogin,
-  askToSignIn,
-  signInStatus,
-  startAnalytics,
-} from '../cloud/accounts';
+import { googleSilentLogin, startAnalytics } from '../cloud/accounts';
+import { showAccountCode } from '../cloud/qr';
+import { askToSignIn, authState, signInStatus } from '../ui/cloud/accountArea';
 import { syncStart } from '../cloud/sync';
 import { cloudWriters } from '../cloud/writers';
 import { AppPhone } from '../phone/services';
@@ -114,6 +110,8 @@ export function App(): void {
   registerAction('mail', mail);
   registerAction('rate', rate);
   registerAction('share', share);
+  registerAction('signOut', () => void import('../ui/cloud/signOutUi').then((m) => m.signOutNow()));
+  registerAction('singQR', showAccountCode);
   registerAction('messageLink', (data) => messageLink(data.id ?? '', data.link ?? ''));
   registerAction('openExternal', (data) => {
     if (isWebLink(data.link)) openExternal(data.link);

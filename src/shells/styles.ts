@@ -4,3 +4,4 @@ import 'virtual:framework7.css';
 import 'material-icons/iconfont/filled.css';
 import '../styles/app.css';
 import '../styles/records.css';
+import '../styles/accounts.css';

@@ -1,0 +1,145 @@
+// The account on screen: the side panel's account area, the account-state badge with its dialog
+// to sign in again, and the start-up reminders to sign in or to connect the drive.
+import { accountsAvailable, accountService } from '../../cloud/accountService';
+import { accountBadge, reminderOf } from '../../cloud/accountNotices';
+import { googleAvailable, googleSignIn } from '../../cloud/google';
+import { state } from '../../data/state';
+import { KEY, stores, storeText } from '../../data/storage';
+import { escapeHtml } from '../../model/escape';
+import { flags } from '../../model/flags';
+import moment from '../../model/moment';
+import { host } from '../host';
+
+const toggle = (selector: string, shown: boolean) => {
+  for (const node of document.querySelectorAll(selector)) node.classList.toggle('none', !shown);
+};
+
+/** Shows the account area: the account's name and photo and the way out while one is signed
+ * in, else the way to sign in. A build without accounts shows neither. */
+export function signInStatus(): void {
+  if (!accountsAvailable) return;
+  const user = state.user;
+  const signedIn = !!user?.uid;
+  for (const name of document.querySelectorAll('.userName'))
+    name.textContent = signedIn ? user.displayName || user.email || '' : '';
+  for (const photo of document.querySelectorAll<HTMLImageElement>('.signOutPhoto')) {
+    const url = signedIn ? user.photoURL || '' : '';
+    // Only pictures of the web: the address is the account's, not the app's.
+    if (/^https:\/\//.test(url)) photo.src = url;
+    else photo.removeAttribute('src');
+    photo.classList.toggle('none', !photo.hasAttribute('src'));
+  }
+  toggle('.signIn', !signedIn);
+  toggle('.signOut', signedIn);
+  // On the web a car is kept only with an account to keep it.
+  if (flags.pwa) toggle('.add_car', signedIn);
+}
+
+/** The re-authentication dialog: the account the device keeps and the way to sign in to it. */
+function authDialog(): void {
+  const app = host.app;
+  const user = state.user;
+  if (!app || !user) return;
+  const t = state.text;
+  const google = user.providerId === 'google.com';
+  const line = google ? `Google(${user.displayName ?? ''})` : `Email(${user.email ?? ''})`;
+  app.dialog
+    .create({
+      title: t.auth,
+      text: `${t.reAuthText}<br>${escapeHtml(line)}`,
+      buttons: [
+        { text: t.cancel },
+        {
+          text: t.signIn,
+          strong: true,
+          onClick: () => {
+            if (google && googleAvailable) googleSignIn();
+            else if (google || user.providerId === 'password') host.router?.navigate('/login/');
+          },
+        },
+      ],
+    })
+    .open();
+}
+
+/** Puts the account's badge into the side panel's status slot: none while the account is
+ * signed in (the connection's badge stays), "!" when the service lost it. */
+function showBadge(badge: 'online' | 'again' | undefined): void {
+  if (badge === undefined) return;
+  for (const slot of document.querySelectorAll('.singStatus')) {
+    slot.querySelector('.account-badge')?.remove();
+    if (badge !== 'again') continue;
+    const mark = document.createElement('a');
+    mark.href = '#';
+    mark.className = 'badge color-red account-badge';
+    mark.textContent = '!';
+    mark.addEventListener('click', (e) => {
+      e.preventDefault();
+      host.app?.panel.close('#panel');
+      authDialog();
+    });
+    slot.append(mark);
+  }
+}
+
+let watching = false;
+
+/** Attaches the observer of the account state, once. Offline it waits for the connection:
+ * the service's code may have to be fetched first. */
+export function authState(): void {
+  if (!accountsAvailable || watching) return;
+  if (!navigator.onLine) {
+    window.addEventListener('online', authState, { once: true });
+    return;
+  }
+  const service = accountService();
+  if (!service) return;
+  watching = true;
+  service.then(
+    (s) => s.watch((account) => showBadge(accountBadge(account !== null, state.user))),
+    () => {
+      watching = false;
+      window.addEventListener('online', authState, { once: true });
+    },
+  );
+}
+
+let notices: Promise<void> | undefined;
+
+/** The notification component comes with the first notice. */
+function notificationComponent(): Promise<void> {
+  notices ??= import('framework7/components/notification').then(async (m) => {
+    await host.app?.loadModules([m.default]);
+  });
+  return notices;
+}
+
+function notify(title: string, text: string, closeTimeout: number): void {
+  void notificationComponent().then(() => {
+    host.app?.notification.create({ title, text, closeTimeout, closeOnClick: true }).open();
+  });
+}
+
+/** The one reminder of a start: sign in, or connect the drive. Each is offered only where the
+ * build can do what it asks. */
+export function askToSignIn(): void {
+  const today = moment();
+  const reminder = reminderOf({
+    hasCars: state.context.length > 0,
+    user: state.user,
+    // Without accounts nobody is asked to sign in: as if asked until later.
+    askSignIn: accountsAvailable ? stores.local.get(KEY.AskSing) : '9999-12-31',
+    askDrive: stores.local.get(KEY.AskDrive) !== null || !googleAvailable,
+    driveFolder: state.settings.drive,
+    today: today.format('YYYY-MM-DD'),
+    inThreeDays: today.clone().add(3, 'days').format('YYYY-MM-DD'),
+  });
+  const t = state.text;
+  if (reminder.kind === 'signIn') {
+    notify(t.auth, t.notification_Login_text, 8000);
+    storeText(KEY.AskSing, reminder.nextAsk);
+  } else if (reminder.kind === 'drive') {
+    notify(t.notification_Drive, t.notification_Drive_text, 5000);
+    storeText(KEY.AskDrive, 'true');
+  }
+}
