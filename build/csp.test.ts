@@ -26,3 +26,15 @@ describe('the policy for the place picker', () => {
     expect(csp).not.toMatch(/google/);
   });
 });
+
+describe('the policy for Google sign-in', () => {
+  it("lets Google's identity client in only with a client id, and no other Google host", () => {
+    const csp = contentSecurityPolicy({ VITE_GOOGLE_CLIENT_ID: 'id.apps.googleusercontent.com' });
+    expect(directive(csp, 'script-src')).toEqual([
+      "'self'",
+      'https://accounts.google.com/gsi/client',
+    ]);
+    expect(directive(csp, 'frame-src')).toContain('https://accounts.google.com/gsi/');
+    expect(csp.replaceAll('https://accounts.google.com/gsi/', '')).not.toMatch(/google/);
+  });
+});

@@ -8,6 +8,7 @@ export interface CspEnv {
   VITE_FIREBASE_PROJECT_ID?: string;
   VITE_MAPS_API_KEY?: string;
   VITE_YANDEX_GEOCODER_KEY?: string;
+  VITE_GOOGLE_CLIENT_ID?: string;
 }
 
 function hostOf(url: string | undefined): string | null {
@@ -73,6 +74,13 @@ export function contentSecurityPolicy(
     fonts.push('https://fonts.gstatic.com');
     styles.push('https://fonts.googleapis.com');
     frame.add('https://*.google.com');
+  }
+  // Google sign-in on the web: the identity client's script, its frame and its styles.
+  if (env.VITE_GOOGLE_CLIENT_ID) {
+    scripts.push('https://accounts.google.com/gsi/client');
+    styles.push('https://accounts.google.com/gsi/style');
+    frame.add('https://accounts.google.com/gsi/');
+    connect.add('https://accounts.google.com/gsi/');
   }
   const workers = env.VITE_MAPS_API_KEY ? ["worker-src 'self' blob:"] : [];
   if (env.VITE_YANDEX_GEOCODER_KEY) connect.add('https://geocode-maps.yandex.ru');

@@ -6,7 +6,7 @@ import { cloudWriters } from '../cloud/writers';
 import { useDataEffects, type DataEffects } from '../data/effects';
 import { state } from '../data/state';
 import { saveFiles } from '../files/deviceFiles';
-import { signInStatus } from '../ui/cloud/accountArea';
+import { signInStatus } from '../ui/cloud/accountStatus';
 import { LANGS } from '../model/settings';
 import { loadTable } from '../texts/load';
 import { listCars } from '../ui/car/carList';

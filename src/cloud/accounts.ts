@@ -13,8 +13,5 @@ export function deviceAccount(): Promise<string | undefined> {
   return Promise.resolve(undefined);
 }
 
-/** Silent reconnection of the cloud drive (web edition). */
-export function googleSilentLogin(): void {}
-
 /** The cloud project's analytics (web edition). */
 export function startAnalytics(): void {}

@@ -44,6 +44,9 @@ export interface AuthService {
   signIn(email: string, password: string): Promise<AuthAccount>;
   /** Sends the password-reset mail. */
   resetPassword(email: string): Promise<void>;
+  /** Signs in with what a Google sign-in handed over: its id token, its access token, or
+   * both. */
+  signInWithGoogle(idToken: string | null, accessToken: string | null): Promise<AuthAccount>;
   signOut(): Promise<void>;
 }
 

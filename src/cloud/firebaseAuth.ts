@@ -45,6 +45,10 @@ export async function firebaseAuth(app: FirebaseApp, emulator?: string): Promise
         if (failureOf(error) !== 'wrong-credentials') refused(error);
       });
     },
+    signInWithGoogle: async (idToken, accessToken) => {
+      const credential = sdk.GoogleAuthProvider.credential(idToken, accessToken);
+      return accountOf((await sdk.signInWithCredential(auth, credential).catch(refused)).user);
+    },
     signOut: () => sdk.signOut(auth).catch(refused),
   };
 }

@@ -6,3 +6,6 @@ export const driveConnected = (): boolean => false;
 /** Uploads a file the app wrote on the device into the drive's app folder. Does nothing in this
  * version. */
 export function uploadToDrive(_name: string, _content: string, _type: string): void {}
+
+/** Connects the drive with a Google access token. */
+export function googleDrive(_token: string): void {}

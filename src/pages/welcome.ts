@@ -1,5 +1,5 @@
 import { accountsAvailable } from '../cloud/accountService';
-import { signInStatus } from '../ui/cloud/accountArea';
+import { signInStatus } from '../ui/cloud/accountStatus';
 import { checkAllData } from '../files/backups';
 import { flags } from '../model/flags';
 import { state } from '../data/state';

@@ -1,7 +1,8 @@
 // Phone-shell services: the start-up steps that wait for the device.
 import { checkAllData } from '../files/backups';
 import { listFilesLocal } from '../files/deviceFiles';
-import { deviceAccount, googleSilentLogin } from '../cloud/accounts';
+import { deviceAccount } from '../cloud/accounts';
+import { googleSilentLogin } from '../ui/cloud/googleUi';
 import { cloudWriters } from '../cloud/writers';
 import { replay } from '../data/replay';
 import { state } from '../data/state';

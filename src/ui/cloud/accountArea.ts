@@ -1,39 +1,14 @@
-// The account on screen: the side panel's account area, the account-state badge with its dialog
-// to sign in again, and the start-up reminders to sign in or to connect the drive.
+// The account's notices: the account-state badge with its dialog to sign in again, and the
+// start-up reminders to sign in or to connect the drive.
 import { accountsAvailable, accountService } from '../../cloud/accountService';
 import { accountBadge, reminderOf } from '../../cloud/accountNotices';
-import { googleAvailable, googleSignIn } from '../../cloud/google';
+import { googleAvailable } from '../../cloud/google';
+import { googleSignIn } from './googleUi';
 import { state } from '../../data/state';
 import { KEY, stores, storeText } from '../../data/storage';
 import { escapeHtml } from '../../model/escape';
-import { flags } from '../../model/flags';
 import moment from '../../model/moment';
 import { host } from '../host';
-
-const toggle = (selector: string, shown: boolean) => {
-  for (const node of document.querySelectorAll(selector)) node.classList.toggle('none', !shown);
-};
-
-/** Shows the account area: the account's name and photo and the way out while one is signed
- * in, else the way to sign in. A build without accounts shows neither. */
-export function signInStatus(): void {
-  if (!accountsAvailable) return;
-  const user = state.user;
-  const signedIn = !!user?.uid;
-  for (const name of document.querySelectorAll('.userName'))
-    name.textContent = signedIn ? user.displayName || user.email || '' : '';
-  for (const photo of document.querySelectorAll<HTMLImageElement>('.signOutPhoto')) {
-    const url = signedIn ? user.photoURL || '' : '';
-    // Only pictures of the web: the address is the account's, not the app's.
-    if (/^https:\/\//.test(url)) photo.src = url;
-    else photo.removeAttribute('src');
-    photo.classList.toggle('none', !photo.hasAttribute('src'));
-  }
-  toggle('.signIn', !signedIn);
-  toggle('.signOut', signedIn);
-  // On the web a car is kept only with an account to keep it.
-  if (flags.pwa) toggle('.add_car', signedIn);
-}
 
 /** The re-authentication dialog: the account the device keeps and the way to sign in to it. */
 function authDialog(): void {

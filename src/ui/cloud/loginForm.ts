@@ -3,7 +3,7 @@
 import { accountService } from '../../cloud/accountService';
 import { failureOf, isEmailAddress, type AuthFailure } from '../../cloud/auth';
 import { enterAccountCode } from '../../cloud/qr';
-import { googleSignIn } from '../../cloud/google';
+import { googleSignIn } from './googleUi';
 import { state } from '../../data/state';
 import type { TextKey } from '../../texts';
 import { signInWith } from './signInFlow';

@@ -11,7 +11,7 @@ import { state } from '../../data/state';
 import { KEY, storeJson } from '../../data/storage';
 import { host } from '../host';
 import { tell } from '../notice';
-import { signInStatus } from './accountArea';
+import { signInStatus } from './accountStatus';
 
 async function readTree(uid: string): Promise<unknown> {
   const db = sessionDatabase();

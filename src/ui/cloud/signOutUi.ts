@@ -9,6 +9,7 @@ import { state } from '../../data/state';
 import { KEY, stores } from '../../data/storage';
 import { host } from '../host';
 import { tell } from '../notice';
+import { googleDisconnect } from './googleUi';
 
 /** How long the changes have to reach the cloud before the user is told they did not. */
 const SEND_WITHIN = 15_000;
@@ -60,6 +61,7 @@ export function signOutNow(): Promise<SignedOut> {
       endSessions: async () => {
         host.app?.preloader.show();
         try {
+          await googleDisconnect();
           const service = await accountService();
           await service?.signOut();
         } catch (error) {
