@@ -8,10 +8,5 @@ export function signedIn(): boolean {
   return isUid(account) && state.uid === account;
 }
 
-/** The account of a phone that nobody signed in on, whose uid names its cloud tree. */
-export function deviceAccount(): Promise<string | undefined> {
-  return Promise.resolve(undefined);
-}
-
 /** The cloud project's analytics (web edition). */
 export function startAnalytics(): void {}

@@ -139,6 +139,14 @@ function behaves(name: string, open: () => Promise<AuthService>, clear: () => Pr
       expect(auth.current()).toBeNull();
     });
 
+    it('makes an account of the device alone, a new one after a sign-out', async () => {
+      const first = await auth.signInAnonymously();
+      expect(first).toMatchObject({ anonymous: true, email: null, providerData: [] });
+      expect(auth.current()?.uid).toBe(first.uid);
+      await auth.signOut();
+      expect((await auth.signInAnonymously()).uid).not.toBe(first.uid);
+    });
+
     it('sends a password reset, and answers alike for an address without an account', async () => {
       await auth.signUp('a@example.com', 'secret-1', '');
       await expect(auth.resetPassword('a@example.com')).resolves.toBeUndefined();

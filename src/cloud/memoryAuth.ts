@@ -75,6 +75,20 @@ export function memoryAuth(): AuthService & { resets: string[] } {
         become(held.account);
         return held.account;
       }),
+    signInAnonymously: () =>
+      later(() => {
+        const account: AuthAccount = {
+          uid: `memory-${++made}`,
+          displayName: null,
+          email: null,
+          photoURL: null,
+          providerId: 'firebase',
+          providerData: [],
+          anonymous: true,
+        };
+        become(account);
+        return account;
+      }),
     // Like the service, it answers alike whether or not the address has an account.
     resetPassword: (email) => later(() => void resets.push(checked(email))),
     signOut: () => later(() => become(null)),

@@ -1,7 +1,8 @@
 // Phone-shell services: the start-up steps that wait for the device.
 import { checkAllData } from '../files/backups';
 import { listFilesLocal } from '../files/deviceFiles';
-import { deviceAccount } from '../cloud/accounts';
+import { accountService } from '../cloud/accountService';
+import { deviceAccountOf } from '../cloud/deviceAccount';
 import { googleSilentLogin } from '../ui/cloud/googleUi';
 import { cloudWriters } from '../cloud/writers';
 import { replay } from '../data/replay';
@@ -27,7 +28,7 @@ export function AppPhone(): void {
       appVersion: async () => (await appPlugin.info()).version || undefined,
       settings: () => state.settings,
       uid: () => state.uid,
-      deviceAccount,
+      deviceAccount: () => deviceAccountOf(accountService()),
       useUid: (uid) => {
         state.uid = uid;
       },

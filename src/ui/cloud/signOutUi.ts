@@ -52,6 +52,11 @@ function sendPending(): Promise<boolean> {
   }).finally(() => host.app?.preloader.hide());
 }
 
+function clearStore(): void {
+  stores.local.clear();
+  stores.local.set(KEY.SignOut, 'true');
+}
+
 export function signOutNow(): Promise<SignedOut> {
   return signOut(
     {
@@ -70,11 +75,14 @@ export function signOutNow(): Promise<SignedOut> {
           throw error;
         }
       },
-      clearStore: () => {
-        stores.local.clear();
-        stores.local.set(KEY.SignOut, 'true');
-      },
-      restartAfter: (ms) => void setTimeout(() => window.location.reload(), ms),
+      clearStore,
+      // Writes still under way (a cloud confirmation, a listener) may store again meanwhile: the
+      // new start finds the store cleared all the same.
+      restartAfter: (ms) =>
+        void setTimeout(() => {
+          clearStore();
+          window.location.reload();
+        }, ms),
     },
     hasPending(),
   );
