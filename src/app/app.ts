@@ -1,9 +1,8 @@
 // `App`: creates the UI app, opens the first screen, replays unsent cloud writes and starts the
 // edition's services.
 import { startAnalytics } from '../cloud/accounts';
-import { googleSilentLogin } from '../ui/cloud/googleUi';
 import { showAccountCode } from '../cloud/qr';
-import { askToSignIn, authState } from '../ui/cloud/accountArea';
+import { askToSignIn, authState, googleSilentLogin } from '../ui/cloud/accountStart';
 import { signInStatus } from '../ui/cloud/accountStatus';
 import { syncStart } from '../cloud/sync';
 import { cloudWriters } from '../cloud/writers';

@@ -3,16 +3,9 @@
 // web's Google client, or a twin in tests. Tokens stay in memory; the access token goes only to
 // the drive.
 import type { AuthAccount, AuthService } from './auth';
-import { accountsAvailable } from './accountService';
 
 /** The drive scope the sign-in asks for: only the files the app makes. */
 export const DRIVE_SCOPE = 'https://www.googleapis.com/auth/drive.file';
-
-/** The OAuth web client id of the build; "" without one. */
-export const googleClientId = import.meta.env.VITE_GOOGLE_CLIENT_ID ?? '';
-
-/** Whether this build can sign in with Google. */
-export const googleAvailable = accountsAvailable && googleClientId !== '';
 
 export interface GoogleTokens {
   idToken: string | null;

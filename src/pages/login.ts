@@ -1,5 +1,5 @@
 import { accountCodeAvailable } from '../cloud/qr';
-import { googleAvailable } from '../cloud/google';
+import { googleAvailable } from '../cloud/googleConfig';
 import { state } from '../data/state';
 import { loginForm } from '../ui/cloud/loginForm';
 import type { PageContext } from './component';

@@ -3,7 +3,7 @@ import { checkAllData } from '../files/backups';
 import { listFilesLocal } from '../files/deviceFiles';
 import { accountService } from '../cloud/accountService';
 import { deviceAccountOf } from '../cloud/deviceAccount';
-import { googleSilentLogin } from '../ui/cloud/googleUi';
+import { googleSilentLogin } from '../ui/cloud/accountStart';
 import { cloudWriters } from '../cloud/writers';
 import { replay } from '../data/replay';
 import { state } from '../data/state';

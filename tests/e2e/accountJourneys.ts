@@ -16,6 +16,8 @@ export function accountJourneys(o: {
 }): void {
   let emulator: AuthEmulator | undefined;
   test.beforeAll(async () => {
+    // The emulator's tool takes a while to start on a busy machine.
+    test.setTimeout(90_000);
     emulator = await startAuthEmulator(Number(o.authAt.split(':')[1]));
   });
   test.afterAll(async () => {

@@ -1,14 +1,12 @@
-// The account's notices: the account-state badge with its dialog to sign in again, and the
-// start-up reminders to sign in or to connect the drive.
+// The account-state badge with its dialog to sign in again.
 import { accountsAvailable, accountService } from '../../cloud/accountService';
-import { accountBadge, reminderOf } from '../../cloud/accountNotices';
-import { googleAvailable } from '../../cloud/google';
+import { accountBadge } from '../../cloud/accountNotices';
+import { googleAvailable } from '../../cloud/googleConfig';
 import { googleSignIn } from './googleUi';
 import { state } from '../../data/state';
-import { KEY, stores, storeText } from '../../data/storage';
 import { escapeHtml } from '../../model/escape';
-import moment from '../../model/moment';
 import { host } from '../host';
+import { whenOnline } from './online';
 
 /** The re-authentication dialog: the account the device keeps and the way to sign in to it. */
 function authDialog(): void {
@@ -59,14 +57,9 @@ function showBadge(badge: 'online' | 'again' | undefined): void {
 
 let watching = false;
 
-/** Attaches the observer of the account state, once. Offline it waits for the connection:
- * the service's code may have to be fetched first. */
+/** Attaches the observer of the account state, once. */
 export function authState(): void {
   if (!accountsAvailable || watching) return;
-  if (!navigator.onLine) {
-    window.addEventListener('online', authState, { once: true });
-    return;
-  }
   const service = accountService();
   if (!service) return;
   watching = true;
@@ -74,47 +67,7 @@ export function authState(): void {
     (s) => s.watch((account) => showBadge(accountBadge(account !== null, state.user))),
     () => {
       watching = false;
-      window.addEventListener('online', authState, { once: true });
+      whenOnline(authState);
     },
   );
-}
-
-let notices: Promise<void> | undefined;
-
-/** The notification component comes with the first notice. */
-function notificationComponent(): Promise<void> {
-  notices ??= import('framework7/components/notification').then(async (m) => {
-    await host.app?.loadModules([m.default]);
-  });
-  return notices;
-}
-
-function notify(title: string, text: string, closeTimeout: number): void {
-  void notificationComponent().then(() => {
-    host.app?.notification.create({ title, text, closeTimeout, closeOnClick: true }).open();
-  });
-}
-
-/** The one reminder of a start: sign in, or connect the drive. Each is offered only where the
- * build can do what it asks. */
-export function askToSignIn(): void {
-  const today = moment();
-  const reminder = reminderOf({
-    hasCars: state.context.length > 0,
-    user: state.user,
-    // Without accounts nobody is asked to sign in: as if asked until later.
-    askSignIn: accountsAvailable ? stores.local.get(KEY.AskSing) : '9999-12-31',
-    askDrive: stores.local.get(KEY.AskDrive) !== null || !googleAvailable,
-    driveFolder: state.settings.drive,
-    today: today.format('YYYY-MM-DD'),
-    inThreeDays: today.clone().add(3, 'days').format('YYYY-MM-DD'),
-  });
-  const t = state.text;
-  if (reminder.kind === 'signIn') {
-    notify(t.auth, t.notification_Login_text, 8000);
-    storeText(KEY.AskSing, reminder.nextAsk);
-  } else if (reminder.kind === 'drive') {
-    notify(t.notification_Drive, t.notification_Drive_text, 5000);
-    storeText(KEY.AskDrive, 'true');
-  }
 }

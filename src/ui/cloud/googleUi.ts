@@ -1,13 +1,8 @@
 // The screen's side of Google sign-in: which token source the edition has, the preloader and
 // the messages.
 import { accountService } from '../../cloud/accountService';
-import {
-  googleAvailable,
-  googleClientId,
-  googleSignInFlow,
-  silentDrive,
-  type GoogleSignIn,
-} from '../../cloud/google';
+import { googleSignInFlow, silentDrive, type GoogleSignIn } from '../../cloud/google';
+import { googleAvailable, googleClientId } from '../../cloud/googleConfig';
 import { state } from '../../data/state';
 import { googleDrive } from '../../files/drive';
 import { flags } from '../../model/flags';
