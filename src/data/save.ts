@@ -82,7 +82,13 @@ function storedRecord(carIndex: number, kind: ListName, id: number | string): un
 const plainRecord = (record: object): Record<string, unknown> =>
   JSON.parse(JSON.stringify(record)) as Record<string, unknown>;
 
-function save(change: Change): boolean {
+/** Stores all car data and settings as `saveData()` does, but tells nothing when the store
+ * refuses: the caller undoes its change and says why itself. */
+export function saveDataQuietly(): boolean {
+  return save({ type: 'whole' }, true);
+}
+
+function save(change: Change, quiet = false): boolean {
   // Another tab's save since this tab last saw the store is taken in first, not overwritten.
   const { moved } = takeInStore({ ours: true });
   const writers = effects.cloud();
@@ -102,7 +108,7 @@ function save(change: Change): boolean {
 
   if (!storeCarsAndSettings(state.context, settings)) {
     wholeWriteDue = true;
-    effects.tell(storeFailure());
+    if (!quiet) effects.tell(storeFailure());
     return false;
   }
 

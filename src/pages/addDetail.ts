@@ -24,6 +24,8 @@ import {
 import { readingsOf } from '../vehicle/readings';
 import type { PageContext } from './component';
 import { backBar } from './shell';
+import { photoRow, photoRowTemplate, type PhotoRow } from '../files/photos';
+import { photoLinks, photoNames } from '../model/photoLists';
 
 const today = () => moment(clock.now()).format('YYYY-MM-DD');
 
@@ -48,6 +50,12 @@ export default function AddDetailPage(_props: unknown, { $h, $on, $f7route }: Pa
   const value = (f: string) => (edit ? textOf(found[f]) : '');
   let root: HTMLElement | undefined;
   let busy = false;
+  // The form's photo lists: a copy, so that leaving without saving changes nothing.
+  const lists = {
+    photos: edit ? photoNames(found.photos) : [],
+    photosLink: edit ? photoLinks(found.photosLink) : [],
+  };
+  let photos: PhotoRow | undefined;
 
   const resources: [string, string][] = [
     ['false', ''],
@@ -72,6 +80,7 @@ export default function AddDetailPage(_props: unknown, { $h, $on, $f7route }: Pa
   });
   $on('pageInit', (...args: unknown[]) => {
     root = (args[1] as { el?: HTMLElement } | undefined)?.el;
+    if (root) photos = photoRow(root, lists);
   });
 
   /** The form's values, or undefined after telling what is wrong. */
@@ -107,9 +116,10 @@ export default function AddDetailPage(_props: unknown, { $h, $on, $f7route }: Pa
     if (!form) return;
     busy = true;
     if (tyres) off_tires(newestSets(set.events), form.probeg, form.date);
-    const part = newPart(form, tyres, clock.now());
+    const part = newPart(form, tyres, clock.now(), lists);
     set.events.unshift(part as unknown as EventRecord);
     saveData('events', part as unknown as EventRecord, state.car);
+    photos?.saved();
     leave();
   };
   const save = () => {
@@ -118,7 +128,13 @@ export default function AddDetailPage(_props: unknown, { $h, $on, $f7route }: Pa
     if (!form) return;
     busy = true;
     editPart(found, form);
+    // A part made from a service line holds no photo lists until it is given a photo.
+    if (Object.hasOwn(found, 'photos') || lists.photos.length > 0) {
+      found.photos = [...lists.photos];
+      found.photosLink = [...lists.photosLink];
+    }
     saveData();
+    photos?.saved();
     leave();
   };
   const del = () => {
@@ -206,6 +222,7 @@ export default function AddDetailPage(_props: unknown, { $h, $on, $f7route }: Pa
             ${row(t.detail_date, $h`<input type="date" name="date" value=${edit ? value('date') : today()} max=${today()} required validate />`)}
           </ul>
         </form>
+        ${photoRowTemplate($h)}
         <div class="block detail-buttons">
           ${
             edit

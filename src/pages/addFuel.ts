@@ -33,7 +33,11 @@ export default function AddFuelPage(_props: unknown, ctx: PageContext) {
   });
   $on('pageBeforeRemove', () => fuel?.destroy());
 
-  const { add, save, remove } = entryButtons(form, () => fuel?.built());
+  const { add, save, remove } = entryButtons(
+    form,
+    () => fuel?.built(),
+    () => fuel?.photos.saved(),
+  );
 
   const edit = form?.mode === 'edit';
   return () => $h`

@@ -10,6 +10,7 @@ import { entryControls, entryPage, entryTailRows, nameCompletion } from '../ui/e
 import { backBar } from './shell';
 import { validOrTold } from '../ui/entry/refusal';
 import { host } from '../ui/host';
+import { photoRow, photoRowTemplate, type PhotoRow } from '../files/photos';
 
 interface Props {
   template?: unknown;
@@ -26,6 +27,7 @@ export default function AddOtherPage(props: Props | undefined, ctx: PageContext)
   const presets = [...t.values_others, ...(typeof t.list_other === 'string' ? [] : t.list_other)];
   let root: HTMLElement | undefined;
   let completion: { destroy: () => void } | undefined;
+  let photos: PhotoRow | undefined;
 
   $on('pageInit', (...args: unknown[]) => {
     root = (args[1] as { el?: HTMLElement } | undefined)?.el;
@@ -35,6 +37,7 @@ export default function AddOtherPage(props: Props | undefined, ctx: PageContext)
     const adress = root?.querySelector<HTMLElement>('[name="adress"]');
     if (adress) adressComplete(adress, set);
     if (root && form) placeMapButton(root, form);
+    if (root && form) photos = photoRow(root, form);
   });
   $on('pageAfterIn', () => {
     if (!form) recordGone();
@@ -48,7 +51,7 @@ export default function AddOtherPage(props: Props | undefined, ctx: PageContext)
     return builtOf(form, carSet.car, readFields(el));
   };
 
-  const { add, save, remove } = entryButtons(form, built);
+  const { add, save, remove } = entryButtons(form, built, () => photos?.saved());
 
   const edit = form?.mode === 'edit';
   const controls = entryControls($h, edit, () => root, { add, save, remove });
@@ -76,6 +79,7 @@ export default function AddOtherPage(props: Props | undefined, ctx: PageContext)
             ${entryTailRows($h, form, value, view?.way ?? '')}
           </ul>
         </form>
+        ${photoRowTemplate($h)}
         ${controls.buttons}`
             : ''
         }

@@ -14,6 +14,7 @@ import { entryControls, entryPage, entryTailRows, nameCompletion } from '../ui/e
 import { backBar } from './shell';
 import { validOrTold } from '../ui/entry/refusal';
 import { host } from '../ui/host';
+import { photoRow, photoRowTemplate, type PhotoRow } from '../files/photos';
 
 interface Props {
   template?: unknown;
@@ -35,6 +36,7 @@ export default function AddServicePage(props: Props | undefined, ctx: PageContex
   let root: HTMLElement | undefined;
   let lines: ServiceLines | undefined;
   let completion: { destroy: () => void } | undefined;
+  let photos: PhotoRow | undefined;
 
   $on('pageInit', (...args: unknown[]) => {
     root = (args[1] as { el?: HTMLElement } | undefined)?.el;
@@ -50,6 +52,7 @@ export default function AddServicePage(props: Props | undefined, ctx: PageContex
     const adress = root?.querySelector<HTMLElement>('[name="adress"]');
     if (adress) adressComplete(adress, set);
     if (root && form) placeMapButton(root, form);
+    if (root && form) photos = photoRow(root, form);
     // A hidden season keeps its value.
     const showSeason = () => seasonRow.classList.toggle('none', typeEl.value !== TIRES);
     typeEl.addEventListener('change', showSeason);
@@ -81,7 +84,10 @@ export default function AddServicePage(props: Props | undefined, ctx: PageContex
     fields.type = chosen;
     return builtOf(form, carSet.car, fields, { ...lines.collect() });
   };
-  const { add, save, remove } = entryButtons(form, built, addDetail);
+  const { add, save, remove } = entryButtons(form, built, (record) => {
+    photos?.saved();
+    addDetail(record);
+  });
 
   const controls = entryControls($h, edit, () => root, { add, save, remove });
   const addLine = (e: Event) => {
@@ -139,6 +145,7 @@ export default function AddServicePage(props: Props | undefined, ctx: PageContex
             ${entryTailRows($h, form, value, view?.way ?? '')}
           </ul>
         </form>
+        ${photoRowTemplate($h)}
         ${controls.buttons}`
             : ''
         }

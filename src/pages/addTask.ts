@@ -23,6 +23,7 @@ import { taskButtons } from '../ui/tasks/taskForm';
 import { taskLines, type TaskLines } from '../ui/tasks/taskLines';
 import type { PageContext } from './component';
 import { backBar } from './shell';
+import { photoRow, photoRowTemplate, type PhotoRow } from '../files/photos';
 
 interface Props {
   template?: unknown;
@@ -49,6 +50,7 @@ export default function AddTaskPage(props: Props | undefined, ctx: PageContext) 
   let root: HTMLElement | undefined;
   let lines: TaskLines | undefined;
   let completion: { destroy: () => void } | undefined;
+  let photos: PhotoRow | undefined;
 
   $on('pageInit', (...args: unknown[]) => {
     root = (args[1] as { el?: HTMLElement } | undefined)?.el;
@@ -65,6 +67,7 @@ export default function AddTaskPage(props: Props | undefined, ctx: PageContext) 
     const adress = q<HTMLElement>('[name="adress"]');
     if (adress) adressComplete(adress, set);
     if (root) placeMapButton(root, form);
+    if (root) photos = photoRow(root, form);
     // Choosing "other" hides the service type and the part lines.
     const showKind = () => {
       const other = eventEl.value === 'other';
@@ -128,7 +131,7 @@ export default function AddTaskPage(props: Props | undefined, ctx: PageContext) 
       lines: kind === 'service' ? lines?.collect() : undefined,
     };
   };
-  const { add, save, remove, done } = taskButtons(form, read);
+  const { add, save, remove, done } = taskButtons(form, read, () => photos?.saved());
   const addLine = (e: Event) => {
     e.preventDefault();
     lines?.add();
@@ -191,6 +194,7 @@ export default function AddTaskPage(props: Props | undefined, ctx: PageContext) 
             </li>
           </ul>
         </form>
+        ${photoRowTemplate($h)}
         ${
           edit
             ? $h`<div class="block task-buttons">

@@ -127,6 +127,7 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
           <div class=${isOwnPicture ? 'car-picture own' : 'car-picture'} @click=${openCarPicture}>
             <img src=${figures?.carImg ?? 'img/other.png'} alt="" />
           </div>
+          <input type="file" accept="image/*" class="file-foto none" />
           <div class="car-name" @click=${openMenu}>${figures?.carName ?? ''}</div>
           <div class="car-info">${figures?.carInfo ? `${figures.carInfo}.` : ''}</div>
           ${figures?.carInfoOther ? $h`<div class="car-info-other">${figures.carInfoOther}</div>` : ''}

@@ -10,6 +10,7 @@ import { state } from '../data/state';
 import { KEY, stores } from '../data/storage';
 import { flags } from '../model/flags';
 import { appPlugin, logRefusal } from './appPlugin';
+import { useInAppBrowser } from './browser';
 import { devicePlugins } from './device';
 import { deviceReady } from './deviceReady';
 import type { NetworkKind } from './network';
@@ -43,6 +44,7 @@ export function AppPhone(): void {
       listFilesLocal,
       googleSilentLogin,
       update,
+      useInAppBrowser,
       later: (ms, run) => void setTimeout(run, ms),
       setNetwork: (kind) => {
         connection.kind = kind;

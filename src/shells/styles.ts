@@ -4,4 +4,5 @@ import 'virtual:framework7.css';
 import 'material-icons/iconfont/filled.css';
 import '../styles/app.css';
 import '../styles/records.css';
+import '../styles/photos.css';
 import '../styles/accounts.css';

@@ -586,6 +586,12 @@ export const de = {
   map_no_key: 'Die Karte ist in dieser Version der App nicht verfügbar.',
   map_unloaded:
     'Die Karte konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
+  photo_upload_failed:
+    'Das Foto konnte nicht zu Google Drive hochgeladen werden und wurde daher nicht hinzugefügt. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
+  logo_unusable:
+    'Diese Datei kann nicht als Bild des Autos verwendet werden. Nichts wurde geändert.',
+  logo_no_room:
+    'Der Gerätespeicher hat keinen Platz für dieses Bild. Das Auto behält sein bisheriges Bild.',
   login_name: 'Name',
   login_email: 'E-Mail',
   login_password: 'Passwort',

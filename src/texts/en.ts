@@ -593,6 +593,11 @@ export const en = {
     'The update could not be started on this device. Please update the app from the store.',
   map_no_key: 'The map is not available in this version of the app.',
   map_unloaded: 'The map could not be loaded. Check the connection and try again.',
+  photo_upload_failed:
+    'The photo could not be uploaded to Google Drive, so it was not added. Check the connection and try again.',
+  logo_unusable: 'This file cannot be used as the car picture. Nothing was changed.',
+  logo_no_room:
+    'The device storage has no room for this picture. The car keeps its previous picture.',
   login_name: 'Name',
   login_email: 'E-mail',
   login_password: 'Password',

@@ -244,6 +244,20 @@ describe('set-up', () => {
     expect(set.events[0]).toEqual(other(1, { probeg: 150300 }));
   });
 
+  it.each([
+    ['the cloud gives back keyed by place', { 1: 'l2' }],
+    ['the store keeps with a null', [null, 'l2']],
+  ])('of an edit keeps each link at its photo when %s', (_case, links) => {
+    const record = { ...other(1), photos: ['1.jpg', '2.jpg'], photosLink: links } as unknown;
+    const form = asForm(
+      setUpForm(setOf([record as OtherRecord]), 'other', { id: '1' }, '', NOW, ''),
+    );
+    expect([form.photos, form.photosLink]).toEqual([
+      ['1.jpg', '2.jpg'],
+      ['', 'l2'],
+    ]);
+  });
+
   it('of an edit whose id matches no record is gone', () => {
     expect(setUpForm(setOf([other(1)]), 'other', { id: '99' }, '', NOW, '')).toEqual({
       mode: 'gone',

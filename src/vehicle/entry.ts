@@ -2,6 +2,7 @@
 // holds a copy of its record and the record's id, never a list position or the stored object, so
 // a data set replaced while the form is open (a cloud or backup load) cannot be written through
 // a stale reference.
+import { photoLinks, photoNames } from '../model/photoLists';
 import { localDateTime } from '../model/dates';
 import { isRecord, textOf } from '../model/read';
 import {
@@ -62,8 +63,6 @@ function isEditId(id: unknown): id is string {
 
 // Records are JSON data: a JSON copy is a full copy, and it runs on the old devices too.
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
-const texts = (v: unknown): string[] =>
-  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
 const numbers = (v: unknown): number[] =>
   Array.isArray(v) ? v.filter((x): x is number => typeof x === 'number') : [];
 
@@ -114,8 +113,8 @@ export function setUpForm(
       values,
       reading: displayReading(car, values.probeg),
       onNewScale: onNewScale(car, values.probeg),
-      photos: texts(values.photos),
-      photosLink: texts(values.photosLink),
+      photos: photoNames(values.photos),
+      photosLink: photoLinks(values.photosLink),
       position: numbers(values.position),
     };
   }

@@ -210,7 +210,12 @@ export interface PartForm {
 }
 
 /** A part made on the part page, fitted from its day and reading, in stored field order. */
-export function newPart(form: PartForm, tyres: boolean, id: number): Part {
+export function newPart(
+  form: PartForm,
+  tyres: boolean,
+  id: number,
+  lists: { photos: string[]; photosLink: string[] } = { photos: [], photosLink: [] },
+): Part {
   return {
     name: form.name,
     info: form.info,
@@ -222,8 +227,8 @@ export function newPart(form: PartForm, tyres: boolean, id: number): Part {
     date: form.date,
     id,
     event: 'detail',
-    photos: [],
-    photosLink: [],
+    photos: [...lists.photos],
+    photosLink: [...lists.photosLink],
     type: tyres ? 'Tires' : '',
     follow: true,
     dates: [[form.date, '']],

@@ -1,6 +1,7 @@
 // Tasks (reminders) of a car: when they are due, how they repeat, what completing one does and
 // which local notification each one wants. Plain functions over records; readings are on the
 // car's stored scale, `lastProbeg` is the newest of them ('' for a car without any).
+import { photoLinks, photoNames } from '../model/photoLists';
 import type { Moment } from 'moment';
 import { date_options } from '../model/dateFormats';
 import { localDateTime, timeOf } from '../model/dates';
@@ -361,8 +362,6 @@ export interface TaskForm {
 }
 
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
-const texts = (v: unknown): string[] =>
-  Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
 const numbers = (v: unknown): number[] =>
   Array.isArray(v) ? v.filter((x): x is number => typeof x === 'number') : [];
 
@@ -410,8 +409,8 @@ export function setUpTaskForm(
       lines: linesOf(values),
       repeatOpen: repeats(task),
       done: task.done === true,
-      photos: texts(values.photos),
-      photosLink: texts(values.photosLink),
+      photos: photoNames(values.photos),
+      photosLink: photoLinks(values.photosLink),
       position: numbers(values.position),
     };
   }

@@ -5,7 +5,7 @@ import type Framework7 from 'framework7';
 import type { Picker } from 'framework7/components/picker';
 import { scanQR } from '../../cloud/qr';
 import { escapeHtml } from '../../model/escape';
-import { photoOpen, photoOpenFile } from '../../files/photos';
+import { photoRow, type PhotoRow } from '../../files/photos';
 import { isOn, isRecord, textOf } from '../../model/read';
 import type { CarDataSet } from '../../model/records';
 import { state } from '../../data/state';
@@ -92,7 +92,12 @@ export function fuelContent(step: string, way: string, firstClass = ''): string 
       ${row(t.fuel_adress, '<div class="place-field"><textarea name="adress" class="resizable"></textarea><a href="#" class="link icon-only place-map none"><i class="icon material-icons">place</i></a></div>')}
       ${row(t.information, '<textarea name="information" class="resizable"></textarea>')}
       ${row(t.date, '<input type="datetime-local" name="date" required validate />')}
-    </ul></div>`;
+    </ul>
+      <div class="block photo-row">
+        <div class="photos photo-strip"></div>
+        <div class="photoInfo block-footer none">${t.photo_text}</div>
+      </div>
+    </div>`;
 }
 
 export interface FuelFormOptions {
@@ -105,6 +110,8 @@ export interface FuelFormOptions {
   /** Whether this is the sheet (gas then ticks the full tank) rather than the page, whose
    * reading is never predicted. */
   inSheet: boolean;
+  /** Runs after a photo was added. */
+  photoAdded?: () => void;
 }
 
 export interface FuelForm {
@@ -112,6 +119,8 @@ export interface FuelForm {
   built(): Built | undefined;
   /** The inputs' contents as the draft keeps them. */
   draft(): Record<string, string | boolean>;
+  /** The form's photo row. */
+  photos: PhotoRow;
   destroy(): void;
 }
 
@@ -240,10 +249,12 @@ export function mountFuelForm(app: Framework7, el: HTMLFormElement, o: FuelFormO
       run();
     });
   on('.fuel-scan', () => scanQR());
-  on('.fuel-photo', photoOpen);
   placeMapButton(el, form);
-  const file = el.querySelector<HTMLInputElement>('.fuel-photo-file');
-  file?.addEventListener('change', () => photoOpenFile(file));
+  const photos = photoRow(el, form, {
+    button: '.fuel-photo',
+    file: '.fuel-photo-file',
+    added: o.photoAdded,
+  });
   const adress = el.querySelector<HTMLElement>('[name="adress"]');
   if (adress) adressComplete(adress, set, 'fuel');
   // The info icon sits in the tick box's label: a tap shows the note and leaves the box as it is.
@@ -307,6 +318,7 @@ export function mountFuelForm(app: Framework7, el: HTMLFormElement, o: FuelFormO
       return builtOf(form, car, fields, { type: fuel_type, mark: fuel_mark });
     },
     draft,
+    photos,
     destroy: () => {
       picker?.destroy();
       tooltip?.destroy();

@@ -80,6 +80,7 @@ export function addFuel(given?: CarView): void {
     addEntry(setUp, made, {
       saved: (record) => {
         saved = true;
+        form?.photos.saved();
         sheet.close();
         // Old devices show what was saved, as they have no record list to glance at.
         if (flags.old) dialog(String(record.id));
@@ -131,6 +132,10 @@ export function addFuel(given?: CarView): void {
       form: setUp,
       values: draftOf(stores.session.get(RUN_KEY.fuelData)),
       inSheet: true,
+      // The strip stands in the second step; old devices reach it by the swipe.
+      photoAdded: () => {
+        if (!flags.old) sheet.stepOpen();
+      },
     });
   }
   sheet.open();

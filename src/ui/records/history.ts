@@ -2,6 +2,8 @@
 // comes into view, and a window of them kept in the document. Cards above the window leave the
 // document and come back when the list is scrolled up again; the scroll position stays where
 // the user's eye is.
+import { recordPhotos } from '../../files/photos';
+import { photoNames } from '../../model/photoLists';
 import { date_options_events } from '../../model/dateFormats';
 import moment from '../../model/moment';
 import type { CarDataSet } from '../../model/records';
@@ -51,8 +53,8 @@ function el(tag: string, className: string, text?: string): HTMLElement {
   return node;
 }
 
-/** One card; every text is set as text. */
-function cardOf(item: HistoryItem, pos: number): HTMLElement {
+/** One card; every text is set as text. The record's photos follow its lines. */
+function cardOf(item: HistoryItem, pos: number, record: object | undefined): HTMLElement {
   const node = el('div', 'timeline-item history-item');
   node.dataset.pos = String(pos);
   const date = el('div', 'timeline-item-date', item.dateLines[0] ?? '');
@@ -75,6 +77,11 @@ function cardOf(item: HistoryItem, pos: number): HTMLElement {
   ] as const) {
     if (text) card.append(el('div', cls, text));
   }
+  if (record && photoNames((record as { photos?: unknown }).photos).length > 0) {
+    const strip = el('div', 'photo-strip history-photos');
+    card.append(strip);
+    recordPhotos(strip, record);
+  }
   const content = el('div', 'timeline-item-content');
   content.append(card);
   node.append(date, divider, content);
@@ -90,7 +97,8 @@ export function firstBuild(
   const { list, entries } = historyEntries(set.events, order, state.text);
   const ctx = formatContextOf(set);
   const n = Math.min(STEP, entries.length);
-  for (let i = 0; i < n; i++) into.append(cardOf(historyItem(entries[i]!, list, ctx, formats), i));
+  for (let i = 0; i < n; i++)
+    into.append(cardOf(historyItem(entries[i]!, list, ctx, formats), i, entries[i]!.record));
   return { entries, shown: n };
 }
 
@@ -209,7 +217,9 @@ export class HistoryList {
   private append(from: number, to: number): void {
     const part = document.createDocumentFragment();
     for (let i = from; i < to; i++)
-      part.append(cardOf(this.item(this.source[i]!), this.source[i]!));
+      part.append(
+        cardOf(this.item(this.source[i]!), this.source[i]!, this.entries[this.source[i]!]?.record),
+      );
     this.dom.timeline.append(part);
   }
 
@@ -289,7 +299,9 @@ export class HistoryList {
     if (count === 0) return;
     const part = document.createDocumentFragment();
     for (let i = this.start - count; i < this.start; i++) {
-      part.append(cardOf(this.item(this.source[i]!), this.source[i]!));
+      part.append(
+        cardOf(this.item(this.source[i]!), this.source[i]!, this.entries[this.source[i]!]?.record),
+      );
     }
     this.dom.timeline.prepend(part);
     this.start -= count;

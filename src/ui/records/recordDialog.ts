@@ -9,6 +9,7 @@ import { recordView, type RecordView } from '../../vehicle/recordView';
 import { repeatEvent } from '../entry/entryPage';
 import { host } from '../host';
 import { formatContextOf } from './formatContext';
+import { recordPhotos } from '../../files/photos';
 
 const dateTime = (date: string): string => {
   const t = timeOf(date);
@@ -73,7 +74,7 @@ export function dialog(id: string): void {
   let more: ReturnType<typeof app.popover.create> | undefined;
   const d = app.dialog.create({
     title: '<span></span>',
-    content: '<div class="record-body"></div>',
+    content: '<div class="record-body"></div><div class="photo-strip record-photos"></div>',
     cssClass: `record-dialog record-dialog-${view.kind}`,
     buttons:
       view.kind === 'fuel'
@@ -93,6 +94,7 @@ export function dialog(id: string): void {
   });
   fillTitle(d.el.querySelector<HTMLElement>('.dialog-title')!, view);
   fillBody(d.el.querySelector<HTMLElement>('.record-body')!, view);
+  recordPhotos(d.el.querySelector<HTMLElement>('.record-photos')!, set.events[index] as object);
   if (view.kind !== 'fuel') {
     more = app.popover.create({
       targetEl: d.el.querySelector<HTMLElement>('.record-more')!,

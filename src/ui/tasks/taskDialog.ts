@@ -1,4 +1,6 @@
 // The reminder dialog of an open task on the car screen.
+import { recordPhotos } from '../../files/photos';
+import { photoNames } from '../../model/photoLists';
 import { clock } from '../../data/save';
 import { state } from '../../data/state';
 import { escapeHtml } from '../../model/escape';
@@ -90,6 +92,12 @@ export function dialog_tasks(id: unknown): void {
       '</ul></div></div></div>',
   });
   menu.el.querySelector('.task-dialog-edit')?.addEventListener('click', () => dialog.close());
+  if (photoNames(task.photos).length > 0) {
+    const strip = document.createElement('div');
+    strip.className = 'photo-strip task-photos';
+    dialog.el.querySelector('.dialog-inner')?.append(strip);
+    recordPhotos(strip, task);
+  }
   dialog.on('closed', () => menu.destroy());
   dialog.open();
 }

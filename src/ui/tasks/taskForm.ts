@@ -30,8 +30,13 @@ function formCar(form: TaskForm): { index: number; set: CarDataSet } | undefined
   return set ? { index, set } : undefined;
 }
 
-/** The page's buttons. `read` gives the form's input, or undefined when an input is invalid. */
-export function taskButtons(form: TaskForm | undefined, read: () => TaskInput | undefined) {
+/** The page's buttons. `read` gives the form's input, or undefined when an input is invalid;
+ * `saved` runs once a new or edited task is stored. */
+export function taskButtons(
+  form: TaskForm | undefined,
+  read: () => TaskInput | undefined,
+  saved: () => void = () => {},
+) {
   let busy = false;
   const checked = (): TaskInput | undefined => {
     const input = read();
@@ -55,6 +60,7 @@ export function taskButtons(form: TaskForm | undefined, read: () => TaskInput | 
     if (!Array.isArray(found.set.tasks)) found.set.tasks = [];
     found.set.tasks.unshift(task);
     saveData('tasks', task, found.index);
+    saved();
     leaveEntry();
   };
   const save = () => {
@@ -68,6 +74,7 @@ export function taskButtons(form: TaskForm | undefined, read: () => TaskInput | 
     editTask(task, input);
     addPush(task);
     saveData();
+    saved();
     leaveEntry();
   };
   const remove = () => {
