@@ -1,8 +1,7 @@
 // Phone-shell services: the start-up steps that wait for the device.
 import { checkAllData } from '../files/backups';
 import { listFilesLocal } from '../files/deviceFiles';
-import { accountService } from '../cloud/accountService';
-import { deviceAccountOf } from '../cloud/deviceAccount';
+import { accountService, accountsAvailable } from '../cloud/accountService';
 import { googleSilentLogin } from '../ui/cloud/accountStart';
 import { cloudWriters } from '../cloud/writers';
 import { replay } from '../data/replay';
@@ -29,7 +28,10 @@ export function AppPhone(): void {
       appVersion: async () => (await appPlugin.info()).version || undefined,
       settings: () => state.settings,
       uid: () => state.uid,
-      deviceAccount: () => deviceAccountOf(accountService()),
+      deviceAccount: () =>
+        accountsAvailable
+          ? import('../cloud/deviceAccount').then((m) => m.deviceAccountOf(accountService()))
+          : Promise.resolve(undefined),
       useUid: (uid) => {
         state.uid = uid;
       },
