@@ -90,7 +90,14 @@ export default defineConfig(async ({ mode }) => {
       browserCheckPlugin(resolve(root, 'browser-check.ts')),
       classicScriptPlugin(resolve(root, 'warm-up.ts'), 'warm-up.js'),
       licensesPlugin(old ? 'licenses-old.json' : 'licenses.json', __dirname),
-      cspPlugin(contentSecurityPolicy(env, old ? cspHashes : [], testDatabase?.at ?? null)),
+      cspPlugin(
+        contentSecurityPolicy(
+          env,
+          old ? cspHashes : [],
+          testDatabase?.at ?? null,
+          testDatabase?.auth ?? null,
+        ),
+      ),
       ...(testDatabase ? [testDatabaseFile(testDatabase)] : []),
       ...(old ? [] : webManifestPlugins(resolve(web, 'manifestLink.ts'))),
       ...(worker ? cachingWorkerPlugins(resolve(web, 'sw.ts')) : []),

@@ -111,7 +111,7 @@ async function measureInPage(browser, base, { queue = false, loads: withLoads = 
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    await seedOnce(page, seed);
+    await seedOnce(page, queue ? withAccount(seed) : seed);
     await page.goto(`${base}/index.html`);
     await page.locator('.page-current[data-name="car"]').waitFor({ timeout: FIRST_SCREEN_TIMEOUT });
     return await page.evaluate(
@@ -184,8 +184,15 @@ async function measureInPage(browser, base, { queue = false, loads: withLoads = 
 }
 
 const REPLAY_WRITES = 500;
-// The account the cloud test build acts as.
+// The account the device keeps in the cloud test build: its database client connects as it.
 const BENCH_UID = 'bench-driver';
+const withAccount = (items) => ({
+  ...items,
+  Settings: JSON.stringify({
+    ...BENCH_SETTINGS,
+    user: { uid: BENCH_UID, displayName: '', email: '', photoURL: '', providerId: 'password' },
+  }),
+});
 const REPLAY_TIMEOUT = 120_000;
 
 /** Milliseconds for REPLAY_WRITES new records to reach the loopback database: sent online, from
@@ -195,7 +202,7 @@ async function measureReplay(browser, base, database) {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    await seedOnce(page, lightSeed);
+    await seedOnce(page, withAccount(lightSeed));
     await page.goto(`${base}/index.html`);
     await page.locator('.page-current[data-name="car"]').waitFor({ timeout: FIRST_SCREEN_TIMEOUT });
     const settled = (since) =>

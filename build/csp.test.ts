@@ -31,7 +31,20 @@ describe('the policy for the cloud drive', () => {
   it('lets the drive API in only when the build can sign in with Google', () => {
     expect(directive(contentSecurityPolicy({}), 'connect-src')).toEqual(["'self'"]);
     expect(directive(contentSecurityPolicy({ VITE_GOOGLE_CLIENT_ID: 'c' }), 'connect-src')).toEqual(
-      ["'self'", 'https://www.googleapis.com', 'https://*.googleusercontent.com'],
+      expect.arrayContaining(['https://www.googleapis.com', 'https://*.googleusercontent.com']),
     );
+  });
+});
+
+describe('the policy for Google sign-in', () => {
+  it("lets Google's identity client in only with a client id, and no Google host but the drive's", () => {
+    const csp = contentSecurityPolicy({ VITE_GOOGLE_CLIENT_ID: 'id.apps.googleusercontent.com' });
+    expect(directive(csp, 'script-src')).toEqual([
+      "'self'",
+      'https://accounts.google.com/gsi/client',
+    ]);
+    expect(directive(csp, 'frame-src')).toContain('https://accounts.google.com/gsi/');
+    const others = ['https://accounts.google.com/gsi/', ...directive(csp, 'connect-src').slice(-2)];
+    expect(others.reduce((rest, host) => rest.replaceAll(host, ''), csp)).not.toMatch(/google/);
   });
 });

@@ -21,14 +21,16 @@ function hostOf(url: string | undefined): string | null {
 }
 
 /** `testDatabase`: the loopback database of a test build ("127.0.0.1:port"), reached by
- * WebSocket without TLS. */
+ * WebSocket without TLS; `testAuth`: its account emulator, reached by HTTP without TLS. */
 export function contentSecurityPolicy(
   env: CspEnv,
   scriptHashes: readonly string[] = [],
   testDatabase: string | null = null,
+  testAuth: string | null = null,
 ): string {
   const connect = new Set<string>(["'self'"]);
   if (testDatabase) connect.add(`ws://${testDatabase}`);
+  if (testAuth) connect.add(`http://${testAuth}`);
   const frame = new Set<string>(["'self'"]);
   const db = hostOf(env.VITE_FIREBASE_DATABASE_URL);
   if (db) {
@@ -72,6 +74,13 @@ export function contentSecurityPolicy(
     fonts.push('https://fonts.gstatic.com');
     styles.push('https://fonts.googleapis.com');
     frame.add('https://*.google.com');
+  }
+  // Google sign-in on the web: the identity client's script, its frame and its styles.
+  if (env.VITE_GOOGLE_CLIENT_ID) {
+    scripts.push('https://accounts.google.com/gsi/client');
+    styles.push('https://accounts.google.com/gsi/style');
+    frame.add('https://accounts.google.com/gsi/');
+    connect.add('https://accounts.google.com/gsi/');
   }
   const workers = env.VITE_MAPS_API_KEY ? ["worker-src 'self' blob:"] : [];
   if (env.VITE_YANDEX_GEOCODER_KEY) connect.add('https://geocode-maps.yandex.ru');

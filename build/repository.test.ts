@@ -46,7 +46,8 @@ describe('the README', () => {
 
   it('names every screen that opens as its bare title bar', () => {
     const shells = [...read('src/app/routes.ts').matchAll(/pageShell\('\w+', '(\w+)'\)/g)];
-    expect(shells.length).toBeGreaterThan(0);
+    // Once every screen has content, the README names none as empty.
+    if (shells.length === 0) expect(notDone).not.toContain('These screens open empty');
     const titles = shells.map(([, key]) => {
       const title = en[key as keyof typeof en];
       return typeof title === 'string' ? title : key;

@@ -3,7 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from './csp';
 import { testDatabaseSetting } from './test-database';
 
-const env = { TORVO_TEST_DATABASE: '127.0.0.1:9100', TORVO_TEST_UID: 'tester' };
+const env = {
+  TORVO_TEST_DATABASE: '127.0.0.1:9100',
+  TORVO_TEST_UID: 'tester',
+  E2E_AUTH_PORT: '9101',
+};
 
 describe('the loopback database of the test build', () => {
   it.each(['production', 'old', 'e2e', 'e2e-old'])('is not part of the %s build', async (mode) => {
@@ -14,10 +18,12 @@ describe('the loopback database of the test build', () => {
     expect(await testDatabaseSetting('e2e-cloud', env)).toEqual({
       at: '127.0.0.1:9100',
       uid: 'tester',
+      auth: '127.0.0.1:9101',
     });
     expect(await testDatabaseSetting('e2e-cloud', { E2E_DATABASE_PORT: '4300' })).toEqual({
       at: '127.0.0.1:4300',
       uid: 'e2e-driver',
+      auth: expect.stringMatching(/^127\.0\.0\.1:\d+$/) as unknown,
     });
   });
 
@@ -45,5 +51,16 @@ describe('the loopback database of the test build', () => {
       "connect-src 'self' https://p.firebaseio.com wss://p.firebaseio.com https://*.firebaseio.com wss://*.firebaseio.com",
     );
     expect(policy('127.0.0.1:9100')).toMatch(/^connect-src 'self' ws:\/\/127\.0\.0\.1:9100 https:/);
+  });
+
+  it('lets the page reach the account emulator over plain HTTP only in the test build', () => {
+    const connect = (auth: string | null) =>
+      contentSecurityPolicy({}, [], '127.0.0.1:9100', auth)
+        .split('; ')
+        .find((d) => d.startsWith('connect-src'));
+    expect(connect(null)).toBe("connect-src 'self' ws://127.0.0.1:9100");
+    expect(connect('127.0.0.1:9101')).toBe(
+      "connect-src 'self' ws://127.0.0.1:9100 http://127.0.0.1:9101",
+    );
   });
 });

@@ -10,6 +10,8 @@ export interface TestDatabaseSetting {
   at: string;
   /** The uid the build acts as, in place of a signed-in account. */
   uid: string;
+  /** The account service's emulator, "127.0.0.1:port". */
+  auth: string;
 }
 
 export const CLOUD_TEST_MODE = 'e2e-cloud';
@@ -22,7 +24,8 @@ export const e2eOutDir = (root: string, env: Partial<Record<string, string>>) =>
   resolve(root, env.E2E_OUT || 'dist-e2e');
 
 /** The setting of a build mode: TORVO_TEST_DATABASE and TORVO_TEST_UID, else the loopback port
- * E2E_DATABASE_PORT, else a port free at build time, and the test uid. */
+ * E2E_DATABASE_PORT, else a port free at build time, and the test uid; the account emulator on
+ * E2E_AUTH_PORT, else a port free at build time. */
 export async function testDatabaseSetting(
   mode: string,
   env: Partial<Record<string, string>>,
@@ -31,9 +34,11 @@ export async function testDatabaseSetting(
   const port = env.E2E_DATABASE_PORT
     ? portOf('E2E_DATABASE_PORT', env.E2E_DATABASE_PORT)
     : await freePort();
+  const auth = env.E2E_AUTH_PORT ? portOf('E2E_AUTH_PORT', env.E2E_AUTH_PORT) : await freePort();
   return {
     at: env.TORVO_TEST_DATABASE || `127.0.0.1:${port}`,
     uid: env.TORVO_TEST_UID || 'e2e-driver',
+    auth: `127.0.0.1:${auth}`,
   };
 }
 

@@ -1,12 +1,10 @@
 // `App`: creates the UI app, opens the first screen, replays unsent cloud writes and starts the
 // edition's services.
-import {
-  authState,
-  googleSilentLogin,
-  askToSignIn,
-  signInStatus,
-  startAnalytics,
-} from '../cloud/accounts';
+import { startAnalytics } from '../cloud/accounts';
+import { googleAvailable } from '../cloud/googleConfig';
+import { showAccountCode } from '../cloud/qr';
+import { askToSignIn, authState, googleSilentLogin } from '../ui/cloud/accountStart';
+import { signInStatus } from '../ui/cloud/accountStatus';
 import { syncStart } from '../cloud/sync';
 import { cloudWriters } from '../cloud/writers';
 import { AppPhone } from '../phone/services';
@@ -115,7 +113,15 @@ export function App(): void {
   registerAction('mail', mail);
   registerAction('rate', rate);
   registerAction('share', share);
+  // The side panel's drive item connects the drive alone, where Google sign-in is offered.
+  if (googleAvailable) {
+    driveSignIn.available = true;
+    driveSignIn.connect = () =>
+      void import('../ui/cloud/googleUi').then((m) => m.googleSignIn(true));
+  }
   registerAction('driveConnect', () => driveSignIn.connect());
+  registerAction('signOut', () => void import('../ui/cloud/signOutUi').then((m) => m.signOutNow()));
+  registerAction('singQR', showAccountCode);
   registerAction('messageLink', (data) => messageLink(data.id ?? '', data.link ?? ''));
   registerAction('openExternal', (data) => {
     if (isWebLink(data.link)) openExternal(data.link);

@@ -1,12 +1,12 @@
 // The store's effects, filled from the real modules at start: the store hands its notices, cloud
 // writes, device files and the steps after an install to these.
-import { signInStatus } from '../cloud/accounts';
 import { isPushKey } from '../cloud/pushKey';
 import { saveFirebaseIfEmpty } from '../cloud/sync';
 import { cloudWriters } from '../cloud/writers';
 import { useDataEffects, type DataEffects } from '../data/effects';
 import { state } from '../data/state';
 import { saveFiles } from '../files/deviceFiles';
+import { signInStatus } from '../ui/cloud/accountStatus';
 import { LANGS } from '../model/settings';
 import { loadTable } from '../texts/load';
 import { listCars } from '../ui/car/carList';

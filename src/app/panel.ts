@@ -66,9 +66,15 @@ export function mountPanel(root: HTMLElement): void {
   const signIn = el('a', 'link signIn panel-close none', { href: '/login/' });
   signIn.append(icon('account_circle'), label('span', 'signIn'));
   const account = el('div', 'signOut account none');
+  const leave = el('a', 'link icon-only panel-close sign-out-badge', {
+    href: '#',
+    'data-action': 'signOut',
+  });
+  leave.append(icon('logout'));
   account.append(
     el('img', 'signOutPhoto panel-close none', { alt: '' }),
     el('a', 'userName link', { href: '#', 'data-action': 'singQR' }),
+    leave,
   );
   const status = el('span', 'singStatus');
   left.append(signIn, account, status);

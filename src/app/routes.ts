@@ -1,5 +1,4 @@
 import CarPage from '../pages/car';
-import { pageShell } from '../pages/shell';
 import { formComponents } from '../ui/formComponents';
 import { swipeoutComponent } from '../ui/notes/swipeout';
 import { statisticsComponents } from '../ui/statistics/components';
@@ -12,12 +11,12 @@ const withForms = <T>(page: Promise<T>): Promise<T> =>
   Promise.all([page, formComponents()]).then(([module]) => module);
 
 // Every screen by its path. The first screens (the car screen, the welcome screen) come with the
-// start; the others load their module when they are first opened. Screens without content of
-// their own open as their page shell. Form screens wait for the form components.
+// start; the others load their module when they are first opened. Form screens wait for the
+// form components.
 export const routes = [
   { path: '/', name: 'home', component: StartPage },
   { path: '/car/', component: CarPage },
-  { path: '/login/', component: pageShell('login', 'auth') },
+  { path: '/login/', asyncComponent: () => import('../pages/login') },
   { path: '/welcome/', component: WelcomePage },
   { path: '/settings/', asyncComponent: () => withForms(import('../pages/settings')) },
   { path: '/about/', asyncComponent: () => import('../pages/about') },

@@ -114,6 +114,39 @@ function behaves(name: string, open: () => Promise<AuthService>, clear: () => Pr
       await expect(auth.signUp(email, password, '').catch(failureOf)).resolves.toBe(failure);
     });
 
+    it('signs in with a Google credential, the same account each time', async () => {
+      const token = JSON.stringify({
+        sub: 'g-123',
+        email: 'gina@example.com',
+        email_verified: true,
+        name: 'Gina',
+        picture: 'https://example.com/gina.png',
+      });
+      const first = await auth.signInWithGoogle(token, null);
+      expect(userRecordOf(first)).toEqual({
+        uid: first.uid,
+        displayName: 'Gina',
+        email: 'gina@example.com',
+        photoURL: 'https://example.com/gina.png',
+        providerId: 'google.com',
+      });
+      await auth.signOut();
+      expect((await auth.signInWithGoogle(token, null)).uid).toBe(first.uid);
+      await auth.signOut();
+      await expect(auth.signInWithGoogle('not a token', null).catch(failureOf)).resolves.toBe(
+        'wrong-credentials',
+      );
+      expect(auth.current()).toBeNull();
+    });
+
+    it('makes an account of the device alone, a new one after a sign-out', async () => {
+      const first = await auth.signInAnonymously();
+      expect(first).toMatchObject({ anonymous: true, email: null, providerData: [] });
+      expect(auth.current()?.uid).toBe(first.uid);
+      await auth.signOut();
+      expect((await auth.signInAnonymously()).uid).not.toBe(first.uid);
+    });
+
     it('sends a password reset, and answers alike for an address without an account', async () => {
       await auth.signUp('a@example.com', 'secret-1', '');
       await expect(auth.resetPassword('a@example.com')).resolves.toBeUndefined();

@@ -12,6 +12,8 @@ export interface AuthAccount {
   providerId: string;
   /** The account's sign-in methods, first the one it was made with. */
   providerData: { providerId: string; photoURL: string | null }[];
+  /** An account of this device alone, made without a sign-in method. */
+  anonymous?: boolean;
 }
 
 /** Why the service refused, as the user is told it. */
@@ -44,6 +46,11 @@ export interface AuthService {
   signIn(email: string, password: string): Promise<AuthAccount>;
   /** Sends the password-reset mail. */
   resetPassword(email: string): Promise<void>;
+  /** Signs in with what a Google sign-in handed over: its id token, its access token, or
+   * both. */
+  signInWithGoogle(idToken: string | null, accessToken: string | null): Promise<AuthAccount>;
+  /** Makes an account of this device alone, without a sign-in method. */
+  signInAnonymously(): Promise<AuthAccount>;
   signOut(): Promise<void>;
 }
 

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { cloudConfigOf, testDatabaseOf } from './config';
+import { cloudConfigOf, testAuthOf, testDatabaseOf } from './config';
 
 it('counts a cloud project as configured only with its key, database and project', () => {
   const full = {
@@ -25,3 +25,9 @@ it.each([
     expect(testDatabaseOf({ at, uid })).toEqual(out);
   },
 );
+
+it('takes the account emulator on loopback only', () => {
+  expect(testAuthOf({ auth: '127.0.0.1:9099' })).toBe('http://127.0.0.1:9099');
+  expect(testAuthOf({ auth: 'auth.example.com:9099' })).toBeNull();
+  expect(testAuthOf({})).toBeNull();
+});

@@ -36,10 +36,10 @@ export function cloudConfigOf(env: Env): CloudConfig | null {
 
 export const cloudConfig = cloudConfigOf(import.meta.env);
 
-/** The test build's loopback database: "127.0.0.1:port" and the uid the build acts as, in
- * place of a signed-in account. The build sets it from TORVO_TEST_DATABASE and TORVO_TEST_UID
+/** The test build's loopback database: "127.0.0.1:port", the uid its journeys' stored account
+ * has, and the account emulator. The build sets it from TORVO_TEST_DATABASE and TORVO_TEST_UID
  * in test builds only; no other build has it. */
-declare const __TEST_DATABASE__: { at: string; uid: string } | undefined;
+declare const __TEST_DATABASE__: { at: string; uid: string; auth?: string } | undefined;
 
 export function testDatabaseOf(setting: {
   at?: string;
@@ -53,3 +53,12 @@ export function testDatabaseOf(setting: {
 
 export const testDatabase =
   typeof __TEST_DATABASE__ === 'undefined' ? null : testDatabaseOf(__TEST_DATABASE__);
+
+/** The test build's account emulator, as the SDK connects to it: "http://127.0.0.1:port". */
+export function testAuthOf(setting: { auth?: string }): string | null {
+  const at = /^(127\.0\.0\.1|localhost):(\d{1,5})$/.exec(setting.auth ?? '');
+  return at ? `http://${at[1]!}:${at[2]!}` : null;
+}
+
+export const testAuth =
+  typeof __TEST_DATABASE__ === 'undefined' ? null : testAuthOf(__TEST_DATABASE__);

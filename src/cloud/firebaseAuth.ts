@@ -10,6 +10,7 @@ const accountOf = (user: User): AuthAccount => ({
   photoURL: user.photoURL,
   providerId: user.providerId,
   providerData: user.providerData.map((p) => ({ providerId: p.providerId, photoURL: p.photoURL })),
+  ...(user.isAnonymous ? { anonymous: true } : {}),
 });
 
 /** Refusals of the service as the app's own errors. */
@@ -45,6 +46,12 @@ export async function firebaseAuth(app: FirebaseApp, emulator?: string): Promise
         if (failureOf(error) !== 'wrong-credentials') refused(error);
       });
     },
+    signInWithGoogle: async (idToken, accessToken) => {
+      const credential = sdk.GoogleAuthProvider.credential(idToken, accessToken);
+      return accountOf((await sdk.signInWithCredential(auth, credential).catch(refused)).user);
+    },
+    signInAnonymously: async () =>
+      accountOf((await sdk.signInAnonymously(auth).catch(refused)).user),
     signOut: () => sdk.signOut(auth).catch(refused),
   };
 }

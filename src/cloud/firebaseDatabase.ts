@@ -11,11 +11,21 @@ export interface LocalDatabase {
   uid: string | null;
 }
 
+type Sdk = typeof import('firebase/database');
+
 export async function firebaseDatabase(
   app: FirebaseApp,
   local: LocalDatabase | null = null,
 ): Promise<CloudDatabase> {
-  const sdk = await import('firebase/database');
+  return databaseOver(await import('firebase/database'), app, local);
+}
+
+/** The database of `app` over the SDK once it is loaded. */
+export function databaseOver(
+  sdk: Sdk,
+  app: FirebaseApp,
+  local: LocalDatabase | null = null,
+): CloudDatabase {
   // The page's policy lets the client reach the database by WebSocket only; without this a
   // client whose socket once failed tries long polling first, which the policy blocks.
   try {

@@ -51,8 +51,63 @@ export function memoryAuth(): AuthService & { resets: string[] } {
         become(held.account);
         return held.account;
       }),
+    // A Google id token here is the JSON of its claims, as the service's emulator takes it.
+    signInWithGoogle: (idToken) =>
+      later(() => {
+        const claims = googleClaims(idToken);
+        if (!claims) throw new AuthError('wrong-credentials');
+        const key = `google:${claims.sub}`;
+        let held = accounts.get(key);
+        if (!held) {
+          held = {
+            account: {
+              uid: `memory-${++made}`,
+              displayName: claims.name ?? null,
+              email: claims.email ?? null,
+              photoURL: claims.picture ?? null,
+              providerId: 'firebase',
+              providerData: [{ providerId: 'google.com', photoURL: claims.picture ?? null }],
+            },
+            password: '',
+          };
+          accounts.set(key, held);
+        }
+        become(held.account);
+        return held.account;
+      }),
+    signInAnonymously: () =>
+      later(() => {
+        const account: AuthAccount = {
+          uid: `memory-${++made}`,
+          displayName: null,
+          email: null,
+          photoURL: null,
+          providerId: 'firebase',
+          providerData: [],
+          anonymous: true,
+        };
+        become(account);
+        return account;
+      }),
     // Like the service, it answers alike whether or not the address has an account.
     resetPassword: (email) => later(() => void resets.push(checked(email))),
     signOut: () => later(() => become(null)),
   };
+}
+
+function googleClaims(
+  idToken: string | null,
+): { sub: string; email?: string; name?: string; picture?: string } | undefined {
+  try {
+    const claims = JSON.parse(idToken ?? '') as unknown;
+    if (typeof claims !== 'object' || claims === null) return undefined;
+    const c = claims as Record<string, unknown>;
+    const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+    const sub = text(c.sub);
+    return sub
+      ? { sub, email: text(c.email), name: text(c.name), picture: text(c.picture) }
+      : undefined;
+  } catch {
+    return undefined;
+  }
 }

@@ -32,6 +32,7 @@ function ports(tree: unknown, confirm = true) {
     leave: vi.fn(() => void done.push('leave')),
     listenAfter: vi.fn((ms: number) => void done.push(`listen:${ms}`)),
     signOut: vi.fn(() => Promise.resolve(void done.push('signOut'))),
+    unread: vi.fn(() => void done.push('unread')),
   };
   return { p, done };
 }
@@ -108,6 +109,19 @@ describe('adopting an account', () => {
       undefined,
       false,
     ]);
+  });
+
+  it('gives the device back its uid and stays on the login screen when the account cannot be read', async () => {
+    state.context = [aSet(1, 'mine')];
+    const { p, done } = ports(null);
+    p.readTree = vi.fn(() => Promise.reject(new Error('permission denied')));
+    await expect(adoptAccount(account, p)).resolves.toBe('unread');
+    expect([state.uid, state.user, 'user' in state.settings]).toEqual([
+      'device-uid',
+      undefined,
+      false,
+    ]);
+    expect(done).toEqual(['store:acc-1', 'show', 'store:device-uid', 'signOut', 'show', 'unread']);
   });
 
   it('asks about an old-layout cloud copy when the device has cars', async () => {

@@ -28,9 +28,11 @@ export interface SignInPorts {
   listenAfter: (ms: number) => void;
   /** Ends the account service's session. */
   signOut: () => Promise<void>;
+  /** Tells the user the account's tree could not be read, so the device stays as it was. */
+  unread: () => void;
 }
 
-export type Adopted = 'loaded' | 'kept' | 'cancelled';
+export type Adopted = 'loaded' | 'kept' | 'cancelled' | 'unread';
 
 export async function adoptAccount(account: AuthAccount, ports: SignInPorts): Promise<Adopted> {
   const before = { user: state.user, settingsUser: state.settings.user, uid: state.uid };
@@ -41,7 +43,27 @@ export async function adoptAccount(account: AuthAccount, ports: SignInPorts): Pr
   ports.storeSettings();
   ports.showAccount();
 
-  const tree = await ports.readTree(user.uid);
+  // The device keeps its data, and with it the account it had: writes under the new uid would
+  // put the device's data over the account's.
+  const revert = async () => {
+    state.user = before.user;
+    if (before.settingsUser) state.settings.user = before.settingsUser;
+    else delete state.settings.user;
+    state.uid = before.uid;
+    ports.storeSettings();
+    await ports.signOut().catch(() => {});
+    ports.showAccount();
+  };
+
+  let tree: unknown;
+  try {
+    tree = await ports.readTree(user.uid);
+  } catch {
+    // Nothing is known of the account's data: a write now could put the device's over it.
+    await revert();
+    ports.unread();
+    return 'unread';
+  }
   const cars = fromCloud(tree).CarsData;
   const restored = restoreDataSets(cars ?? [], { source: 'outside', repairRefuellings: false });
   // Cars of the old layout have no ids to compare: the user chooses, unless the device has none.
@@ -59,15 +81,7 @@ export async function adoptAccount(account: AuthAccount, ports: SignInPorts): Pr
       ports.install(tree);
       return 'loaded';
     }
-    // The device keeps its data, and with it the account it had: writes under the new uid would
-    // put the device's data over the account's.
-    state.user = before.user;
-    if (before.settingsUser) state.settings.user = before.settingsUser;
-    else delete state.settings.user;
-    state.uid = before.uid;
-    ports.storeSettings();
-    await ports.signOut().catch(() => {});
-    ports.showAccount();
+    await revert();
     ports.leave();
     return 'cancelled';
   }

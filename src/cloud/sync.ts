@@ -13,16 +13,11 @@ export let cloudApp: Promise<FirebaseApp> | null = null;
 let session: CloudSession | null = null;
 
 async function connectDatabase(): Promise<CloudDatabase> {
-  const { firebaseDatabase } = await import('./firebaseDatabase');
   if (testDatabase) {
-    const { initializeApp } = await import('firebase/app');
-    const { host, port } = testDatabase;
-    const app = initializeApp(
-      { projectId: 'torvo-test', databaseURL: `ws://${host}:${port}?ns=torvo-test` },
-      'torvo-test-database',
-    );
-    return firebaseDatabase(app, testDatabase);
+    const { databaseByUid } = await import('./testDatabase');
+    return databaseByUid(testDatabase, () => state.uid);
   }
+  const { firebaseDatabase } = await import('./firebaseDatabase');
   return firebaseDatabase(await cloudApp!);
 }
 
@@ -36,7 +31,6 @@ export function initCloud(ui: CloudUi): void {
     cloudApp = import('firebase/app').then(({ initializeApp }) => initializeApp(config));
   }
   if (!cloudConfig && !testDatabase) return;
-  if (testDatabase && !state.uid) state.uid = testDatabase.uid;
   useCloudSession(cloudSession(connectDatabase, ui));
 }
 

@@ -1,4 +1,5 @@
-import { accountsAvailable, signInStatus } from '../cloud/accounts';
+import { accountsAvailable } from '../cloud/accountService';
+import { signInStatus } from '../ui/cloud/accountStatus';
 import { checkAllData } from '../files/backups';
 import { flags } from '../model/flags';
 import { state } from '../data/state';
@@ -10,6 +11,10 @@ export function welcomeButtons(o: { cord: boolean; signedIn: boolean; accounts: 
   if (!o.accounts) return { signIn: false, signOut: false, addCar: true };
   return { signIn: !o.signedIn, signOut: o.signedIn, addCar: o.cord || o.signedIn };
 }
+
+/** The sign-in state may change while the screen is open: every button is there, shown or
+ * hidden by the account area. */
+const hidden = (shown: boolean) => (shown ? '' : ' none');
 
 export default function WelcomePage(_props: unknown, { $h, $on }: PageContext) {
   const t = state.text;
@@ -52,9 +57,9 @@ export default function WelcomePage(_props: unknown, { $h, $on }: PageContext) {
           ${slides.map((_s, i) => $h`<span class=${i === 0 ? 'active' : ''}></span>`)}
         </div>
         <div class="block welcome-buttons">
-          ${show.signIn ? $h`<a href="/login/" class="button button-fill button-large signIn">${t.signIn}</a>` : ''}
-          ${show.signOut ? $h`<a href="#" class="button button-large signOut" data-action="signOut">${t.signOut}</a>` : ''}
-          ${show.addCar ? $h`<a href="/add_car/" class="button button-fill button-large add_car">${t.add_car}</a>` : ''}
+          ${accountsAvailable ? $h`<a href="/login/" class=${`button button-fill button-large signIn${hidden(show.signIn)}`}>${t.signIn}</a>` : ''}
+          ${accountsAvailable ? $h`<a href="#" class=${`button button-large signOut${hidden(show.signOut)}`} data-action="signOut">${t.signOut}</a>` : ''}
+          <a href="/add_car/" class=${`button button-fill button-large add_car${hidden(show.addCar)}`}>${t.add_car}</a>
         </div>
       </div>
     </div>

@@ -1,7 +1,8 @@
 // Phone-shell services: the start-up steps that wait for the device.
 import { checkAllData } from '../files/backups';
 import { listFilesLocal } from '../files/deviceFiles';
-import { deviceAccount, googleSilentLogin } from '../cloud/accounts';
+import { accountService, accountsAvailable } from '../cloud/accountService';
+import { googleSilentLogin } from '../ui/cloud/accountStart';
 import { cloudWriters } from '../cloud/writers';
 import { replay } from '../data/replay';
 import { state } from '../data/state';
@@ -26,7 +27,10 @@ export function AppPhone(): void {
       appVersion: async () => (await appPlugin.info()).version || undefined,
       settings: () => state.settings,
       uid: () => state.uid,
-      deviceAccount,
+      deviceAccount: () =>
+        accountsAvailable
+          ? import('../cloud/deviceAccount').then((m) => m.deviceAccountOf(accountService()))
+          : Promise.resolve(undefined),
       useUid: (uid) => {
         state.uid = uid;
       },

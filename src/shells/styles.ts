@@ -5,3 +5,4 @@ import 'material-icons/iconfont/filled.css';
 import '../styles/app.css';
 import '../styles/records.css';
 import '../styles/photos.css';
+import '../styles/accounts.css';

@@ -610,6 +610,31 @@ export const de = {
     'Die aktuellen Daten konnten nicht gesichert werden, nichts wurde wiederhergestellt.',
   device_files_failed:
     'Die Daten konnten nicht in den Ordner "Torvo" kopiert werden: seine Dateien und die tägliche Sicherung sind veraltet. Die Daten sind in der App gespeichert.',
+  login_name: 'Name',
+  login_email: 'E-Mail',
+  login_password: 'Passwort',
+  login_sign_up: 'Konto erstellen',
+  login_to_sign_up: 'Neu hier? Konto erstellen',
+  login_to_sign_in: 'Ich habe schon ein Konto',
+  login_reset: 'Passwort vergessen?',
+  login_reset_sent:
+    'Wenn es für diese Adresse ein Konto gibt, ist eine Mail zum Zurücksetzen des Passworts unterwegs.',
+  login_invalid_email: 'Gib eine gültige E-Mail-Adresse ein.',
+  login_wrong_credentials: 'E-Mail oder Passwort ist falsch.',
+  login_email_in_use: 'Es gibt schon ein Konto mit dieser E-Mail. Melde dich damit an.',
+  login_weak_password: 'Das Passwort muss mindestens 6 Zeichen haben.',
+  login_too_many: 'Zu viele Versuche. Bitte versuche es später noch einmal.',
+  login_disabled: 'Dieses Konto wurde deaktiviert.',
+  login_network: 'Keine Verbindung zum Server. Prüfe die Verbindung und versuche es noch einmal.',
+  login_refused: 'Das hat nicht geklappt. Bitte versuche es noch einmal.',
+  sign_in_unread:
+    'Die Daten des Kontos konnten nicht gelesen werden. Daher wurde nichts geändert, und das Gerät bleibt abgemeldet. Versuche es noch einmal, wenn die Verbindung steht.',
+  sign_out_pending: 'Einige Änderungen sind noch nicht in der Cloud und gingen verloren.',
+  sign_out_send: 'Senden, dann abmelden',
+  sign_out_unsent:
+    'Die Änderungen konnten nicht gesendet werden, daher bleibst du angemeldet. Versuche es noch einmal, wenn die Verbindung steht.',
+  sign_out_refused:
+    'Das Abmelden hat nicht geklappt, es wurde nichts geändert. Prüfe die Verbindung und versuche es noch einmal.',
   __73: '',
   __74: '',
   '// Unused': '',

@@ -615,6 +615,31 @@ export const en = {
   backup_keep_failed: 'The current data could not be saved as a file, so nothing was restored.',
   device_files_failed:
     'The data could not be copied to the "Torvo" folder, so its files and daily backup are out of date. The data is saved in the app.',
+  login_name: 'Name',
+  login_email: 'E-mail',
+  login_password: 'Password',
+  login_sign_up: 'Create account',
+  login_to_sign_up: 'New here? Create an account',
+  login_to_sign_in: 'I already have an account',
+  login_reset: 'Forgot password?',
+  login_reset_sent:
+    'If an account exists for this address, a mail to reset its password is on its way.',
+  login_invalid_email: 'Enter a valid e-mail address.',
+  login_wrong_credentials: 'Wrong e-mail or password.',
+  login_email_in_use: 'An account with this e-mail already exists. Sign in instead.',
+  login_weak_password: 'The password must have at least 6 characters.',
+  login_too_many: 'Too many attempts. Please try again later.',
+  login_disabled: 'This account has been disabled.',
+  login_network: 'No connection to the server. Check the connection and try again.',
+  login_refused: 'That did not work. Please try again.',
+  sign_in_unread:
+    "The account's data could not be read, so nothing was changed and the device stays signed out. Try again when the connection works.",
+  sign_out_pending: 'Some changes have not reached the cloud yet and would be lost.',
+  sign_out_send: 'Send them, then log out',
+  sign_out_unsent:
+    'The changes could not be sent, so you stay signed in. Try again when the connection works.',
+  sign_out_refused:
+    'Logging out did not work, so nothing was changed. Check the connection and try again.',
   __73: '',
   __74: '',
   '// Unused': '',

@@ -137,6 +137,27 @@ const ownMessages = [
   'backup_set_keep_phone',
   'backup_keep_failed',
   'device_files_failed',
+  'login_name',
+  'login_email',
+  'login_password',
+  'login_sign_up',
+  'login_to_sign_up',
+  'login_to_sign_in',
+  'login_reset',
+  'login_reset_sent',
+  'login_invalid_email',
+  'login_wrong_credentials',
+  'login_email_in_use',
+  'login_weak_password',
+  'login_too_many',
+  'login_disabled',
+  'login_network',
+  'login_refused',
+  'sign_in_unread',
+  'sign_out_pending',
+  'sign_out_send',
+  'sign_out_unsent',
+  'sign_out_refused',
 ];
 const notLookedUp = `
     info_translate loading adds save_text kg cng singStatus scan_fuel scan_fuel_true theme
@@ -922,6 +943,7 @@ describe('translations', () => {
     'Diesel',
     'Gas',
     'Hybrid',
+    'Name',
   ]);
 
   it.each(langs)('%s leaves no English value untranslated', (lang) => {

@@ -1,5 +1,5 @@
-// The app built against a loopback database server (the test build "cloud/"), whose uid stands
-// in for a signed-in account.
+// The app built against a loopback database server (the test build "cloud/"), on devices that
+// keep an account.
 import { expect, test, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +7,7 @@ import { builtTestDatabase, e2eOutDir } from '../../build/test-database';
 import { startLoopbackServer, type LoopbackServer } from '../support/loopbackServer';
 import type { SettingsRecord } from '../../src/model/records';
 import { aReading, aTask } from '../support/records';
+import { accountJourneys } from './accountJourneys';
 import { aCar, openedRoute, seedStore, watchErrors } from './helpers';
 import {
   addNote,
@@ -23,8 +24,16 @@ const setting = builtTestDatabase(
 const PORT = Number(setting.at.split(':')[1]);
 const TREE = `users/${setting.uid}`;
 const DATE = 1714550000000;
+// The account the device keeps: the database client connects with its uid's mock token.
 const SETTINGS = {
   app: { lang: 'en', symbol: '$', units: 'Europe', price: ['on'] },
+  user: {
+    uid: setting.uid,
+    displayName: 'Driver',
+    email: 'driver@example.com',
+    photoURL: '',
+    providerId: 'password',
+  },
   date: DATE,
 } satisfies SettingsRecord;
 
@@ -393,4 +402,8 @@ test('ticked and unticked notes show in the cloud tree', async ({ page }) => {
   await expect.poll(cloudNotes, { timeout: 15_000 }).toEqual([['from the other phone', 'checked']]);
   expect(await server!.value(`${TREE}/Notes/deleted`)).toEqual([brakes]);
   expect(errors()).toEqual([]);
+});
+
+test.describe('accounts', () => {
+  accountJourneys({ authAt: setting.auth, startServer, server: () => server });
 });

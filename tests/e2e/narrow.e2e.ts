@@ -358,6 +358,7 @@ for (const lang of LANGS) {
         ['/about/', 'about'],
         ['/license/', 'license'],
         ['/welcome/', 'welcome'],
+        ['/login/', 'login'],
         ['/note/', 'note'],
       ] as const) {
         await navigate(page, path, name);
@@ -389,6 +390,11 @@ for (const lang of LANGS) {
       await page.waitForTimeout(400);
       await check('new-note dialog', '.dialog.modal-in');
       await closeModals(page);
+      await navigate(page, '/login/', 'login');
+      await page.locator('.page-current .login-mode').click();
+      await page.locator('.page-current .login-submit').click();
+      await expect(page.locator('.page-current .login-message')).not.toBeEmpty();
+      await check('sign-up form');
       await navigate(page, '/chart/', 'chart');
       for (const toggle of await page.locator('.page-current .accordion-item-toggle').all()) {
         await toggle.click();

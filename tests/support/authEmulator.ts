@@ -13,14 +13,17 @@ export interface AuthEmulator {
   url: string;
   /** Removes every account the emulator holds. */
   clear(): Promise<void>;
+  /** The addresses the emulator sent a password-reset mail to, oldest first. */
+  resetMails(): Promise<string[]>;
   stop(): Promise<void>;
 }
 
 const tool = new URL('../../node_modules/.bin/firebase', import.meta.url).pathname;
 
-/** Starts the emulator and resolves once it answers; it is stopped with `stop`. */
-export async function startAuthEmulator(): Promise<AuthEmulator> {
-  const [auth, hub, logging] = [await freePort(), await freePort(), await freePort()];
+/** Starts the emulator, on `port` or a free one, and resolves once it answers; it is stopped
+ * with `stop`. */
+export async function startAuthEmulator(port?: number): Promise<AuthEmulator> {
+  const [auth, hub, logging] = [port ?? (await freePort()), await freePort(), await freePort()];
   // The tool writes its logs and cache beside its configuration: a folder of its own.
   const dir = mkdtempSync(join(tmpdir(), 'torvo-auth-'));
   const config = join(dir, 'firebase.json');
@@ -60,6 +63,13 @@ export async function startAuthEmulator(): Promise<AuthEmulator> {
         method: 'DELETE',
       });
       if (!response.ok) throw new Error(`clearing the accounts: ${response.status}`);
+    },
+    resetMails: async () => {
+      const response = await fetch(`${url}/emulator/v1/projects/${EMULATED_PROJECT}/oobCodes`);
+      const { oobCodes = [] } = (await response.json()) as {
+        oobCodes?: { email: string; requestType: string }[];
+      };
+      return oobCodes.filter((c) => c.requestType === 'PASSWORD_RESET').map((c) => c.email);
     },
     stop,
   };
