@@ -3,9 +3,19 @@
 import { firestoreMessages } from '../cloud/firestoreMessages';
 import { cloudApp, initCloud } from '../cloud/sync';
 import { cloudUi } from '../ui/cloud/cloudUi';
+import { useAccountCodes, useQrScreen } from '../cloud/qr';
+import { qrScreen } from '../ui/scanner/qrScreen';
 import { useMessageSource } from './messages';
 
 export function startCloud(): void {
   initCloud(cloudUi);
   if (cloudApp) useMessageSource(firestoreMessages(cloudApp));
+  useQrScreen(qrScreen);
+  const app = cloudApp;
+  if (app)
+    useAccountCodes(() =>
+      Promise.all([app, import('../cloud/accountCodeFirebase')]).then(([a, m]) =>
+        m.firebaseAccountCodes(a),
+      ),
+    );
 }

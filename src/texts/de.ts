@@ -586,6 +586,10 @@ export const de = {
   map_no_key: 'Die Karte ist in dieser Version der App nicht verfügbar.',
   map_unloaded:
     'Die Karte konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
+  scan_code_unavailable:
+    'Die Übertragung des Kontos auf ein anderes Gerät per Code ist in dieser Version der App nicht verfügbar.',
+  scan_code_failed:
+    'Der Code-Dienst hat nicht geantwortet. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   __73: '',
   __74: '',
   '// Unused': '',

@@ -593,6 +593,9 @@ export const en = {
     'The update could not be started on this device. Please update the app from the store.',
   map_no_key: 'The map is not available in this version of the app.',
   map_unloaded: 'The map could not be loaded. Check the connection and try again.',
+  scan_code_unavailable:
+    'Moving the account to another device by code is not available in this version of the app.',
+  scan_code_failed: 'The code service did not answer. Check the connection and try again.',
   __73: '',
   __74: '',
   '// Unused': '',

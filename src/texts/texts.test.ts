@@ -119,6 +119,8 @@ const ownMessages = [
   'update_failed',
   'map_no_key',
   'map_unloaded',
+  'scan_code_unavailable',
+  'scan_code_failed',
 ];
 const notLookedUp = `
     info_translate loading adds save_text kg cng singStatus scan_fuel scan_fuel_true theme
