@@ -17,6 +17,9 @@ export async function showCodeDialog(app: Framework7, hint: string, code: string
     buttons: [{ text: 'OK', close: true }],
   });
   // The code leaves the page with the alert.
-  dialog.on('closed', () => dialog.destroy());
+  dialog.on('closed', () => {
+    dialog.destroy();
+    dialog.el.remove();
+  });
   dialog.open();
 }

@@ -51,7 +51,10 @@ export const qrScreen: QrScreen = {
       ],
     });
     dialog.on('opened', () => dialog.el.querySelector('input')?.focus());
-    dialog.on('closed', () => dialog.destroy());
+    dialog.on('closed', () => {
+      dialog.destroy();
+      dialog.el.remove();
+    });
     dialog.open();
   },
 };

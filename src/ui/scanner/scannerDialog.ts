@@ -100,6 +100,7 @@ export function scanInDialog(
       if (frame) cancelAnimationFrame(frame);
       release();
       dialog.destroy();
+      el.remove();
       resolve(found);
     });
     dialog.open();
