@@ -4,13 +4,12 @@ import { firestoreMessages } from '../cloud/firestoreMessages';
 import { cloudApp, initCloud } from '../cloud/sync';
 import { cloudUi } from '../ui/cloud/cloudUi';
 import { useAccountCodes, useQrScreen } from '../cloud/qr';
-import { qrScreen } from '../ui/scanner/qrScreen';
 import { useMessageSource } from './messages';
 
 export function startCloud(): void {
   initCloud(cloudUi);
   if (cloudApp) useMessageSource(firestoreMessages(cloudApp));
-  useQrScreen(qrScreen);
+  useQrScreen(() => import('../ui/scanner/qrScreen').then((m) => m.qrScreen));
   const app = cloudApp;
   if (app)
     useAccountCodes(() =>

@@ -20,6 +20,8 @@ import { memoryNotifications, useNotifications } from '../phone/notifications';
 import { usePlaceServices } from '../ui/entry/places';
 import { memoryMapService } from '../ui/entry/mapTwin';
 import { memoryGeocoder } from '../vehicle/geocoder';
+import { enterAccountCode, showAccountCode, useAccountCodes, useAccountSignIn } from '../cloud/qr';
+import { AccountCodeError } from '../cloud/accountCode';
 
 declare global {
   interface Window {
@@ -84,5 +86,14 @@ export function installTestHook(): void {
     ShortcutsIntent,
     update,
     updatePlugin,
+    // The account area and the login screen that open the code's dialogs are another screen's;
+    // the journeys hand in a code service of their own, as the test build has no functions.
+    accountCode: {
+      showAccountCode,
+      enterAccountCode,
+      useAccountCodes,
+      useAccountSignIn,
+      AccountCodeError,
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,8 +9,8 @@ import {
   type CodeEntry,
   type CodeStore,
 } from '../../functions/codes.js';
-import { EMULATED_PROJECT } from '../../tests/support/authEmulator';
 import {
+  FUNCTIONS_PROJECT,
   startFunctionsEmulator,
   type FunctionsEmulator,
 } from '../../tests/support/functionsEmulator';
@@ -102,7 +102,7 @@ describe('the transfer functions on the emulators', () => {
   /** A device: its own app instance, its accounts and its codes. */
   const device = async () => {
     const app = initializeApp(
-      { apiKey: 'emulated', projectId: EMULATED_PROJECT },
+      { apiKey: 'emulated', projectId: FUNCTIONS_PROJECT },
       `device-${apps.length}`,
     );
     apps.push(app);
@@ -155,5 +155,19 @@ describe('the transfer functions on the emulators', () => {
   it('issues no code without a signed-in account', async () => {
     const nobody = await device();
     await expect(refusal(nobody.codes.issue())).resolves.toBe('failed');
+    // Nor to a caller that skips the app's own check.
+    const codes = () => (existsSync(emulator.codesDir) ? readdirSync(emulator.codesDir) : []);
+    const before = codes();
+    const { host, port } = emulator.functions;
+    const answer = await fetch(
+      `http://${host}:${port}/${FUNCTIONS_PROJECT}/us-central1/issueAccountCode`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ data: {} }),
+      },
+    );
+    expect(answer.status).toBe(401);
+    expect(codes()).toEqual(before);
   });
 });

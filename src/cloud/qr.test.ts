@@ -48,7 +48,7 @@ function screen(scans: (string | undefined)[] = []) {
       scanAsked = scan;
     },
   };
-  useQrScreen(s);
+  useQrScreen(() => Promise.resolve(s));
   return { done, hints, type: (code: string) => typed?.(code), scan: () => scanAsked?.() };
 }
 
@@ -118,11 +118,13 @@ describe('the account code', () => {
     expect(ui.done).toEqual(['code CODE1']);
 
     enterAccountCode();
+    await settle();
     ui.type(' CODE1 ');
     await settle();
     expect(signIn).toHaveBeenCalledWith(owner);
     // A third device with the same code.
     enterAccountCode();
+    await settle();
     ui.type('CODE1');
     await settle();
     expect(signIn).toHaveBeenCalledTimes(1);
@@ -158,6 +160,7 @@ describe('the account code', () => {
     useAccountSignIn(signIn);
     await twin.issue();
     enterAccountCode();
+    await settle();
     ui.scan();
     await settle();
     await settle();

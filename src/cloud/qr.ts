@@ -32,15 +32,26 @@ export interface ReceiptForm {
 }
 
 const ports: {
-  screen: QrScreen | undefined;
+  screen: (() => Promise<QrScreen>) | undefined;
   form: ReceiptForm | undefined;
   codes: (() => Promise<AccountCodeService>) | undefined;
   signIn: ((account: AuthAccount) => void) | undefined;
 } = { screen: undefined, form: undefined, codes: undefined, signIn: undefined };
 
-export function useQrScreen(screen: QrScreen): void {
-  ports.screen = screen;
+/** The screen's side, loaded when first needed. */
+export function useQrScreen(screen: () => Promise<QrScreen>): void {
+  let loaded: Promise<QrScreen> | undefined;
+  ports.screen = () => (loaded ??= screen());
 }
+
+/** Runs `work` with the screen once it is loaded; nothing without one. */
+const withScreen = (work: (screen: QrScreen) => unknown): Promise<void> =>
+  ports.screen
+    ? ports.screen().then(
+        (screen) => void work(screen),
+        (error: unknown) => console.error('QR screen', error),
+      )
+    : Promise.resolve();
 
 /** The service that issues and redeems account codes, made when first needed. */
 export function useAccountCodes(service: () => Promise<AccountCodeService>): void {
@@ -68,77 +79,60 @@ export const accountCodeAvailable = cloudConfig !== null;
 
 /** Opens the scanner; without a mode a fuel receipt fills the refuelling form. */
 export function scanQR(mode?: 'uid'): void {
-  const screen = ports.screen;
-  if (!screen) return;
-  screen.scan(mode).then(
-    (text) => {
-      if (text) return scanQRData(mode, text);
-    },
-    (error: unknown) => console.error('QR scanner', error),
+  void withScreen((screen) =>
+    screen.scan(mode).then(
+      (text) => {
+        if (text) return scanQRData(mode, text);
+      },
+      (error: unknown) => console.error('QR scanner', error),
+    ),
   );
 }
 
 /** A decoded text: an account code to redeem in "uid" mode, else a receipt for the form. */
 export async function scanQRData(mode: ScanMode, text: string): Promise<void> {
   if (mode === 'uid') return redeem(text);
-  fillReceipt(text);
-}
-
-function fillReceipt(text: string): void {
   ports.form?.fill(readReceipt(text));
   if (stores.local.get(KEY.ScanInfo) !== null) return;
-  ports.screen?.hint(() => void stores.local.set(KEY.ScanInfo, 'true'));
+  await withScreen((screen) => screen.hint(() => void stores.local.set(KEY.ScanInfo, 'true')));
 }
 
 async function redeem(text: string): Promise<void> {
-  const screen = ports.screen;
   const code = text.trim();
-  if (!ports.codes) {
-    screen?.noCode('unavailable');
-    return;
-  }
-  if (!code) {
-    screen?.refused();
-    return;
-  }
+  const codes = ports.codes;
+  if (!codes) return withScreen((screen) => screen.noCode('unavailable'));
+  if (!code) return withScreen((screen) => screen.refused());
   let account: AuthAccount;
   try {
-    account = await (await ports.codes()).redeem(code);
+    account = await (await codes()).redeem(code);
   } catch (error) {
-    if (error instanceof AccountCodeError && error.failure === 'refused') screen?.refused();
-    else screen?.noCode('failed');
-    return;
+    const refused = error instanceof AccountCodeError && error.failure === 'refused';
+    return withScreen((screen) => (refused ? screen.refused() : screen.noCode('failed')));
   }
   ports.signIn?.(account);
 }
 
 /** Shows the signed-in account's code as text and as a QR image. */
 export function showAccountCode(): void {
-  const screen = ports.screen;
-  if (!screen) return;
-  if (!ports.codes) {
-    screen.noCode('unavailable');
-    return;
-  }
-  ports
-    .codes()
-    .then((service) => service.issue())
-    .then(
-      (code) => screen.showCode(code),
-      () => screen.noCode('failed'),
-    );
+  const codes = ports.codes;
+  void withScreen((screen) => {
+    if (!codes) return screen.noCode('unavailable');
+    return codes()
+      .then((service) => service.issue())
+      .then(
+        (code) => screen.showCode(code),
+        () => screen.noCode('failed'),
+      );
+  });
 }
 
 /** The dialog where another device's account code is typed or scanned. */
 export function enterAccountCode(): void {
-  const screen = ports.screen;
-  if (!screen) return;
-  if (!ports.codes) {
-    screen.noCode('unavailable');
-    return;
-  }
-  screen.askCode(
-    (code) => void scanQRData('uid', code),
-    () => scanQR('uid'),
-  );
+  void withScreen((screen) => {
+    if (!ports.codes) return screen.noCode('unavailable');
+    screen.askCode(
+      (code) => void scanQRData('uid', code),
+      () => scanQR('uid'),
+    );
+  });
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Links, Prediction } from '../vehicle/refuel';
-import { applyReceipt, readReceipt } from './qrReceipt';
+import { applyReceipt } from './qrFill';
+import { readReceipt } from './qrReceipt';
 
 describe('reading a receipt code', () => {
   it.each<[string, string, ReturnType<typeof readReceipt>]>([

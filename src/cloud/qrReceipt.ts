@@ -1,9 +1,8 @@
 // A fuel receipt's QR code: query pairs, of which `s` is the total and `t` the time of the
 // purchase. The scanned text is outside input: only a plain decimal becomes the amount and only
-// a date the library reads as ISO 8601 becomes the date; nothing of it reaches markup.
+// a date the library reads as ISO 8601 becomes the date; nothing of it reaches markup. How the
+// refuelling form takes a receipt is qrFill.ts, loaded with the form.
 import moment from '../model/moment';
-import { num } from '../model/read';
-import { predictReading, two, type Links, type Prediction } from '../vehicle/refuel';
 
 export interface Receipt {
   /** The total as the amount input takes it, trailing zeros of the fraction dropped. */
@@ -50,22 +49,6 @@ export function readReceipt(text: string): Receipt {
   if (t) {
     const at = moment(t, moment.ISO_8601, true);
     out.date = at.isValid() ? at.format('YYYY-MM-DDTHH:mm') : '';
-  }
-  return out;
-}
-
-/** The form's links after a receipt's amount: it counts as typed; an empty volume the user
- * did not type is computed from a price above 0, and only such a volume predicts the reading of
- * a full tank, by the form's own prediction (which is off when the setting is). */
-export function applyReceipt(s: Links, wallet: string, p: Prediction): Links {
-  const out: Links = { ...s, wallet, walletFree: false };
-  const price = num(out.price);
-  if (out.volume === '' && out.volumeFree && price > 0) {
-    out.volume = two(num(wallet) / price);
-    if (out.full && out.readingFree) {
-      const reading = predictReading(p, num(out.volume));
-      if (reading !== undefined) out.probeg = String(reading);
-    }
   }
   return out;
 }

@@ -6,7 +6,10 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { freePort } from '../../build/ports.mjs';
-import { EMULATED_PROJECT } from './authEmulator';
+
+/** A project of its own: beside a run of the same project id (the account emulator of
+ * authEmulator.ts, in another test file) the account emulator did not start. */
+export const FUNCTIONS_PROJECT = 'demo-torvo-codes';
 
 export interface FunctionsEmulator {
   /** The account emulator's address, for connectAuthEmulator. */
@@ -46,7 +49,7 @@ export async function startFunctionsEmulator(): Promise<FunctionsEmulator> {
       '--only',
       'auth,functions',
       '--project',
-      EMULATED_PROJECT,
+      FUNCTIONS_PROJECT,
       '--config',
       file,
     ],

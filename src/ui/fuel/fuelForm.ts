@@ -4,7 +4,7 @@
 import type Framework7 from 'framework7';
 import type { Picker } from 'framework7/components/picker';
 import { receiptFormOpened, scanQR } from '../../cloud/qr';
-import { applyReceipt } from '../../cloud/qrReceipt';
+import { applyReceipt } from '../../cloud/qrFill';
 import { escapeHtml } from '../../model/escape';
 import { photoOpen, photoOpenFile } from '../../files/photos';
 import { isOn, isRecord, textOf } from '../../model/read';

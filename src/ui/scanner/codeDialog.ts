@@ -16,10 +16,11 @@ export async function showCodeDialog(app: Framework7, hint: string, code: string
     </div>`,
     buttons: [{ text: 'OK', close: true }],
   });
+  const el = dialog.el;
   // The code leaves the page with the alert.
   dialog.on('closed', () => {
     dialog.destroy();
-    dialog.el.remove();
+    el.remove();
   });
   dialog.open();
 }

@@ -50,10 +50,11 @@ export const qrScreen: QrScreen = {
         },
       ],
     });
-    dialog.on('opened', () => dialog.el.querySelector('input')?.focus());
+    const el = dialog.el;
+    dialog.on('opened', () => el.querySelector('input')?.focus());
     dialog.on('closed', () => {
       dialog.destroy();
-      dialog.el.remove();
+      el.remove();
     });
     dialog.open();
   },
