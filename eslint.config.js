@@ -8,6 +8,7 @@ export default tseslint.config(
     ignores: [
       'node_modules',
       'dist',
+      'android',
       'dist-e2e*',
       'test-results*',
       'test-results',

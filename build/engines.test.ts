@@ -15,9 +15,13 @@ const lock = read('../package-lock.json') as {
 };
 const floor = manifest.engines.node;
 
+// The Capacitor CLI runs on a Node of its own (scripts/android.mjs), never on this one.
+const OWN_NODE = new Set(['@capacitor/cli']);
+
 /** The engines range of each package the project names itself, as installed by the lock. */
 const toolRanges = Object.keys({ ...manifest.dependencies, ...manifest.devDependencies }).flatMap(
   (name) => {
+    if (OWN_NODE.has(name)) return [];
     const engines = lock.packages[`node_modules/${name}`]?.engines;
     const node = engines && !Array.isArray(engines) ? engines.node : undefined;
     return node ? [[name, node] as const] : [];
@@ -36,6 +40,16 @@ describe('the Node.js floor in package.json', () => {
       toolRanges.filter(([, range]) => !satisfies(version, range)).map(([n]) => `${version} ${n}`),
     );
     expect(refused).toEqual([]);
+  });
+
+  it('runs the tools of a Node of their own on one they accept', () => {
+    const script = readFileSync(new URL('../scripts/android.mjs', import.meta.url), 'utf8');
+    const own = /const NODE_22 = '([\d.]+)'/.exec(script)?.[1] ?? '';
+    for (const name of OWN_NODE) {
+      const engines = lock.packages[`node_modules/${name}`]?.engines;
+      const range = engines && !Array.isArray(engines) ? engines.node : undefined;
+      expect(range && satisfies(own, range), `${name} on Node ${own}`).toBe(true);
+    }
   });
 
   it('refuses no release below a floor that all the tools accept', () => {

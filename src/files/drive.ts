@@ -5,4 +5,4 @@ export const driveConnected = (): boolean => false;
 
 /** Uploads a file the app wrote on the device into the drive's app folder. Does nothing in this
  * version. */
-export function uploadToDrive(_name: string, _content: string, _type: string): void {}
+export function uploadToDrive(_name: string, _content: string | Uint8Array, _type: string): void {}

@@ -4,15 +4,15 @@
 import { flags } from '../model/flags';
 
 export interface FileWriter {
-  /** Writes `content` as the file `name` in the app folder `folder`, created when missing.
-   * Rejects when the file could not be written. */
-  write(folder: string, name: string, content: string, type: string): Promise<void>;
+  /** Writes `content` (a text, or the bytes of a binary file) as the file `name` in the app
+   * folder `folder`, created when missing. Rejects when the file could not be written. */
+  write(folder: string, name: string, content: string | Uint8Array, type: string): Promise<void>;
 }
 
 /** The web edition: the browser downloads the file under its name. */
 const downloadWriter = (doc: Document = document): FileWriter => ({
   write: (_folder, name, content, type) => {
-    const url = URL.createObjectURL(new Blob([content], { type }));
+    const url = URL.createObjectURL(new Blob([content as BlobPart], { type }));
     const link = doc.createElement('a');
     link.href = url;
     link.download = name;
@@ -33,24 +33,45 @@ const downloadWriter = (doc: Document = document): FileWriter => ({
 const deviceWriter: FileWriter = {
   write: async (folder, name, content) => {
     const { Filesystem, Directory, Encoding } = await import('@capacitor/filesystem');
-    await Filesystem.writeFile({
-      path: `${folder}/${name}`,
-      data: content,
-      directory: Directory.Documents,
-      encoding: Encoding.UTF8,
-      recursive: true,
-    });
+    const path = `${folder}/${name}`;
+    // Bytes go to the plugin as base64, which it writes as they are.
+    await (typeof content === 'string'
+      ? Filesystem.writeFile({
+          path,
+          data: content,
+          directory: Directory.Documents,
+          encoding: Encoding.UTF8,
+          recursive: true,
+        })
+      : Filesystem.writeFile({
+          path,
+          data: base64Of(content),
+          directory: Directory.Documents,
+          recursive: true,
+        }));
   },
 };
 
-/** An in-memory writer: the files it was given, by "folder/name". `fail` makes it refuse. */
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  // In slices, so that no call takes more arguments than the engine allows.
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+/** An in-memory writer: the files it was given, by "folder/name"; a text file's `content` is its
+ * text, a binary file's `bytes` its bytes (and its `content` empty). `fail` makes it refuse. */
 export function memoryWriter(fail = false) {
-  const files = new Map<string, { content: string; type: string }>();
+  const files = new Map<string, { content: string; bytes?: Uint8Array; type: string }>();
   const writer: FileWriter & { files: typeof files } = {
     files,
     write: (folder, name, content, type) => {
       if (fail) return Promise.reject(new Error('refused'));
-      files.set(`${folder}/${name}`, { content, type });
+      files.set(
+        `${folder}/${name}`,
+        typeof content === 'string' ? { content, type } : { content: '', bytes: content, type },
+      );
       return Promise.resolve();
     },
   };

@@ -2,7 +2,7 @@ import { state } from '../data/state';
 import { exportCSV } from '../ui/exchange/csvExport';
 import { importDriverNotes, restoreImported, saveImported } from '../ui/exchange/importScreen';
 import { importPending } from '../ui/exchange/imports';
-import { dialogExportPDF, pdfExportAvailable } from '../ui/exchange/pdfExport';
+import { dialogExportPDF } from '../ui/exchange/pdfExport';
 import type { PageContext } from './component';
 import { importHelp } from './importHelp';
 import { backBar } from './shell';
@@ -40,7 +40,7 @@ export default function ImportExportPage(_props: unknown, { $h, $update }: PageC
         <div class="block-title">${t.export}</div>
         <div class="block">
           <p><a class="button button-fill csv-export" @click=${exportCSV}>CSV/Excel</a></p>
-          ${pdfExportAvailable ? $h`<p><a class="button button-fill pdf-export" @click=${dialogExportPDF}>PDF</a></p>` : ''}
+          <p><a class="button button-fill pdf-export" @click=${() => void dialogExportPDF()}>PDF</a></p>
           <p class="export-text">${t.export_text}</p>
         </div>
         <div class="block-title">${t.import}</div>

@@ -52,6 +52,7 @@ function start(
     listFilesLocal: () => log.push('list files'),
     googleSilentLogin: () => log.push('drive'),
     update: () => log.push('update'),
+    useInAppBrowser: () => log.push('browser'),
     later: (ms, run) => {
       log.push(`timer ${ms}`);
       timers.push([ms, run]);
@@ -72,6 +73,7 @@ describe('device ready', () => {
       'list files',
       'drive',
       'timer 1000',
+      'browser',
       'network WiFi',
     ]);
     expect(s.settings).toEqual({
@@ -125,6 +127,7 @@ describe('device ready', () => {
       'list files',
       'drive',
       'timer 1000',
+      'browser',
       'refused network',
       'network undefined',
       'refused app version',

@@ -24,6 +24,8 @@ export interface DeviceReadySteps {
   listFilesLocal(): void;
   googleSilentLogin(): void;
   update(): void;
+  /** Addresses open in the in-app browser from now on. */
+  useInAppBrowser(): void;
   later(ms: number, run: () => void): void;
   setNetwork(kind: NetworkKind): void;
   /** Writes a refused plugin call to the console; the start goes on. */
@@ -74,6 +76,7 @@ export async function deviceReady(steps: DeviceReadySteps): Promise<void> {
   steps.listFilesLocal();
   steps.googleSilentLogin();
   steps.later(1000, () => steps.update());
+  steps.useInAppBrowser();
 
   steps.setNetwork(
     mapNetwork(await attempt(steps, 'network', () => steps.device.connectionKind())),

@@ -8,6 +8,7 @@ import { state } from '../data/state';
 import { KEY, stores } from '../data/storage';
 import { flags } from '../model/flags';
 import { appPlugin, logRefusal } from './appPlugin';
+import { useInAppBrowser } from './browser';
 import { devicePlugins } from './device';
 import { deviceReady } from './deviceReady';
 import type { NetworkKind } from './network';
@@ -41,6 +42,7 @@ export function AppPhone(): void {
       listFilesLocal,
       googleSilentLogin,
       update,
+      useInAppBrowser,
       later: (ms, run) => void setTimeout(run, ms),
       setNetwork: (kind) => {
         connection.kind = kind;

@@ -10,9 +10,18 @@ export const links = {
   privacy: import.meta.env.VITE_PRIVACY_URL ?? '',
 };
 
-/** Opens an address in the system browser. */
-export function openExternal(url: string): void {
+let opener = (url: string): void => {
   window.open(url, '_blank', 'noopener');
+};
+
+/** Opens an address outside the app: the system browser, or the in-app browser on phones. */
+export function openExternal(url: string): void {
+  opener(url);
+}
+
+/** Every later opening of an address goes through `open`. */
+export function openAddressesWith(open: (url: string) => void): void {
+  opener = open;
 }
 
 /** Only web addresses leave the app; anything else (script, intent, file) is refused. */

@@ -422,6 +422,16 @@ for (const lang of LANGS) {
       await page.waitForTimeout(400);
       await check('separator dialog', '.dialog.modal-in');
       await closeModals(page);
+      await page.locator('.page-current .pdf-export').click();
+      await expect(page.locator('.pdf-dialog.modal-in')).toBeVisible();
+      await page.waitForTimeout(300);
+      await check('PDF dialog', '.dialog.modal-in');
+      await page.locator('.pdf-dialog.modal-in input[name="range"]').click();
+      await page.waitForTimeout(400);
+      await check('PDF range calendar', '.calendar-modal.modal-in');
+      await page.locator('.calendar-modal.modal-in .calendar-footer a').first().click();
+      await page.waitForTimeout(400);
+      await closeModals(page);
       await page.locator('.page-current #file-inputImport').setInputFiles({
         name: 'fuelio.csv',
         mimeType: 'text/csv',
