@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEY, memoryStore, stores, useStores } from '../data/storage';
 import { accountCodeTwin } from './accountCode.testing';
 import type { AuthAccount } from './auth';
@@ -53,6 +53,9 @@ function screen(scans: (string | undefined)[] = []) {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+// The logic loads with the first scan; loaded before the tests time their steps.
+beforeAll(() => import('./qrCore'));
 
 beforeEach(() => {
   useStores(memoryStore(), memoryStore());
