@@ -45,6 +45,7 @@ describe('the shipped packages', () => {
       '      (c) You must retain, in the Source form of any Derivative Works',
     ],
     ['the Apache appendix template', '   Copyright [yyyy] [name of copyright owner]'],
+    ['the same template with braces (jsqr)', 'Copyright {yyyy} {name of copyright owner}'],
     ['a BSD sentence', 'copyright owner or contributors be liable for any direct,'],
   ])('takes %s for no notice', (_what, line) => {
     expect(noticeLines(line)).toEqual([]);

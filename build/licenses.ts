@@ -25,10 +25,11 @@ export function packageRootOf(file: string): string | null {
 
 // A rights notice starts with "Copyright", "(c)" and a year, or "©". Licence texts also hold
 // sentences about copyright that a line break can start with the word ("copyright notice that
-// is included in...", "COPYRIGHT HOLDERS BE LIABLE..."), and Apache's appendix holds a template.
+// is included in...", "COPYRIGHT HOLDERS BE LIABLE..."), and Apache's appendix holds a template,
+// which some packages ship with braces in place of its brackets.
 const NOTICE_START = /^(?:copyright\b|\(c\)\s*\d|©)/i;
 const NOT_A_NOTICE =
-  /^copyright\s+(?:notice|holders?|owners?|licen[cs]e|statement|law|and|or|of|to|in|is|on)\b|\[yyyy\]|\[name of/i;
+  /^copyright\s+(?:notice|holders?|owners?|licen[cs]e|statement|law|and|or|of|to|in|is|on)\b|[[{]yyyy[\]}]|[[{]name of/i;
 
 /** The rights notice lines of a text, in their order, each once. */
 export function noticeLines(text: string): string[] {

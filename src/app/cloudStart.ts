@@ -3,9 +3,22 @@
 import { firestoreMessages } from '../cloud/firestoreMessages';
 import { cloudApp, initCloud } from '../cloud/sync';
 import { cloudUi } from '../ui/cloud/cloudUi';
+import { useAccountCodes, useAccountSignIn, useQrScreen } from '../cloud/qr';
 import { useMessageSource } from './messages';
 
 export function startCloud(): void {
   initCloud(cloudUi);
   if (cloudApp) useMessageSource(firestoreMessages(cloudApp));
+  useQrScreen(() => import('../ui/scanner/qrScreen').then((m) => m.qrScreen));
+  const app = cloudApp;
+  if (app)
+    useAccountCodes(() =>
+      Promise.all([app, import('../cloud/accountCodeFirebase')]).then(([a, m]) =>
+        m.firebaseAccountCodes(a),
+      ),
+    );
+  // A code's sign-in is adopted as every other sign-in is.
+  useAccountSignIn(
+    (account) => void import('../ui/cloud/signInFlow').then((m) => m.signInWith(account)),
+  );
 }

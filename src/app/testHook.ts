@@ -21,6 +21,8 @@ import { usePlaceServices } from '../ui/entry/places';
 import { memoryMapService } from '../ui/entry/mapTwin';
 import { memoryGeocoder } from '../vehicle/geocoder';
 import { googleDrive } from '../files/drive';
+import { enterAccountCode, showAccountCode, useAccountCodes, useAccountSignIn } from '../cloud/qr';
+import { AccountCodeError } from '../cloud/accountCode';
 
 declare global {
   interface Window {
@@ -87,8 +89,8 @@ export function installTestHook(): void {
     ShortcutsIntent,
     update,
     updatePlugin,
-    // No sign-in of this version hands the drive a token; the journeys connect it here, and
-    // seed the phone's app folder through the files plugin.
+    // The test build has no Google client to hand the drive a token; the journeys connect it
+    // here, and seed the phone's app folder through the files plugin.
     googleDrive,
     writeDeviceFile: async (path: string, base64: string) => {
       const { Filesystem, Directory } = await import('@capacitor/filesystem');
@@ -98,6 +100,15 @@ export function installTestHook(): void {
         directory: Directory.Documents,
         recursive: true,
       });
+    },
+    // The account area and the login screen that open the code's dialogs are another screen's;
+    // the journeys hand in a code service of their own, as the test build has no functions.
+    accountCode: {
+      showAccountCode,
+      enterAccountCode,
+      useAccountCodes,
+      useAccountSignIn,
+      AccountCodeError,
     },
   };
 }

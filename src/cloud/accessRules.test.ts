@@ -164,3 +164,14 @@ describe('the access rules refuse a tree the app cannot use', { timeout: 20_000 
     expect(await server.value(path)).toEqual(before);
   });
 });
+
+describe('the account codes are closed to every client', { timeout: 20_000 }, () => {
+  it('refuses a signed-in client reading, adding or removing a code', async () => {
+    await tree();
+    const entry = { uid: `owner-${n}`, expires: NOW + 300_000 };
+    await expect(owner!.set('accountCodes/abc', entry)).rejects.toThrow(/permission/i);
+    await expect(owner!.update('accountCodes', { abc: null })).rejects.toThrow(/permission/i);
+    await expect(owner!.get('accountCodes')).rejects.toThrow(/permission/i);
+    expect(await server.value('accountCodes')).toBeNull();
+  });
+});

@@ -3,7 +3,7 @@ import type { FirebaseApp } from 'firebase/app';
 import type { User } from 'firebase/auth';
 import { AuthError, failureOf, isEmailAddress, type AuthAccount, type AuthService } from './auth';
 
-const accountOf = (user: User): AuthAccount => ({
+export const accountOf = (user: User): AuthAccount => ({
   uid: user.uid,
   displayName: user.displayName,
   email: user.email,

@@ -7,6 +7,11 @@ import type { BackScreen, BackView, Layer } from './back';
 /** Set while the phone's QR scanner is open; the first back press after it only clears it. */
 const scanner = { isScan: false };
 
+/** The phone's scanner opened. */
+export function markScanOpened(): void {
+  scanner.isScan = true;
+}
+
 const SELECTORS: Record<Exclude<Layer, 'tooltip' | 'panel'>, string> = {
   fuelPicker: '.picker-popover.modal-in',
   popover: '.popover.modal-in',

@@ -635,6 +635,10 @@ export const de = {
     'Die Änderungen konnten nicht gesendet werden, daher bleibst du angemeldet. Versuche es noch einmal, wenn die Verbindung steht.',
   sign_out_refused:
     'Das Abmelden hat nicht geklappt, es wurde nichts geändert. Prüfe die Verbindung und versuche es noch einmal.',
+  scan_code_unavailable:
+    'Die Übertragung des Kontos auf ein anderes Gerät per Code ist in dieser Version der App nicht verfügbar.',
+  scan_code_failed:
+    'Der Code-Dienst hat nicht geantwortet. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
   __73: '',
   __74: '',
   '// Unused': '',

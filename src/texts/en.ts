@@ -640,6 +640,9 @@ export const en = {
     'The changes could not be sent, so you stay signed in. Try again when the connection works.',
   sign_out_refused:
     'Logging out did not work, so nothing was changed. Check the connection and try again.',
+  scan_code_unavailable:
+    'Moving the account to another device by code is not available in this version of the app.',
+  scan_code_failed: 'The code service did not answer. Check the connection and try again.',
   __73: '',
   __74: '',
   '// Unused': '',

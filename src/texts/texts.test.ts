@@ -158,6 +158,8 @@ const ownMessages = [
   'sign_out_send',
   'sign_out_unsent',
   'sign_out_refused',
+  'scan_code_unavailable',
+  'scan_code_failed',
 ];
 const notLookedUp = `
     info_translate loading adds save_text kg cng singStatus scan_fuel scan_fuel_true theme

@@ -3,7 +3,8 @@
 // the form's own element, never by id: the car screen and an entry page can both be in the DOM.
 import type Framework7 from 'framework7';
 import type { Picker } from 'framework7/components/picker';
-import { scanQR } from '../../cloud/qr';
+import { receiptFormOpened, scanQR } from '../../cloud/qr';
+import { applyReceipt } from '../../cloud/qrFill';
 import { escapeHtml } from '../../model/escape';
 import { photoRow, type PhotoRow } from '../../files/photos';
 import { isOn, isRecord, textOf } from '../../model/read';
@@ -248,7 +249,15 @@ export function mountFuelForm(app: Framework7, el: HTMLFormElement, o: FuelFormO
       e.preventDefault();
       run();
     });
+  // Receipts are offered in Russian only: their codes are the Russian fiscal receipts'.
+  el.querySelector('.fuel-scan')?.classList.toggle('none', state.lang !== 'ru');
   on('.fuel-scan', () => scanQR());
+  const closeReceipts = receiptFormOpened({
+    fill: (receipt) => {
+      if (receipt.wallet !== undefined) write(applyReceipt(read(), receipt.wallet, prediction));
+      if (receipt.date !== undefined && date) date.value = receipt.date;
+    },
+  });
   placeMapButton(el, form);
   const photos = photoRow(el, form, {
     button: '.fuel-photo',
@@ -320,6 +329,7 @@ export function mountFuelForm(app: Framework7, el: HTMLFormElement, o: FuelFormO
     draft,
     photos,
     destroy: () => {
+      closeReceipts();
       picker?.destroy();
       tooltip?.destroy();
     },
