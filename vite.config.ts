@@ -37,6 +37,23 @@ function cspPlugin(policy: string): Plugin {
   };
 }
 
+// Outside the test builds the test hook is an empty module: what it imports (plugins that
+// register themselves) would otherwise stay in the bundle for their side effects.
+function withoutTestHook(): Plugin {
+  const hook = resolve(__dirname, 'src/app/testHook.ts');
+  const empty = '\0torvo-no-test-hook';
+  return {
+    name: 'torvo-without-test-hook',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!source.includes('testHook')) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved?.id === hook ? empty : null;
+    },
+    load: (id) => (id === empty ? 'export function installTestHook() {}' : null),
+  };
+}
+
 // Modes: production (web and phone shells), "old" (the old-devices shell, ES5 only),
 // and their test builds "e2e" and "e2e-old", which carry the test hook; "e2e-cloud" is the web
 // shell's test build against a loopback database, beside the others in "cloud/", and "e2e-pwa"
@@ -86,6 +103,7 @@ export default defineConfig(async ({ mode }) => {
       rollupOptions: { input },
     },
     plugins: [
+      ...(e2e ? [] : [withoutTestHook()]),
       framework7Plugin(!old),
       browserCheckPlugin(resolve(root, 'browser-check.ts')),
       classicScriptPlugin(resolve(root, 'warm-up.ts'), 'warm-up.js'),

@@ -7,8 +7,6 @@ import { askToSignIn, authState, googleSilentLogin } from '../ui/cloud/accountSt
 import { signInStatus } from '../ui/cloud/accountStatus';
 import { syncStart } from '../cloud/sync';
 import { cloudWriters } from '../cloud/writers';
-import { AppPhone } from '../phone/services';
-import { bindBackButton } from '../phone/backButton';
 import { bindHistoryBack } from '../web/history';
 import { useQuickActions } from '../phone/shortcuts';
 import { formComponents } from '../ui/formComponents';
@@ -90,8 +88,13 @@ export function App(): void {
   signInStatus();
 
   if (flags.cord) {
-    bindBackButton();
-    AppPhone();
+    // The phone's services wait for the device, not for the first screen: they load beside it.
+    void Promise.all([import('../phone/backButton'), import('../phone/services')]).then(
+      ([back, services]) => {
+        back.bindBackButton();
+        services.AppPhone();
+      },
+    );
     void messageStart();
   } else if (flags.pwa) {
     pwaAsk();
