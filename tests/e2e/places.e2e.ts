@@ -145,6 +145,8 @@ test('a place picked on the map shows its address and fills the place field', as
 
   // A tap where nothing is known leaves the field; the point is saved with the record.
   await f.locator('.place-map').click();
+  // The map has opened at the point of interest once its marker stands there.
+  await expect(popup(page).locator('.map-twin-marker')).toHaveText('52.5162,13.3776');
   await hook(page, 'map.tap', 1.5, 2.5);
   await expect(popup(page).locator('.map-twin-marker')).toHaveText('1.5,2.5');
   await popup(page).locator('.map-ok').click();
