@@ -72,7 +72,8 @@ function dateCell(value: unknown, locale: string): string {
   return moment(t).locale(locale).format('l LT');
 }
 
-function serviceLabel(type: unknown, labels: CsvLabels): string {
+/** A service's type as the labels name it; an unknown type is "Other". */
+export function serviceLabel(type: unknown, labels: CsvLabels): string {
   const i = labels.values_services_id.indexOf(textOf(type));
   return labels.values_services[i >= 0 ? i : 7] ?? '';
 }
@@ -189,11 +190,16 @@ export function csvText(
 // eslint-disable-next-line no-control-regex
 const UNSAFE_NAME = /[\\/:*?"<>|\u0000-\u001f\u007f]/g;
 
-/** The file's name: the car's name without path characters, the day in parentheses, ".csv". */
-export function csvFileName(carName: string, today: number): string {
+/** An export's file name: the car's name without path characters, the day in parentheses and
+ * the extension. */
+export function exportFileName(carName: string, today: number, extension: string): string {
   const name = carName
     .replace(UNSAFE_NAME, '')
     .replace(/^[.\s]+/, '')
     .trim();
-  return `${name}(${moment(today).format('YYYY-MM-DD')}).csv`;
+  return `${name}(${moment(today).format('YYYY-MM-DD')}).${extension}`;
 }
+
+/** The file's name: the car's name without path characters, the day in parentheses, ".csv". */
+export const csvFileName = (carName: string, today: number): string =>
+  exportFileName(carName, today, 'csv');

@@ -11,30 +11,14 @@ import { isRecord, listOf, numOrNaN, textOf } from '../model/read';
 import type { CarRecord } from '../model/records';
 import { inPeriod, rangePeriod } from '../statistics/period';
 import { displayReading } from '../vehicle/odometer';
+import { exportFileName, serviceLabel, type CsvLabels } from './csvExport';
 
 /** The name the document's font is registered under: DejaVu Sans, which holds the letters of the
  * app's languages and every currency sign the settings offer. */
 export const PDF_FONT = 'DejaVuSans';
 
 /** The texts the report's titles and headers take, in the app's language. */
-export interface PdfLabels {
-  chart_labels: readonly string[];
-  date: string;
-  probeg: string;
-  fuel_type: string;
-  volume: string;
-  price: string;
-  wallet: string;
-  fuel_adress: string;
-  information: string;
-  service_type: string;
-  name: string;
-  service_types_detals: string;
-  work_wallet: string;
-  adress: string;
-  values_services: readonly string[];
-  values_services_id: readonly string[];
-}
+export type PdfLabels = CsvLabels;
 
 /** The days a range covers: from `start` up to, not including, `end`; `first` and `last` are
  * the days the range line names. */
@@ -95,11 +79,6 @@ function amount(value: unknown, empty: string): string {
 
 /** A part's price: two decimals with a decimal comma; none stored reads as 0. */
 const partPrice = (value: unknown): string => amount(value, '0.00').replace('.', ',');
-
-function serviceLabel(type: unknown, labels: PdfLabels): string {
-  const i = labels.values_services_id.indexOf(textOf(type));
-  return labels.values_services[i >= 0 ? i : 7] ?? '';
-}
 
 /** The document of the car's records for the options. `events` are the stored records, newest
  * first; `locale` is the date library's locale of the app language; `symbol` the currency sign
@@ -275,15 +254,6 @@ export function pdfDefinition(
   };
 }
 
-// Characters no file name on a phone or a desktop may hold, and control characters.
-// eslint-disable-next-line no-control-regex
-const UNSAFE_NAME = /[\\/:*?"<>|\u0000-\u001f\u007f]/g;
-
 /** The file's name: the car's name without path characters, the day in parentheses, ".pdf". */
-export function pdfFileName(carName: string, today: number): string {
-  const name = carName
-    .replace(UNSAFE_NAME, '')
-    .replace(/^[.\s]+/, '')
-    .trim();
-  return `${name}(${moment(today).format('YYYY-MM-DD')}).pdf`;
-}
+export const pdfFileName = (carName: string, today: number): string =>
+  exportFileName(carName, today, 'pdf');

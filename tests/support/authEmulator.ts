@@ -89,7 +89,8 @@ async function answering(address: string, child: ChildProcess, within: number): 
   throw new Error(`no answer within ${within} ms`);
 }
 
-function stopped(child: ChildProcess): Promise<void> {
+/** Stops an emulator's process: politely first, then by force after 10 s. */
+export function stopped(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
     const kill = setTimeout(() => child.kill('SIGKILL'), 10_000);

@@ -6,6 +6,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { freePort } from '../../build/ports.mjs';
+import { stopped } from './authEmulator';
 
 /** A project of its own: beside a run of the same project id (the account emulator of
  * authEmulator.ts, in another test file) the account emulator did not start. */
@@ -86,16 +87,4 @@ async function loaded(output: () => string, child: ChildProcess, within: number)
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   throw new Error(`not ready within ${within} ms`);
-}
-
-function stopped(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const kill = setTimeout(() => child.kill('SIGKILL'), 10_000);
-    child.once('exit', () => {
-      clearTimeout(kill);
-      resolve();
-    });
-    child.kill('SIGINT');
-  });
 }
