@@ -1,24 +1,32 @@
-// Journeys with real accounts: the account emulator beside the loopback database, on the ports
-// the cloud test build was made with. They run in the cloud file's serial order, since both use
-// the one database port.
+// Journeys with real accounts: the account and functions emulators beside the loopback
+// database, on the ports the cloud test build was made with. They run in the cloud file's
+// serial order, since both use the one database port.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { startAuthEmulator, type AuthEmulator } from '../support/authEmulator';
+import { EMULATED_PROJECT } from '../support/authEmulator';
+import { startFunctionsEmulator, type FunctionsEmulator } from '../support/functionsEmulator';
 import type { LoopbackServer } from '../support/loopbackServer';
 import type { SettingsRecord } from '../../src/model/records';
 import { aCar, openedRoute, seedStore, watchErrors } from './helpers';
 
 const APP = { lang: 'en', symbol: '$', units: 'Europe', price: ['on'] } as const;
 
+const portOf = (at: string) => Number(at.split(':')[1]);
+
 export function accountJourneys(o: {
-  authAt: string;
+  /** The emulators' addresses the build was made with, "127.0.0.1:port". */
+  at: { auth: string; functions: string };
   startServer: (data?: unknown) => Promise<LoopbackServer>;
   server: () => LoopbackServer | undefined;
 }): void {
-  let emulator: AuthEmulator | undefined;
+  let emulator: FunctionsEmulator | undefined;
   test.beforeAll(async () => {
-    // The emulator's tool takes a while to start on a busy machine.
-    test.setTimeout(90_000);
-    emulator = await startAuthEmulator(Number(o.authAt.split(':')[1]));
+    // The emulators' tool takes a while to start on a busy machine.
+    test.setTimeout(120_000);
+    emulator = await startFunctionsEmulator({
+      project: EMULATED_PROJECT,
+      auth: portOf(o.at.auth),
+      functions: portOf(o.at.functions),
+    });
   });
   test.afterAll(async () => {
     await emulator?.stop();
@@ -102,6 +110,49 @@ export function accountJourneys(o: {
     expect(errors).toEqual([]);
     await a.context.close();
     await b.context.close();
+  });
+
+  test("a second device signs in with the code the first shows, once; the code's account and car come with it", async ({
+    browser,
+  }) => {
+    await o.startServer();
+    const a = await freshDevice(browser, { CarsData: JSON.stringify([aCar()]) });
+    const errors = watchErrors(a.page);
+    await a.page.goto('/cloud/index.html');
+    await signUp(a.page, 'Dana', 'dana@example.com', 'secret-1');
+    await expect.poll(async () => (await storedUser(a.page))?.email).toBe('dana@example.com');
+    const uid = (await storedUser(a.page))!.uid;
+    await expect
+      .poll(() => o.server()!.value(`users/${uid}/CarsData/0/car/mark`), { timeout: 15_000 })
+      .toBe('Skoda');
+    await openedRoute(a.page, 'car');
+    await a.page.locator('.page-current .panel-open').click();
+    await a.page.locator('.panel-left .userName').click();
+    const shown = a.page.locator('.dialog.modal-in .account-code-text');
+    await expect(shown).toHaveText(/^[0-9A-Z]{12}$/, { timeout: 15_000 });
+    const code = (await shown.textContent())!;
+
+    const enter = async (page: Page) => {
+      await openLogin(page);
+      await page.locator('.page-current .login-code').click();
+      const dialog = page.locator('.dialog.modal-in');
+      await dialog.locator('input[name="kod"]').fill(code.toLowerCase());
+      await dialog.locator('.dialog-button', { hasText: 'OK' }).click();
+    };
+    const b = await freshDevice(browser);
+    await b.page.goto('/cloud/index.html');
+    await enter(b.page);
+    await openedRoute(b.page, 'car');
+    await expect(b.page.locator('.page-current')).toContainText('Skoda');
+    expect((await storedUser(b.page))?.uid).toBe(uid);
+
+    const c = await freshDevice(browser);
+    await c.page.goto('/cloud/index.html');
+    await enter(c.page);
+    await expect(c.page.locator('.dialog.modal-in .dialog-text')).toHaveText('No data');
+    expect(await storedUser(c.page)).toBeUndefined();
+    expect(errors).toEqual([]);
+    for (const device of [a, b, c]) await device.context.close();
   });
 
   test('a wrong password is told and signs nobody in; a reset mail goes to the address', async ({
