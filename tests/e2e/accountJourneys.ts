@@ -77,23 +77,29 @@ export function accountJourneys(o: {
     return { context, page };
   }
 
+  /** A device with a car that signs up; resolves once the car is in the account's tree. */
+  async function signedUpWithCar(browser: Browser, name: string, email: string) {
+    await o.startServer();
+    const device = await freshDevice(browser, { CarsData: JSON.stringify([aCar()]) });
+    const errors = watchErrors(device.page);
+    await device.page.goto('/cloud/index.html');
+    await signUp(device.page, name, email, 'secret-1');
+    await expect.poll(async () => (await storedUser(device.page))?.email).toBe(email);
+    const user = (await storedUser(device.page))!;
+    await expect
+      .poll(() => o.server()!.value(`users/${user.uid}/CarsData/0/car/mark`), { timeout: 15_000 })
+      .toBe('Skoda');
+    return { ...device, errors, user };
+  }
+
   test('a device with a car signs up, its car goes to the account, and a second device signs in and gets it', async ({
     browser,
   }) => {
-    await o.startServer();
-    const a = await freshDevice(browser, { CarsData: JSON.stringify([aCar()]) });
-    const errors = watchErrors(a.page);
-    await a.page.goto('/cloud/index.html');
+    const a = await signedUpWithCar(browser, 'Anna', 'anna@example.com');
+    const { user, errors } = a;
     await openedRoute(a.page, 'car');
-    await signUp(a.page, 'Anna', 'anna@example.com', 'secret-1');
-    await openedRoute(a.page, 'car');
-    await expect.poll(async () => (await storedUser(a.page))?.email).toBe('anna@example.com');
-    const user = (await storedUser(a.page))!;
     expect(user).toMatchObject({ displayName: 'Anna', photoURL: '', providerId: 'password' });
     const uid = user.uid;
-    await expect
-      .poll(() => o.server()!.value(`users/${uid}/CarsData/0/car/mark`), { timeout: 15_000 })
-      .toBe('Skoda');
     await a.page.locator('.page-current .panel-open').click();
     const panel = a.page.locator('.panel-left');
     await expect(panel.locator('.userName')).toHaveText('Anna');
@@ -115,16 +121,9 @@ export function accountJourneys(o: {
   test("a second device signs in with the code the first shows, once; the code's account and car come with it", async ({
     browser,
   }) => {
-    await o.startServer();
-    const a = await freshDevice(browser, { CarsData: JSON.stringify([aCar()]) });
-    const errors = watchErrors(a.page);
-    await a.page.goto('/cloud/index.html');
-    await signUp(a.page, 'Dana', 'dana@example.com', 'secret-1');
-    await expect.poll(async () => (await storedUser(a.page))?.email).toBe('dana@example.com');
-    const uid = (await storedUser(a.page))!.uid;
-    await expect
-      .poll(() => o.server()!.value(`users/${uid}/CarsData/0/car/mark`), { timeout: 15_000 })
-      .toBe('Skoda');
+    const a = await signedUpWithCar(browser, 'Dana', 'dana@example.com');
+    const { errors } = a;
+    const uid = a.user.uid;
     await openedRoute(a.page, 'car');
     await a.page.locator('.page-current .panel-open').click();
     await a.page.locator('.panel-left .userName').click();
@@ -184,15 +183,8 @@ export function accountJourneys(o: {
   });
 
   test('signing out clears the device and starts it again signed out', async ({ browser }) => {
-    await o.startServer();
-    const a = await freshDevice(browser, { CarsData: JSON.stringify([aCar()]) });
-    await a.page.goto('/cloud/index.html');
-    await signUp(a.page, 'Cleo', 'cleo@example.com', 'secret-1');
-    await expect.poll(async () => (await storedUser(a.page))?.email).toBe('cleo@example.com');
-    const uid = (await storedUser(a.page))!.uid;
-    await expect
-      .poll(() => o.server()!.value(`users/${uid}/CarsData/0/car/mark`), { timeout: 15_000 })
-      .toBe('Skoda');
+    const a = await signedUpWithCar(browser, 'Cleo', 'cleo@example.com');
+    const uid = a.user.uid;
 
     await a.page.locator('.page-current .panel-open').click();
     await a.page.locator('.panel-left .sign-out-badge').click();
