@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { parse } from 'acorn';
 import { describe, expect, it } from 'vitest';
 import { compileBrowserCheck } from '../../build/browser-check';
-import { chromiumMajor, needsOldShell, oldShellUrl } from './browser-check';
+import { chromiumMajor, MODERN_CHROMIUM, needsOldShell, oldShellUrl } from './browser-check';
 
 const modern = { symbol: true, modules: true, styleVariables: true };
 const chrome = (v: number) =>
@@ -12,22 +12,26 @@ describe('the browser check', () => {
   it.each([
     ['a current web view', chrome(120), modern, false],
     ['Chromium 50 even with modern syntax and style variables', chrome(50), modern, true],
-    ['Chromium 51', chrome(51), modern, false],
+    // Below the modern build's floor, though the probes pass.
+    ['Chromium 60', chrome(60), modern, true],
+    ['Chromium 65', chrome(65), modern, true],
+    ['Chromium 66', chrome(66), modern, false],
     [
       'no modern syntax and no style variables',
-      chrome(60),
+      chrome(70),
       { symbol: false, modules: false, styleVariables: false },
       true,
     ],
+    // No module scripts: the modern shell's scripts would never run.
     [
       'style variables without modern syntax',
-      chrome(60),
+      chrome(70),
       { symbol: false, modules: false, styleVariables: true },
-      false,
+      true,
     ],
     [
       'modern syntax without style variables',
-      chrome(60),
+      chrome(70),
       { ...modern, styleVariables: false },
       false,
     ],
@@ -45,6 +49,12 @@ describe('the browser check', () => {
     ],
   ])('%s', (_name, ua, probes, old) => {
     expect(needsOldShell(ua, probes)).toBe(old);
+  });
+
+  it("keeps its floor with the modern build's target", () => {
+    const config = readFileSync(new URL('../../vite.config.ts', import.meta.url), 'utf8');
+    expect(/target: '(es\d+)'/.exec(config)?.[1]).toBe('es2019');
+    expect(MODERN_CHROMIUM).toBe(66);
   });
 
   it('reads the Chromium major version', () => {

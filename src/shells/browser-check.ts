@@ -16,13 +16,18 @@ export function chromiumMajor(userAgent: string): number | null {
   return match ? parseInt(match[1] as string, 10) : null;
 }
 
+/** The first Chromium that runs the modern shell: its scripts are modules built for ES2019
+ * (optional catch bindings, Chromium 66) with dynamic imports and `import.meta`. */
+export const MODERN_CHROMIUM = 66;
+
 /** Whether the web view must run the old-devices shell. A user agent without a Chromium version
- * is judged by the probes alone. */
+ * is judged by the probes alone. A web view without module scripts never starts the modern
+ * shell, whatever styles it supports. */
 export function needsOldShell(userAgent: string, probes: BrowserProbes): boolean {
   const major = chromiumMajor(userAgent);
-  if (major !== null && major < 51) return true;
-  const modernSyntax = probes.symbol && probes.modules;
-  return !modernSyntax && !probes.styleVariables;
+  if (major !== null && major < MODERN_CHROMIUM) return true;
+  if (!probes.modules) return true;
+  return !probes.symbol && !probes.styleVariables;
 }
 
 export function probeBrowser(win: Window): BrowserProbes {
