@@ -6,6 +6,7 @@ import { contentSecurityPolicy } from './build/csp';
 import { framework7Plugin } from './build/framework7';
 import { licensesPlugin } from './build/licenses';
 import { oldShellCss, oldShellHtml } from './build/old-shell';
+import { oldShellPolyfills } from './build/old-shell-polyfills';
 import { cachingWorkerPlugins, webManifestPlugins } from './build/pwa';
 import {
   CLOUD_TEST_MODE,
@@ -16,6 +17,8 @@ import {
 
 const root = resolve(__dirname, 'src/shells');
 const web = resolve(__dirname, 'src/web');
+
+const OLD_TARGETS = ['chrome >= 30', 'android >= 4.4', 'safari >= 8'];
 
 /** The test build whose web page runs the caching worker, beside the others in "pwa/". */
 const WORKER_TEST_MODE = 'e2e-pwa';
@@ -52,6 +55,27 @@ function withoutTestHook(): Plugin {
     },
     load: (id) => (id === empty ? 'export function installTestHook() {}' : null),
   };
+}
+
+// The old shell's ES5 chunks come from plugin-legacy, its polyfills from our own step, which
+// splits them between the start and the chunks loaded later (see build/old-shell-polyfills.ts).
+function oldShell(): Plugin[] {
+  const { before, after } = oldShellPolyfills(
+    OLD_TARGETS,
+    // The app loads its licence list with fetch (Chromium 42).
+    ['whatwg-fetch'],
+  );
+  return [
+    before,
+    ...legacy({
+      targets: OLD_TARGETS,
+      renderModernChunks: false,
+      polyfills: false,
+      externalSystemJS: true,
+    }),
+    after,
+    oldShellHtml(),
+  ];
 }
 
 // Modes: production (web and phone shells), "old" (the old-devices shell, ES5 only),
@@ -120,17 +144,7 @@ export default defineConfig(async ({ mode }) => {
       ...(testDatabase ? [testDatabaseFile(testDatabase)] : []),
       ...(old ? [] : webManifestPlugins(resolve(web, 'manifestLink.ts'))),
       ...(worker ? cachingWorkerPlugins(resolve(web, 'sw.ts')) : []),
-      ...(old
-        ? [
-            legacy({
-              targets: ['chrome >= 30', 'android >= 4.4', 'safari >= 8'],
-              renderModernChunks: false,
-              // The app loads its licence list with fetch (Chromium 42).
-              additionalLegacyPolyfills: ['whatwg-fetch'],
-            }),
-            oldShellHtml(),
-          ]
-        : []),
+      ...(old ? oldShell() : []),
     ],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

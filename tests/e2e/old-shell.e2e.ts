@@ -45,6 +45,17 @@ function builtPageScripts(): { inline: LoadedScript[]; files: string[]; tags: st
   return { inline, files, tags };
 }
 
+/** The later polyfills' file and the chunks that wait for it, as the page's first script names
+ * them. */
+function laterPolyfills(): { later: string; waiting: string[] } {
+  const html = readFileSync(BUILT_PAGE, 'utf8');
+  const first = /<script[^>]*\ssrc="\.\/([^"]+)"/.exec(html)?.[1] ?? '';
+  const code = readFileSync(new URL(first, BUILT_PAGE), 'utf8');
+  const named = /"(polyfills-later-legacy-[\w-]+\.js)",(?:[\w$]+=)?(\{[^}]*\})/.exec(code);
+  if (!named) throw new Error(`${first} names no later polyfills`);
+  return { later: named[1]!, waiting: Object.keys(JSON.parse(named[2]!) as object) };
+}
+
 /** Where a script uses syntax newer than ES5: "file line:column message". */
 function newerSyntax(script: LoadedScript): string | null {
   try {
@@ -219,6 +230,57 @@ test.describe('old-devices shell', () => {
     await expect(
       page.locator('.page-current .license-name', { hasText: 'framework7' }),
     ).toHaveCount(1);
+    // The polyfill scripts are built apart from the app's chunks; their packages are listed too.
+    for (const name of ['core-js', 'systemjs', 'whatwg-fetch'])
+      await expect(
+        page.locator('.page-current .license-name', { hasText: new RegExp(`^${name} \\d`) }),
+      ).toHaveCount(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('runs the later polyfills before any chunk that needs them', async ({ page }) => {
+    const errors = watchErrors(page);
+    const events: string[] = [];
+    const name = (url: string) => url.slice(url.lastIndexOf('/') + 1);
+    page.on('request', (r) => events.push(`asked ${name(r.url())}`));
+    page.on('requestfinished', (r) => events.push(`got ${name(r.url())}`));
+    // Only the later part provides it: the start must not need it, the screen below gets it.
+    await page.addInitScript(() => {
+      delete (String.prototype as { padStart?: unknown }).padStart;
+    });
+    await seedStore(page, CAR_STORE);
+    await page.goto('/index-old.html');
+    await openedRoute(page, 'car');
+    await page.locator('.page-current .car-menu-button').click();
+    await page.locator('.popover.modal-in a[href="/import_export/"]').click();
+    await expect(page.locator('.page-current[data-name="import_export"]')).toBeVisible();
+    expect(await page.evaluate(() => typeof ''.padStart)).toBe('function');
+
+    const { later, waiting } = laterPolyfills();
+    const arrived = events.indexOf(`got ${later}`);
+    expect(arrived).toBeGreaterThan(-1);
+    const held = waiting.filter((file) => events.includes(`asked ${file}`));
+    expect(held.some((file) => file.startsWith('importExport-'))).toBe(true);
+    for (const file of held) expect(events.indexOf(`asked ${file}`)).toBeGreaterThan(arrived);
+    expect(errors).toEqual([]);
+  });
+
+  test('draws the account code with its library and the later polyfills', async ({ page }) => {
+    const errors = watchErrors(page);
+    await seedStore(page, CAR_STORE);
+    await page.goto('/index-old.html');
+    await openedRoute(page, 'car');
+    await page.evaluate(() => {
+      const codes = (window.__torvo as { accountCode: Record<string, (a?: unknown) => void> })
+        .accountCode;
+      codes.useAccountCodes!(() =>
+        Promise.resolve({ issue: () => Promise.resolve('K7Q2M9XW4T1B') }),
+      );
+      codes.showAccountCode!();
+    });
+    const dialog = page.locator('.dialog.modal-in');
+    await expect(dialog.locator('.account-code-text')).toHaveText('K7Q2M9XW4T1B');
+    await expect(dialog.locator('img.account-code-image')).toHaveJSProperty('naturalWidth', 200);
     expect(errors).toEqual([]);
   });
 
