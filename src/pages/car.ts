@@ -204,7 +204,7 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
           <span>${t.all_tasks}</span>
           <a href="/all_detailes/" class="link">${t.resource_details}</a>
         </div>
-        ${reminderBlocks($h, set, way)}
+        ${reminderBlocks($h, set, figures?.lastProbeg ?? '', way)}
       </div>
       <a href="/chart/" class="fab fab-center-bottom chart-fab"><i class="icon material-icons">insert_chart</i></a>
       ${
