@@ -114,6 +114,7 @@ export default defineConfig(async ({ mode }) => {
           old ? cspHashes : [],
           testDatabase?.at ?? null,
           testDatabase?.auth ?? null,
+          testDatabase?.functions ?? null,
         ),
       ),
       ...(testDatabase ? [testDatabaseFile(testDatabase)] : []),

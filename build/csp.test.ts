@@ -48,3 +48,16 @@ describe('the policy for Google sign-in', () => {
     expect(others.reduce((rest, host) => rest.replaceAll(host, ''), csp)).not.toMatch(/google/);
   });
 });
+
+describe('the policy for the account code', () => {
+  it("lets the project's callable functions in, and only a project id that is a host name", () => {
+    const connect = (project: string) =>
+      directive(
+        contentSecurityPolicy({ VITE_FIREBASE_API_KEY: 'k', VITE_FIREBASE_PROJECT_ID: project }),
+        'connect-src',
+      );
+    expect(connect('torvo-app')).toContain('https://us-central1-torvo-app.cloudfunctions.net');
+    expect(connect('x.evil.com; script-src *').join(' ')).not.toMatch(/cloudfunctions|evil/);
+    expect(directive(contentSecurityPolicy({}), 'connect-src')).toEqual(["'self'"]);
+  });
+});

@@ -11,6 +11,9 @@ export interface CspEnv {
   VITE_GOOGLE_CLIENT_ID?: string;
 }
 
+/** Where the SDK calls a project's callable functions unless told another region. */
+const FUNCTIONS_REGION = 'us-central1';
+
 function hostOf(url: string | undefined): string | null {
   if (!url) return null;
   try {
@@ -21,16 +24,19 @@ function hostOf(url: string | undefined): string | null {
 }
 
 /** `testDatabase`: the loopback database of a test build ("127.0.0.1:port"), reached by
- * WebSocket without TLS; `testAuth`: its account emulator, reached by HTTP without TLS. */
+ * WebSocket without TLS; `testAuth` and `testFunctions`: its account and functions' emulators,
+ * reached by HTTP without TLS. */
 export function contentSecurityPolicy(
   env: CspEnv,
   scriptHashes: readonly string[] = [],
   testDatabase: string | null = null,
   testAuth: string | null = null,
+  testFunctions: string | null = null,
 ): string {
   const connect = new Set<string>(["'self'"]);
   if (testDatabase) connect.add(`ws://${testDatabase}`);
   if (testAuth) connect.add(`http://${testAuth}`);
+  if (testFunctions) connect.add(`http://${testFunctions}`);
   const frame = new Set<string>(["'self'"]);
   const db = hostOf(env.VITE_FIREBASE_DATABASE_URL);
   if (db) {
@@ -49,6 +55,10 @@ export function contentSecurityPolicy(
     connect.add('https://firestore.googleapis.com');
     connect.add('https://firebaseinstallations.googleapis.com');
   }
+  // The account code's callable functions, deployed in the default region.
+  const project = env.VITE_FIREBASE_PROJECT_ID;
+  if (env.VITE_FIREBASE_API_KEY && project && /^[a-z0-9-]+$/.test(project))
+    connect.add(`https://${FUNCTIONS_REGION}-${project}.cloudfunctions.net`);
   const auth = hostOf(
     env.VITE_FIREBASE_AUTH_DOMAIN ? `https://${env.VITE_FIREBASE_AUTH_DOMAIN}` : undefined,
   );

@@ -7,6 +7,7 @@ const env = {
   TORVO_TEST_DATABASE: '127.0.0.1:9100',
   TORVO_TEST_UID: 'tester',
   E2E_AUTH_PORT: '9101',
+  E2E_FUNCTIONS_PORT: '9102',
 };
 
 describe('the loopback database of the test build', () => {
@@ -19,11 +20,13 @@ describe('the loopback database of the test build', () => {
       at: '127.0.0.1:9100',
       uid: 'tester',
       auth: '127.0.0.1:9101',
+      functions: '127.0.0.1:9102',
     });
     expect(await testDatabaseSetting('e2e-cloud', { E2E_DATABASE_PORT: '4300' })).toEqual({
       at: '127.0.0.1:4300',
       uid: 'e2e-driver',
       auth: expect.stringMatching(/^127\.0\.0\.1:\d+$/) as unknown,
+      functions: expect.stringMatching(/^127\.0\.0\.1:\d+$/) as unknown,
     });
   });
 
@@ -53,14 +56,14 @@ describe('the loopback database of the test build', () => {
     expect(policy('127.0.0.1:9100')).toMatch(/^connect-src 'self' ws:\/\/127\.0\.0\.1:9100 https:/);
   });
 
-  it('lets the page reach the account emulator over plain HTTP only in the test build', () => {
-    const connect = (auth: string | null) =>
-      contentSecurityPolicy({}, [], '127.0.0.1:9100', auth)
+  it('lets the page reach the emulators over plain HTTP only in the test build', () => {
+    const connect = (auth: string | null, functions: string | null = null) =>
+      contentSecurityPolicy({}, [], '127.0.0.1:9100', auth, functions)
         .split('; ')
         .find((d) => d.startsWith('connect-src'));
     expect(connect(null)).toBe("connect-src 'self' ws://127.0.0.1:9100");
-    expect(connect('127.0.0.1:9101')).toBe(
-      "connect-src 'self' ws://127.0.0.1:9100 http://127.0.0.1:9101",
+    expect(connect('127.0.0.1:9101', '127.0.0.1:9102')).toBe(
+      "connect-src 'self' ws://127.0.0.1:9100 http://127.0.0.1:9101 http://127.0.0.1:9102",
     );
   });
 });

@@ -12,6 +12,8 @@ export interface TestDatabaseSetting {
   uid: string;
   /** The account service's emulator, "127.0.0.1:port". */
   auth: string;
+  /** The functions' emulator, "127.0.0.1:port". */
+  functions: string;
 }
 
 export const CLOUD_TEST_MODE = 'e2e-cloud';
@@ -25,7 +27,8 @@ export const e2eOutDir = (root: string, env: Partial<Record<string, string>>) =>
 
 /** The setting of a build mode: TORVO_TEST_DATABASE and TORVO_TEST_UID, else the loopback port
  * E2E_DATABASE_PORT, else a port free at build time, and the test uid; the account emulator on
- * E2E_AUTH_PORT, else a port free at build time. */
+ * E2E_AUTH_PORT and the functions' emulator on E2E_FUNCTIONS_PORT, else ports free at build
+ * time. */
 export async function testDatabaseSetting(
   mode: string,
   env: Partial<Record<string, string>>,
@@ -35,10 +38,14 @@ export async function testDatabaseSetting(
     ? portOf('E2E_DATABASE_PORT', env.E2E_DATABASE_PORT)
     : await freePort();
   const auth = env.E2E_AUTH_PORT ? portOf('E2E_AUTH_PORT', env.E2E_AUTH_PORT) : await freePort();
+  const functions = env.E2E_FUNCTIONS_PORT
+    ? portOf('E2E_FUNCTIONS_PORT', env.E2E_FUNCTIONS_PORT)
+    : await freePort();
   return {
     at: env.TORVO_TEST_DATABASE || `127.0.0.1:${port}`,
     uid: env.TORVO_TEST_UID || 'e2e-driver',
     auth: `127.0.0.1:${auth}`,
+    functions: `127.0.0.1:${functions}`,
   };
 }
 

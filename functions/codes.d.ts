@@ -19,3 +19,5 @@ export function accountCodes(
   store: CodeStore,
   now?: () => number,
 ): { issue(uid: string): Promise<string>; redeem(typed: string): Promise<string | null> };
+/** The namespaced database interface of the functions' admin SDK, as far as the store uses it. */
+export function databaseStore(db: unknown): CodeStore;

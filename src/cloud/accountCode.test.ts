@@ -1,10 +1,14 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import firebase from 'firebase/compat/app';
+import 'firebase/compat/database';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   accountCodes,
   CODE_LIFETIME,
+  CODES_NODE,
+  databaseStore,
   hashOf,
   type CodeEntry,
   type CodeStore,
@@ -14,6 +18,7 @@ import {
   startFunctionsEmulator,
   type FunctionsEmulator,
 } from '../../tests/support/functionsEmulator';
+import FirebaseServer from '../../tests/support/firebaseServer.mjs';
 import { AccountCodeError } from './accountCode';
 import { firebaseAccountCodes } from './accountCodeFirebase';
 import { firebaseAuth } from './firebaseAuth';
@@ -86,6 +91,50 @@ describe('account codes', () => {
     const issued = await Promise.all(Array.from({ length: 50 }, () => codes.issue('u1')));
     expect(new Set(issued).size).toBe(50);
   });
+});
+
+// The deployed functions keep the codes in the database with the admin SDK's rights, which no
+// rule limits; its namespaced interface is the compat client's, here over the loopback server.
+describe('the codes in the database', () => {
+  let server: FirebaseServer;
+  let app: firebase.app.App;
+  beforeAll(async () => {
+    server = new FirebaseServer({ port: 0, address: '127.0.0.1' }, 'torvo-codes', null);
+    const wss = (server as unknown as { wss: { once(e: string, f: () => void): void } }).wss;
+    await new Promise<void>((resolve) => wss.once('listening', resolve));
+    app = firebase.initializeApp(
+      { databaseURL: `ws://127.0.0.1:${server.getPort()}?ns=torvo-codes` },
+      'codes-admin',
+    );
+  });
+  afterAll(async () => {
+    await app?.delete();
+    await server?.close();
+  });
+  const stored = async () =>
+    ((await server.getValue()) as Record<string, Record<string, CodeEntry>> | null)?.[CODES_NODE] ??
+    {};
+
+  it('keeps a hash and an expiry under the node, takes a code once and drops the expired', async () => {
+    let now = 1000;
+    const codes = accountCodes(databaseStore(app.database()), () => now);
+    const code = await codes.issue('u1');
+    expect(await stored()).toEqual({
+      [hashOf(code)]: { uid: 'u1', expires: 1000 + CODE_LIFETIME },
+    });
+    await expect(codes.redeem(code)).resolves.toBe('u1');
+    await expect(codes.redeem(code)).resolves.toBeNull();
+    expect(await stored()).toEqual({});
+
+    const old = await codes.issue('u2');
+    now += CODE_LIFETIME;
+    const fresh = await codes.issue('u3');
+    expect(Object.keys(await stored())).toEqual([hashOf(fresh)]);
+    await expect(codes.redeem(old)).resolves.toBeNull();
+    // Two devices redeeming one code at once: one of them signs in.
+    const twice = await Promise.all([codes.redeem(fresh), codes.redeem(fresh)]);
+    expect(twice.sort()).toEqual(['u3', null].sort());
+  }, 30_000);
 });
 
 describe('the transfer functions on the emulators', () => {

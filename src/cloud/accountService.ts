@@ -1,5 +1,6 @@
 // The account service the app signs in with: the cloud project's, or in the test build the
 // account emulator's. A build with neither has no accounts.
+import type { FirebaseApp } from 'firebase/app';
 import type { AuthService } from './auth';
 import { cloudConfig, testAuth } from './config';
 import { cloudApp } from './sync';
@@ -8,22 +9,29 @@ import { cloudApp } from './sync';
 const TEST_PROJECT = 'demo-torvo';
 
 let service: Promise<AuthService> | null = null;
+let testApp: Promise<FirebaseApp> | null = null;
 
 /** Whether this build can sign in at all. */
 export const accountsAvailable = cloudConfig !== null || testAuth !== null;
 
-async function started(): Promise<AuthService> {
-  const { firebaseAuth } = await import('./firebaseAuth');
-  if (testAuth) {
-    const { initializeApp } = await import('firebase/app');
-    const app = initializeApp(
+/** The client that accounts sign in at: the cloud project's, or the test build's one for its
+ * emulators; null in a build without accounts. */
+export function accountApp(): Promise<FirebaseApp> | null {
+  if (!testAuth) return cloudApp;
+  testApp ??= import('firebase/app').then(({ initializeApp }) =>
+    initializeApp(
       { apiKey: 'demo-torvo-key', projectId: TEST_PROJECT, authDomain: '127.0.0.1' },
       'torvo-test-auth',
-    );
-    return firebaseAuth(app, testAuth);
-  }
-  if (!cloudApp) throw new Error('no cloud project');
-  return firebaseAuth(await cloudApp);
+    ),
+  );
+  return testApp;
+}
+
+async function started(): Promise<AuthService> {
+  const { firebaseAuth } = await import('./firebaseAuth');
+  const app = accountApp();
+  if (!app) throw new Error('no cloud project');
+  return firebaseAuth(await app, testAuth ?? undefined);
 }
 
 /** The service, started at the first call; null in a build without accounts. A start that

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { cloudConfigOf, testAuthOf, testDatabaseOf } from './config';
+import { cloudConfigOf, testAuthOf, testDatabaseOf, testFunctionsOf } from './config';
 
 it('counts a cloud project as configured only with its key, database and project', () => {
   const full = {
@@ -26,8 +26,13 @@ it.each([
   },
 );
 
-it('takes the account emulator on loopback only', () => {
+it('takes the account and functions emulators on loopback only', () => {
   expect(testAuthOf({ auth: '127.0.0.1:9099' })).toBe('http://127.0.0.1:9099');
   expect(testAuthOf({ auth: 'auth.example.com:9099' })).toBeNull();
   expect(testAuthOf({})).toBeNull();
+  expect(testFunctionsOf({ functions: 'localhost:5001' })).toEqual({
+    host: 'localhost',
+    port: 5001,
+  });
+  expect(testFunctionsOf({ functions: 'functions.example.com:5001' })).toBeNull();
 });

@@ -37,18 +37,25 @@ export function cloudConfigOf(env: Env): CloudConfig | null {
 export const cloudConfig = cloudConfigOf(import.meta.env);
 
 /** The test build's loopback database: "127.0.0.1:port", the uid its journeys' stored account
- * has, and the account emulator. The build sets it from TORVO_TEST_DATABASE and TORVO_TEST_UID
- * in test builds only; no other build has it. */
-declare const __TEST_DATABASE__: { at: string; uid: string; auth?: string } | undefined;
+ * has, and the account and functions' emulators. The build sets it from TORVO_TEST_DATABASE and
+ * TORVO_TEST_UID in test builds only; no other build has it. */
+declare const __TEST_DATABASE__:
+  { at: string; uid: string; auth?: string; functions?: string } | undefined;
+
+/** A loopback "host:port"; nothing else is taken. */
+function loopback(address: string | undefined): { host: string; port: number } | null {
+  const at = /^(127\.0\.0\.1|localhost):(\d{1,5})$/.exec(address ?? '');
+  return at ? { host: at[1]!, port: Number(at[2]) } : null;
+}
 
 export function testDatabaseOf(setting: {
   at?: string;
   uid?: string;
 }): (LocalDatabase & { uid: string }) | null {
-  const at = /^(127\.0\.0\.1|localhost):(\d{1,5})$/.exec(setting.at ?? '');
+  const at = loopback(setting.at);
   const uid = setting.uid;
   if (!at || !isUid(uid)) return null;
-  return { host: at[1]!, port: Number(at[2]), uid };
+  return { ...at, uid };
 }
 
 export const testDatabase =
@@ -56,9 +63,19 @@ export const testDatabase =
 
 /** The test build's account emulator, as the SDK connects to it: "http://127.0.0.1:port". */
 export function testAuthOf(setting: { auth?: string }): string | null {
-  const at = /^(127\.0\.0\.1|localhost):(\d{1,5})$/.exec(setting.auth ?? '');
-  return at ? `http://${at[1]!}:${at[2]!}` : null;
+  const at = loopback(setting.auth);
+  return at ? `http://${at.host}:${at.port}` : null;
 }
 
 export const testAuth =
   typeof __TEST_DATABASE__ === 'undefined' ? null : testAuthOf(__TEST_DATABASE__);
+
+/** The test build's functions' emulator, as the SDK connects to it. */
+export function testFunctionsOf(setting: {
+  functions?: string;
+}): { host: string; port: number } | null {
+  return loopback(setting.functions);
+}
+
+export const testFunctions =
+  typeof __TEST_DATABASE__ === 'undefined' ? null : testFunctionsOf(__TEST_DATABASE__);

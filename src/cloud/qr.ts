@@ -2,7 +2,7 @@
 // device into the account another device shows it for. The screen's side (the scanner of the
 // edition, alerts, the code dialogs) is handed in at start; qrCore.ts, loaded with the first
 // use, decides what happens.
-import { cloudConfig } from './config';
+import { cloudConfig, testFunctions } from './config';
 import type { ScanMode } from './qrPorts';
 
 export {
@@ -16,10 +16,10 @@ export {
 
 const core = () => import('./qrCore');
 
-/** The account-code transfer has a cloud project behind it; the account area and the login
- * screen show its controls only then.
+/** The account-code transfer has a cloud project (or the test build's emulators) behind it;
+ * the account area and the login screen show its controls only then.
  * @public */
-export const accountCodeAvailable = cloudConfig !== null;
+export const accountCodeAvailable = cloudConfig !== null || testFunctions !== null;
 
 /** Opens the scanner; without a mode a fuel receipt fills the refuelling form. */
 export function scanQR(mode?: 'uid'): void {

@@ -1,24 +1,32 @@
-// Journeys with real accounts: the account emulator beside the loopback database, on the ports
-// the cloud test build was made with. They run in the cloud file's serial order, since both use
-// the one database port.
+// Journeys with real accounts: the account and functions emulators beside the loopback
+// database, on the ports the cloud test build was made with. They run in the cloud file's
+// serial order, since both use the one database port.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { startAuthEmulator, type AuthEmulator } from '../support/authEmulator';
+import { EMULATED_PROJECT } from '../support/authEmulator';
+import { startFunctionsEmulator, type FunctionsEmulator } from '../support/functionsEmulator';
 import type { LoopbackServer } from '../support/loopbackServer';
 import type { SettingsRecord } from '../../src/model/records';
 import { aCar, openedRoute, seedStore, watchErrors } from './helpers';
 
 const APP = { lang: 'en', symbol: '$', units: 'Europe', price: ['on'] } as const;
 
+const portOf = (at: string) => Number(at.split(':')[1]);
+
 export function accountJourneys(o: {
-  authAt: string;
+  /** The emulators' addresses the build was made with, "127.0.0.1:port". */
+  at: { auth: string; functions: string };
   startServer: (data?: unknown) => Promise<LoopbackServer>;
   server: () => LoopbackServer | undefined;
 }): void {
-  let emulator: AuthEmulator | undefined;
+  let emulator: FunctionsEmulator | undefined;
   test.beforeAll(async () => {
-    // The emulator's tool takes a while to start on a busy machine.
-    test.setTimeout(90_000);
-    emulator = await startAuthEmulator(Number(o.authAt.split(':')[1]));
+    // The emulators' tool takes a while to start on a busy machine.
+    test.setTimeout(120_000);
+    emulator = await startFunctionsEmulator({
+      project: EMULATED_PROJECT,
+      auth: portOf(o.at.auth),
+      functions: portOf(o.at.functions),
+    });
   });
   test.afterAll(async () => {
     await emulator?.stop();
@@ -69,23 +77,29 @@ export function accountJourneys(o: {
     return { context, page };
   }
 
+  /** A device with a car that signs up; resolves once the car is in the account's tree. */
+  async function signedUpWithCar(browser: Browser, name: string, email: string) {
+    await o.startServer();
+    const device = await freshDevice(browser, { CarsData: JSON.stringify([aCar()]) });
+    const errors = watchErrors(device.page);
+    await device.page.goto('/cloud/index.html');
+    await signUp(device.page, name, email, 'secret-1');
+    await expect.poll(async () => (await storedUser(device.page))?.email).toBe(email);
+    const user = (await storedUser(device.page))!;
+    await expect
+      .poll(() => o.server()!.value(`users/${user.uid}/CarsData/0/car/mark`), { timeout: 15_000 })
+      .toBe('Skoda');
+    return { ...device, errors, user };
+  }
+
   test('a device with a car signs up, its car goes to the account, and a second device signs in and gets it', async ({
     browser,
   }) => {
-    await o.startServer();
-    const a = await freshDevice(browser, { CarsData: JSON.stringify([aCar()]) });
-    const errors = watchErrors(a.page);
-    await a.page.goto('/cloud/index.html');
+    const a = await signedUpWithCar(browser, 'Anna', 'anna@example.com');
+    const { user, errors } = a;
     await openedRoute(a.page, 'car');
-    await signUp(a.page, 'Anna', 'anna@example.com', 'secret-1');
-    await openedRoute(a.page, 'car');
-    await expect.poll(async () => (await storedUser(a.page))?.email).toBe('anna@example.com');
-    const user = (await storedUser(a.page))!;
     expect(user).toMatchObject({ displayName: 'Anna', photoURL: '', providerId: 'password' });
     const uid = user.uid;
-    await expect
-      .poll(() => o.server()!.value(`users/${uid}/CarsData/0/car/mark`), { timeout: 15_000 })
-      .toBe('Skoda');
     await a.page.locator('.page-current .panel-open').click();
     const panel = a.page.locator('.panel-left');
     await expect(panel.locator('.userName')).toHaveText('Anna');
@@ -102,6 +116,42 @@ export function accountJourneys(o: {
     expect(errors).toEqual([]);
     await a.context.close();
     await b.context.close();
+  });
+
+  test("a second device signs in with the code the first shows, once; the code's account and car come with it", async ({
+    browser,
+  }) => {
+    const a = await signedUpWithCar(browser, 'Dana', 'dana@example.com');
+    const { errors } = a;
+    const uid = a.user.uid;
+    await openedRoute(a.page, 'car');
+    await a.page.locator('.page-current .panel-open').click();
+    await a.page.locator('.panel-left .userName').click();
+    const shown = a.page.locator('.dialog.modal-in .account-code-text');
+    await expect(shown).toHaveText(/^[0-9A-Z]{12}$/, { timeout: 15_000 });
+    const code = (await shown.textContent())!;
+
+    const enter = async (page: Page) => {
+      await openLogin(page);
+      await page.locator('.page-current .login-code').click();
+      const dialog = page.locator('.dialog.modal-in');
+      await dialog.locator('input[name="kod"]').fill(code.toLowerCase());
+      await dialog.locator('.dialog-button', { hasText: 'OK' }).click();
+    };
+    const b = await freshDevice(browser);
+    await b.page.goto('/cloud/index.html');
+    await enter(b.page);
+    await openedRoute(b.page, 'car');
+    await expect(b.page.locator('.page-current')).toContainText('Skoda');
+    expect((await storedUser(b.page))?.uid).toBe(uid);
+
+    const c = await freshDevice(browser);
+    await c.page.goto('/cloud/index.html');
+    await enter(c.page);
+    await expect(c.page.locator('.dialog.modal-in .dialog-text')).toHaveText('No data');
+    expect(await storedUser(c.page)).toBeUndefined();
+    expect(errors).toEqual([]);
+    for (const device of [a, b, c]) await device.context.close();
   });
 
   test('a wrong password is told and signs nobody in; a reset mail goes to the address', async ({
@@ -133,15 +183,8 @@ export function accountJourneys(o: {
   });
 
   test('signing out clears the device and starts it again signed out', async ({ browser }) => {
-    await o.startServer();
-    const a = await freshDevice(browser, { CarsData: JSON.stringify([aCar()]) });
-    await a.page.goto('/cloud/index.html');
-    await signUp(a.page, 'Cleo', 'cleo@example.com', 'secret-1');
-    await expect.poll(async () => (await storedUser(a.page))?.email).toBe('cleo@example.com');
-    const uid = (await storedUser(a.page))!.uid;
-    await expect
-      .poll(() => o.server()!.value(`users/${uid}/CarsData/0/car/mark`), { timeout: 15_000 })
-      .toBe('Skoda');
+    const a = await signedUpWithCar(browser, 'Cleo', 'cleo@example.com');
+    const uid = a.user.uid;
 
     await a.page.locator('.page-current .panel-open').click();
     await a.page.locator('.panel-left .sign-out-badge').click();

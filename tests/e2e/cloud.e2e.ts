@@ -405,5 +405,5 @@ test('ticked and unticked notes show in the cloud tree', async ({ page }) => {
 });
 
 test.describe('accounts', () => {
-  accountJourneys({ authAt: setting.auth, startServer, server: () => server });
+  accountJourneys({ at: setting, startServer, server: () => server });
 });

@@ -56,22 +56,27 @@ export async function startAuthEmulator(port?: number): Promise<AuthEmulator> {
       cause: error,
     });
   }
+  return { url, ...emulatedAccounts(url, EMULATED_PROJECT), stop };
+}
+
+/** The emulator's own calls on the accounts of `project`. */
+export function emulatedAccounts(
+  url: string,
+  project: string,
+): Pick<AuthEmulator, 'clear' | 'resetMails'> {
+  const at = `${url}/emulator/v1/projects/${project}`;
   return {
-    url,
     clear: async () => {
-      const response = await fetch(`${url}/emulator/v1/projects/${EMULATED_PROJECT}/accounts`, {
-        method: 'DELETE',
-      });
+      const response = await fetch(`${at}/accounts`, { method: 'DELETE' });
       if (!response.ok) throw new Error(`clearing the accounts: ${response.status}`);
     },
     resetMails: async () => {
-      const response = await fetch(`${url}/emulator/v1/projects/${EMULATED_PROJECT}/oobCodes`);
+      const response = await fetch(`${at}/oobCodes`);
       const { oobCodes = [] } = (await response.json()) as {
         oobCodes?: { email: string; requestType: string }[];
       };
       return oobCodes.filter((c) => c.requestType === 'PASSWORD_RESET').map((c) => c.email);
     },
-    stop,
   };
 }
 

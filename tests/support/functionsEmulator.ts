@@ -6,13 +6,13 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { freePort } from '../../build/ports.mjs';
-import { stopped } from './authEmulator';
+import { emulatedAccounts, stopped, type AuthEmulator } from './authEmulator';
 
 /** A project of its own: beside a run of the same project id (the account emulator of
  * authEmulator.ts, in another test file) the account emulator did not start. */
 export const FUNCTIONS_PROJECT = 'demo-torvo-codes';
 
-export interface FunctionsEmulator {
+export interface FunctionsEmulator extends Pick<AuthEmulator, 'clear' | 'resetMails'> {
   /** The account emulator's address, for connectAuthEmulator. */
   authUrl: string;
   /** The functions emulator's host and port, for connectFunctionsEmulator. */
@@ -30,11 +30,18 @@ type Config = {
   emulators: Record<string, { host?: string; port?: number; enabled?: boolean }>;
 };
 
-/** Starts both emulators and resolves once the functions answer; stopped with `stop`. */
-export async function startFunctionsEmulator(): Promise<FunctionsEmulator> {
+/** Starts both emulators and resolves once the functions answer; stopped with `stop`. A test
+ * build names the project and the ports it was made for; any other port is a free one. */
+export async function startFunctionsEmulator(
+  at: { project?: string; auth?: number; functions?: number } = {},
+): Promise<FunctionsEmulator> {
+  const project = at.project ?? FUNCTIONS_PROJECT;
   const config = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8')) as Config;
-  for (const name of ['auth', 'functions', 'hub', 'logging'])
-    config.emulators[name] = { host: '127.0.0.1', port: await freePort() };
+  for (const name of ['auth', 'functions', 'hub', 'logging'] as const)
+    config.emulators[name] = {
+      host: '127.0.0.1',
+      port: (name === 'auth' || name === 'functions' ? at[name] : undefined) ?? (await freePort()),
+    };
   // The tool writes its logs and cache beside its configuration: a folder of its own. It reads
   // the functions' folder relative to the configuration only.
   const dir = mkdtempSync(join(tmpdir(), 'torvo-functions-'));
@@ -44,16 +51,7 @@ export async function startFunctionsEmulator(): Promise<FunctionsEmulator> {
   writeFileSync(file, JSON.stringify({ ...config, database: undefined }));
   const child = spawn(
     process.execPath,
-    [
-      tool,
-      'emulators:start',
-      '--only',
-      'auth,functions',
-      '--project',
-      FUNCTIONS_PROJECT,
-      '--config',
-      file,
-    ],
+    [tool, 'emulators:start', '--only', 'auth,functions', '--project', project, '--config', file],
     {
       cwd: dir,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -74,7 +72,8 @@ export async function startFunctionsEmulator(): Promise<FunctionsEmulator> {
       cause: error,
     });
   }
-  return { authUrl: `http://127.0.0.1:${auth.port}`, functions, codesDir, stop };
+  const authUrl = `http://127.0.0.1:${auth.port}`;
+  return { authUrl, functions, codesDir, ...emulatedAccounts(authUrl, project), stop };
 }
 
 /** Waits until the tool reports the functions loaded. */
