@@ -10,7 +10,7 @@ import { flags } from '../model/flags';
 import { dateLocaleLoaded, useDateLocale } from '../model/moment';
 import { isRecord } from '../model/read';
 import { state } from '../data/state';
-import { KEY, storeText } from '../data/storage';
+import { KEY, storedJson, storeText } from '../data/storage';
 import { readStoredSettings } from '../data/startupRead';
 import { host } from '../ui/host';
 import { LANGS, UNITS, firstStartApp } from '../model/settings';
@@ -22,6 +22,21 @@ export function unitWords(table: TextTable | Table, units: string) {
     fuelExpense:
       units === 'US' || units === 'UK' ? table.mpg : units === 'Asia' ? table.kml : table.l100km,
   };
+}
+
+/** Starts loading the text table and the date locale that `Settings` is about to choose, so that
+ * they arrive while the start reads the rest of the store. It only peeks at the stored settings:
+ * `Settings` still reads them, with everything that reading involves. */
+export function preloadText(): void {
+  const stored = storedJson(KEY.Settings);
+  const chosen = isRecord(stored) && isRecord(stored.app) ? stored.app.lang : undefined;
+  const lang =
+    typeof chosen === 'string' && LANGS.includes(chosen)
+      ? chosen
+      : firstStartApp(device.language(), flags.old).lang;
+  // A failed load is tried again by `Text`.
+  loadTable(lang).catch(() => undefined);
+  void useDateLocale(device.language());
 }
 
 export function Settings(): void {
@@ -70,11 +85,14 @@ export function Text(): Promise<void> {
 }
 
 function useTable(table: Table): void {
-  state.text = {
-    ...table,
-    symbol: state.symbol,
-    ...unitWords(table, state.units),
-  };
+  // Some six hundred keys: an object without a prototype takes them as a dictionary at once,
+  // where a spread into a literal would make a new shape for each key, milliseconds of every start.
+  state.text = Object.assign(
+    Object.create(null) as TextTable,
+    table,
+    { symbol: state.symbol },
+    unitWords(table, state.units),
+  );
   if (!host.app) {
     App();
     // The other tables follow once the first screen is under way: a later change of language,

@@ -3,23 +3,30 @@
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/;
 
-/** Positions of the digits and of the separators of "YYYY-MM-DDTHH:mm". */
-const SEPARATORS: readonly [number, string][] = [
-  [4, '-'],
-  [7, '-'],
-  [10, 'T'],
-  [13, ':'],
-];
-
-function isStoredDateTime(date: string): boolean {
-  if (date.length !== 16) return false;
-  for (const [at, c] of SEPARATORS) if (date[at] !== c) return false;
+/** The time of a text in the stored form "YYYY-MM-DDTHH:mm" (NaN when not after the epoch), or
+ * undefined for any other text. Its digits are read in the one pass that checks the form: this
+ * runs for every record each time a screen orders or measures them. */
+function storedDateTime(date: string): number | undefined {
+  if (date.length !== 16) return undefined;
+  // The fields before each separator: year, month, day, hour; the minutes follow the last.
+  const fields: number[] = [];
+  let n = 0;
   for (let i = 0; i < 16; i++) {
-    if (i === 4 || i === 7 || i === 10 || i === 13) continue;
     const c = date.charCodeAt(i);
-    if (c < 48 || c > 57) return false;
+    const separator = i === 4 || i === 7 ? 45 : i === 10 ? 84 : i === 13 ? 58 : 0;
+    if (separator !== 0) {
+      if (c !== separator) return undefined;
+      fields.push(n);
+      n = 0;
+    } else if (c >= 48 && c <= 57) {
+      n = n * 10 + (c - 48);
+    } else {
+      return undefined;
+    }
   }
-  return true;
+  const [year = 0, month = 0, day = 0, hour = 0] = fields;
+  const t = new Date(year, month - 1, day, hour, n).getTime();
+  return t > 0 ? t : NaN;
 }
 
 /** Milliseconds of a record's date text: "YYYY-MM-DDTHH:mm" is local time, a date-only text
@@ -28,13 +35,10 @@ function isStoredDateTime(date: string): boolean {
  * epoch; a date-only text is after it from 2 January 1970 on, in every zone. */
 export function timeOf(date: unknown): number {
   if (typeof date !== 'string' || date === '' || date === 'Invalid date') return NaN;
-  let t: number;
   // The stored "YYYY-MM-DDTHH:mm" of nearly every record, read without a pattern match.
-  if (isStoredDateTime(date)) {
-    const n = (at: number, digits: number) => Number(date.slice(at, at + digits));
-    t = new Date(n(0, 4), n(5, 2) - 1, n(8, 2), n(11, 2), n(14, 2)).getTime();
-    return t > 0 ? t : NaN;
-  }
+  const stored = storedDateTime(date);
+  if (stored !== undefined) return stored;
+  let t: number;
   let m = DATE_ONLY.exec(date);
   if (m) {
     const [year, month, day] = [+m[1]!, +m[2]! - 1, +m[3]!];

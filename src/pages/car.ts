@@ -10,8 +10,8 @@ import { openCarPicture } from '../files/photos';
 // The dialogs load when a record or a tank switch is first tapped, not with the first screen.
 const tankDialogs = () => import('../ui/records/tankDialogs');
 const recordDialog = () => import('../ui/records/recordDialog');
+const archiveDialogs = () => import('../ui/car/cars');
 import { clampSelection, loadCar } from '../ui/car/loadCar';
-import { inArchive, outArchive } from '../ui/car/cars';
 import moment from '../model/moment';
 import type { CarView } from '../vehicle/carView';
 import type { PageContext } from './component';
@@ -114,8 +114,8 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
               <li><a href="/import_export/" class="item-link item-content popover-close"><div class="item-inner"><div class="item-title">${t.import_export}</div></div></a></li>
               ${
                 archived
-                  ? $h`<li><a href="#" class="item-link item-content out-archive" @click=${menuAction(outArchive)}><div class="item-inner"><div class="item-title">${t.out_archive}</div></div></a></li>`
-                  : $h`<li><a href="#" class="item-link item-content in-archive" @click=${menuAction(inArchive)}><div class="item-inner"><div class="item-title">${t.in_archive}</div></div></a></li>`
+                  ? $h`<li><a href="#" class="item-link item-content out-archive" @click=${menuAction(() => void archiveDialogs().then((m) => m.outArchive()))}><div class="item-inner"><div class="item-title">${t.out_archive}</div></div></a></li>`
+                  : $h`<li><a href="#" class="item-link item-content in-archive" @click=${menuAction(() => void archiveDialogs().then((m) => m.inArchive()))}><div class="item-inner"><div class="item-title">${t.in_archive}</div></div></a></li>`
               }
             </ul>
           </div>
@@ -204,7 +204,7 @@ export default function CarPage(_props: unknown, { $h, $on }: PageContext) {
           <span>${t.all_tasks}</span>
           <a href="/all_detailes/" class="link">${t.resource_details}</a>
         </div>
-        ${reminderBlocks($h, set, way)}
+        ${reminderBlocks($h, set, figures?.lastProbeg ?? '', way)}
       </div>
       <a href="/chart/" class="fab fab-center-bottom chart-fab"><i class="icon material-icons">insert_chart</i></a>
       ${

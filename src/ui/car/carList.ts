@@ -93,3 +93,8 @@ export function selectCar(index: number): void {
   if (router.currentRoute.path === '/car/') router.refreshPage();
   else router.navigate('/car/', { reloadAll: true, ignoreCache: true, clearPreviousHistory: true });
 }
+
+/** Opens the car creation page: the list's last entry. */
+export function addCar(): void {
+  host.router?.navigate('/add_car/');
+}

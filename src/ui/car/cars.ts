@@ -83,8 +83,3 @@ export function outArchive(): void {
   if (!set) return;
   archiveDialog(`${state.text.out_archive} ${carNameOf(set.car)}?`, '', false);
 }
-
-/** Opens the car creation page. */
-export function addCar(): void {
-  host.router?.navigate('/add_car/');
-}

@@ -38,9 +38,9 @@ const partNames = (task: Task) =>
     .join(', ');
 
 /** The due text of a task as the lists show it. */
-function taskDueText(set: CarDataSet, task: Task, way: string): string {
+function taskDueText(set: CarDataSet, task: Task, lastProbeg: number | '', way: string): string {
   const t = state.text;
-  return dueText(task, set.car, readingsOf(set).lastProbeg, clock.now(), {
+  return dueText(task, set.car, lastProbeg, clock.now(), {
     through: t.through,
     naprobege: t.naprobege,
     or: t.or,
@@ -48,7 +48,13 @@ function taskDueText(set: CarDataSet, task: Task, way: string): string {
   });
 }
 
-function itemOf(set: CarDataSet, task: Task, group: TaskGroup, way: string): ReminderItem {
+function itemOf(
+  set: CarDataSet,
+  task: Task,
+  group: TaskGroup,
+  lastProbeg: number | '',
+  way: string,
+): ReminderItem {
   const t = state.text;
   return {
     id: textOf(task.id),
@@ -63,16 +69,21 @@ function itemOf(set: CarDataSet, task: Task, group: TaskGroup, way: string): Rem
     badge: group === 'done' ? t.task_ok : group === 'later' ? '' : t.task,
     parts: partNames(task),
     comment: textOf(task.information),
-    due: taskDueText(set, task, way),
+    due: taskDueText(set, task, lastProbeg, way),
   };
 }
 
-/** The items of the car screen's open and done reminder lists. */
-function loadTasks(set: CarDataSet, way: string): { open: ReminderItem[]; done: ReminderItem[] } {
-  const lists = reminderLists(set, readingsOf(set).lastProbeg, clock.now());
+/** The items of the car screen's open and done reminder lists; `lastProbeg` is the car's current
+ * reading, which the screen's view has already found. */
+function loadTasks(
+  set: CarDataSet,
+  lastProbeg: number | '',
+  way: string,
+): { open: ReminderItem[]; done: ReminderItem[] } {
+  const lists = reminderLists(set, lastProbeg, clock.now());
   return {
-    open: lists.open.map((r) => itemOf(set, r.task, r.group, way)),
-    done: lists.done.map((task) => itemOf(set, task, 'done', way)),
+    open: lists.open.map((r) => itemOf(set, r.task, r.group, lastProbeg, way)),
+    done: lists.done.map((task) => itemOf(set, task, 'done', lastProbeg, way)),
   };
 }
 
@@ -80,9 +91,14 @@ const openDialog = (id: string) => void import('./taskDialog').then((m) => m.dia
 
 /** The reminder blocks of the car screen: the open list (its hint and link while it is empty)
  * and the recently done ones, hidden while there are none. */
-export function reminderBlocks($h: H, set: CarDataSet | undefined, way: string) {
+export function reminderBlocks(
+  $h: H,
+  set: CarDataSet | undefined,
+  lastProbeg: number | '',
+  way: string,
+) {
   const t = state.text;
-  const lists = set ? loadTasks(set, way) : { open: [], done: [] };
+  const lists = set ? loadTasks(set, lastProbeg, way) : { open: [], done: [] };
   const item = (r: ReminderItem, done: boolean) => $h`
     <li class=${done ? 'task-item task-done-item' : 'task-item'} style=${`border-left: 8px solid ${r.color}`}>
       <a href=${done ? `/add_task/?id=${encodeURIComponent(r.id)}` : '#'} class="item-link item-content" data-task=${r.id} @click=${done ? () => undefined : (e: Event) => (e.preventDefault(), openDialog(r.id))}>
