@@ -29,14 +29,17 @@ export function unitWords(table: TextTable | Table, units: string) {
  * `Settings` still reads them, with everything that reading involves. */
 export function preloadText(): void {
   const stored = storedJson(KEY.Settings);
-  const chosen = isRecord(stored) && isRecord(stored.app) ? stored.app.lang : undefined;
-  const lang =
-    typeof chosen === 'string' && LANGS.includes(chosen)
-      ? chosen
-      : firstStartApp(device.language(), flags.old).lang;
+  const lang = languageOf(isRecord(stored) && isRecord(stored.app) ? stored.app.lang : undefined);
   // A failed load is tried again by `Text`.
   loadTable(lang).catch(() => undefined);
   void useDateLocale(device.language());
+}
+
+/** A stored language the app has a table for, else the device's default. */
+function languageOf(chosen: unknown): string {
+  return typeof chosen === 'string' && LANGS.includes(chosen)
+    ? chosen
+    : firstStartApp(device.language(), flags.old).lang;
 }
 
 export function Settings(): void {
@@ -50,7 +53,7 @@ export function Settings(): void {
   state.settings = stored;
   // Stored and loaded values come from outside: unknown ones take the device's defaults.
   const defaults = firstStartApp(device.language(), flags.old);
-  state.lang = LANGS.includes(app.lang) ? app.lang : defaults.lang;
+  state.lang = languageOf(app.lang);
   state.symbol = typeof app.symbol === 'string' ? app.symbol : defaults.symbol;
   state.units = UNITS.includes(app.units) ? app.units : defaults.units;
   state.price = Array.isArray(app.price) ? app.price : [];

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { CHROMIUM_ARGS, chromiumPath } from '../../build/chromium.mjs';
-import type { FuelRecord } from '../../src/model/records';
+import { aFuel } from '../support/records';
 import { aCar, openedRoute, seedStore, storedCars, storedSettings, watchErrors } from './helpers';
 
 const RECEIPT = 't=20240305T1230&s=1500.00&fn=9289000100123456&i=12345&fp=1234567890&n=1';
@@ -48,26 +48,16 @@ test.use({
 });
 
 // The last refuelling, whose price the form remembers.
-const LAST_FILL = {
+const LAST_FILL = aFuel({
   volume: '30',
   wallet: '1500',
   price: '50',
-  balls: '',
-  adblue_volume: '',
-  adblue_wallet: '',
   probeg: 1000,
   full: ['on'],
-  adress: '',
-  information: '',
   date: '2024-03-01T09:00',
   id: 1709280000000,
-  event: 'fuel',
-  photos: [],
-  photosLink: [],
-  position: [],
-  type: 'gasoline',
   mark: 'АИ-95',
-} satisfies FuelRecord;
+});
 
 /** Every camera stream the page was given, to see that each is released; `blank`: a camera
  * that films no code. */
